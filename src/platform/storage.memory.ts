@@ -1,0 +1,37 @@
+import type { KeyValueStorage } from "./storage";
+
+/** In-memory storage for tests and Node tools; `failWrites` makes every write fail like a full storage. */
+export interface MemoryStorage extends KeyValueStorage {
+  readonly data: Map<string, string>;
+  failWrites: boolean;
+  /** Simulates another tab writing a key: stores it and notifies the listeners. */
+  externalWrite(key: string, value: string | null): void;
+}
+
+/** A fresh in-memory storage, optionally pre-filled. */
+export function memoryStorage(initial: Record<string, string> = {}): MemoryStorage {
+  const data = new Map(Object.entries(initial));
+  const listeners = new Set<(key: string | null, value: string | null) => void>();
+  return {
+    data,
+    failWrites: false,
+    get: (key) => data.get(key) ?? null,
+    set(key, value) {
+      if (this.failWrites) return false;
+      data.set(key, value);
+      return true;
+    },
+    remove(key) {
+      data.delete(key);
+    },
+    onExternalChange(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    externalWrite(key, value) {
+      if (value === null) data.delete(key);
+      else data.set(key, value);
+      for (const l of listeners) l(key, value);
+    },
+  };
+}
