@@ -1,0 +1,155 @@
+import { HOME_CURRENCY } from "./currencies";
+import { DICTIONARY } from "./dictionary";
+import { type Piece, RULES, type Template } from "./patterns";
+import { FINAL_REPLACEMENTS, SUBSTITUTION } from "./phrases";
+import { cur, lang } from "./settings";
+
+/** Sections of entries, merged in order: a key given again takes the later English and keeps its place. */
+export function buildDictionary(
+  sections: Readonly<Record<string, Readonly<Record<string, string>>>>,
+): ReadonlyMap<string, string> {
+  const d = new Map<string, string>();
+  for (const entries of Object.values(sections)) {
+    for (const [ar, en] of Object.entries(entries)) d.set(ar, en);
+  }
+  return d;
+}
+
+/** The exact-match dictionary, Arabic text to English. */
+export const D: ReadonlyMap<string, string> = buildDictionary(DICTIONARY);
+
+const ARABIC_LETTER = /[\u0621-\u064A]/;
+const ARABIC_BLOCK = /[\u0600-\u06FF]/;
+const ARABIC_WORD_ONLY = /^[\u0600-\u06FF ]+$/;
+
+/** One phrase of the substitution list; `word` set when it replaces whole words only. */
+export interface Substitution {
+  readonly key: string;
+  readonly en: string;
+  readonly word: RegExp | null;
+}
+
+function escapeRe(s: string): string {
+  return s.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+}
+
+/** The dictionary's Arabic phrases for substitution, longest first, equal lengths in dictionary order. */
+export function substitutions(d: ReadonlyMap<string, string>): readonly Substitution[] {
+  return [...d]
+    .filter(([ar]) => ar.length >= SUBSTITUTION.minKeyLength && ARABIC_LETTER.test(ar))
+    .sort((a, b) => b[0].length - a[0].length)
+    .map(([key, en]) => ({
+      key,
+      en,
+      word:
+        key.length <= SUBSTITUTION.wholeWordMaxLength && ARABIC_WORD_ONLY.test(key)
+          ? new RegExp(`(?<![\\u0621-\\u064A])${escapeRe(key)}(?![\\u0621-\\u064A])`, "g")
+          : null,
+    }));
+}
+
+/** The substitution list of the dictionary. */
+export const SUBS: readonly Substitution[] = substitutions(D);
+
+function substitute(text: string): string {
+  let out = text;
+  for (const s of SUBS) {
+    if (!out.includes(s.key)) continue;
+    out = s.word ? out.replace(s.word, () => s.en) : out.replaceAll(s.key, s.en);
+  }
+  for (const [ar, en] of FINAL_REPLACEMENTS) out = out.replaceAll(ar, en);
+  return out;
+}
+
+function fill(template: Template, groups: readonly (string | undefined)[]): string {
+  if (typeof template === "string") {
+    return template.replace(/\{(tr )?(\d)\}/g, (_, translated: string | undefined, n: string) => {
+      const g = groups[Number(n)] ?? "";
+      return translated ? trGroup(g) : g;
+    });
+  }
+  return template.map((p) => piece(p, groups)).join("");
+}
+
+function piece(p: Piece, groups: readonly (string | undefined)[]): string {
+  if (typeof p === "string") return fill(p, groups);
+  if ("group" in p) {
+    let g = groups[p.group] ?? "";
+    if (p.drop) g = g.replace(p.drop, "");
+    return p.tr ? trGroup(g) : g;
+  }
+  const g = groups[p.when];
+  const holds =
+    g !== undefined &&
+    (p.equals === undefined || g === p.equals) &&
+    (p.startsWith === undefined || g.startsWith(p.startsWith));
+  const chosen = holds ? p.yes : p.no;
+  return chosen === undefined ? "" : fill(chosen, groups);
+}
+
+function trGroup(s: string): string {
+  return enCur(trEn(s));
+}
+
+function byRules(text: string): string | null {
+  for (const rule of RULES) {
+    const m = rule.re.exec(text);
+    if (m) return fill(rule.en, m);
+  }
+  return null;
+}
+
+function translateTrimmed(text: string): string {
+  const exact = D.get(text);
+  if (exact !== undefined) return exact;
+  if (!ARABIC_BLOCK.test(text)) return text;
+  const ruled = byRules(text);
+  if (ruled !== null) return ruled;
+  if (text.length > SUBSTITUTION.maxTextLength) return text;
+  return substitute(text);
+}
+
+/** English of one Arabic text (dictionary, then patterns, then phrases); surrounding spaces are kept. */
+export function trEn(s: string): string {
+  const text = s.trim();
+  if (text === "") return s;
+  const start = s.indexOf(text);
+  return s.slice(0, start) + translateTrimmed(text) + s.slice(start + text.length);
+}
+
+const ARABIC_POUND = /(^|[ «(])جنيه(?![\u0621-\u064A])/g;
+
+/** An Arabic text with the Egyptian pound's symbol and words replaced by the current currency's. */
+export function arCur(s: string): string {
+  const c = cur();
+  if (c.code === HOME_CURRENCY.code) return s;
+  return s
+    .replaceAll(HOME_CURRENCY.sym, c.sym)
+    .replaceAll(HOME_CURRENCY.arPl, c.arPl)
+    .replace(ARABIC_POUND, (_, before: string) => before + c.ar);
+}
+
+/** An English text with the whole words "EGP", "pounds" and "pound" replaced by the current currency's. */
+export function enCur(s: string): string {
+  const c = cur();
+  if (c.code === HOME_CURRENCY.code) return s;
+  return s
+    .replace(/\bEGP\b/g, () => c.code)
+    .replace(/\bpounds\b/g, () => c.enPl)
+    .replace(/\bpound\b/g, () => c.en);
+}
+
+/** The text as the interface shows it: translated with the currency's names in English, currency-named in Arabic. */
+export function tr(s: string): string {
+  return lang() === "en" ? enCur(trEn(s)) : arCur(s);
+}
+
+/** In English the translation of an Arabic text without currency names changed; in Arabic the text itself. */
+export function t(s: string): string {
+  return lang() === "en" ? trEn(s) : s;
+}
+
+/** A text prepared for speaking, with money named in the current currency and language. */
+export function curText(s: string): string {
+  return lang() === "en" ? enCur(s.replaceAll(HOME_CURRENCY.sym, "EGP")) : arCur(s);
+}
