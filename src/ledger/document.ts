@@ -1,0 +1,185 @@
+import { findAccount, migrateVaults } from "./balances";
+import { defaultDocument, LEDGER_KEY } from "./defaults";
+import { DEMO_BUDGET, DEMO_GOAL, DEMO_OPENING, DEMO_ROWS } from "./demo";
+import { readDocument } from "./shape";
+import { cents, keepUnreadableAside, type LedgerState, nowMs, replaceDocument, save, uid } from "./state";
+import type { BackupDocument, DemoMarker, LedgerDocument } from "./types";
+
+/** The failure of reading a text that is JSON but not a backup of this app. */
+export const INVALID_BACKUP = "ملف غير صالح";
+
+const HOUR = 3_600_000;
+const DAY = 86_400_000;
+
+/**
+ * Takes the stored text as the ledger: absent gives the defaults (a first run when `atStart`); unreadable or
+ * wrongly shaped text is kept aside and gives the defaults. The vault migration runs and saves if it changed
+ * anything.
+ */
+export function loadDocument(s: LedgerState, text: string | null, atStart: boolean): void {
+  let doc: LedgerDocument | null = null;
+  if (text === null) {
+    doc = defaultDocument();
+    if (atStart) s.firstRun = true;
+  } else {
+    try {
+      doc = readDocument(JSON.parse(text));
+    } catch {
+      doc = null;
+    }
+    if (!doc) {
+      s.unreadable = text;
+      keepUnreadableAside(s);
+      doc = defaultDocument();
+    }
+  }
+  const migrated = migrateVaults(doc);
+  replaceDocument(s, doc);
+  if (migrated) save(s);
+}
+
+/** Reads the ledger from the store's storage; a storage that cannot be read counts as unreadable, not empty. */
+export function loadFromStorage(s: LedgerState): void {
+  s.firstRun = false;
+  s.unreadable = null;
+  let text: string | null;
+  try {
+    text = s.storage.get(LEDGER_KEY);
+  } catch {
+    replaceDocument(s, defaultDocument());
+    return;
+  }
+  loadDocument(s, text, true);
+}
+
+/** A copy of the document whose lists and the records the demo operations change are its own. */
+function draftOf(doc: LedgerDocument): LedgerDocument {
+  return {
+    ...doc,
+    accounts: doc.accounts.map((a) => ({ ...a })),
+    tx: doc.tx.slice(),
+    budget: { ...doc.budget },
+    goals: doc.goals.map((g) => ({ ...g })),
+  };
+}
+
+/** Saves a draft and, only when that worked, makes it the ledger. */
+function commit(s: LedgerState, draft: LedgerDocument): boolean {
+  if (!save(s, draft)) return false;
+  replaceDocument(s, draft);
+  return true;
+}
+
+/** Takes the demo data out of a draft. */
+function stripDemo(draft: LedgerDocument, marker: DemoMarker): void {
+  draft.tx = draft.tx.filter((t) => t.demo !== true);
+  const demoGoals = draft.goals.filter((g) => g.demo === true);
+  const vaults = new Set(demoGoals.map((g) => g.vaultId ?? "v" + g.id));
+  draft.accounts = draft.accounts.filter((a) => !vaults.has(a.id));
+  draft.goals = draft.goals.filter((g) => g.demo !== true);
+  for (const [id, amount] of Object.entries(marker.open)) {
+    const account = findAccount(draft, id);
+    if (account && Number.isFinite(amount)) account.open = Math.max(0, cents((account.open ?? 0) - amount));
+  }
+  if (marker.budget) {
+    draft.budget.monthly = 0;
+    draft.budget.daily = 0;
+  }
+  draft.demo = null;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === "object" && v !== null && !Array.isArray(v);
+
+export function documentOps(s: LedgerState) {
+  return {
+    /** The backup document of the ledger as pretty-printed JSON; writes nothing. */
+    exportAll(): string {
+      const backup: BackupDocument = { app: "zarvik", exportedAt: s.now().toISOString(), data: s.doc };
+      return JSON.stringify(backup, null, 1);
+    },
+
+    /** Replaces the ledger with a backup's, vaults migrated, and saves; throws on text that is not JSON and "ملف غير صالح" on one that is not a valid backup; false, with the ledger unchanged, when the save fails. */
+    importAll(text: string): boolean {
+      const value: unknown = JSON.parse(text);
+      const data = isRecord(value) && value.app === "zarvik" && isRecord(value.data) ? value.data : null;
+      const doc = data && Array.isArray(data.tx) ? readDocument(data) : null;
+      if (!doc) throw new Error(INVALID_BACKUP);
+      migrateVaults(doc);
+      return commit(s, doc);
+    },
+
+    /** Replaces the ledger with the defaults and saves; false, with the ledger unchanged, when the save fails. Other settings stay. */
+    clearAll(): boolean {
+      return commit(s, defaultDocument());
+    },
+
+    /** Removes the demo data and sets every non-vault opening balance to 0; false, with nothing changed, when the save fails. */
+    freshStart(): boolean {
+      const draft = draftOf(s.doc);
+      if (draft.demo) stripDemo(draft, draft.demo);
+      for (const a of draft.accounts) if (a.kind !== "save") a.open = 0;
+      return commit(s, draft);
+    },
+
+    /** Adds the demo data (opening balances, budget, a car goal with its vault, 21 transactions) once; false, with nothing changed, when the save fails. */
+    demo(): boolean {
+      if (s.doc.demo) return true;
+      const draft = draftOf(s.doc);
+      const now = nowMs(s);
+      const marker: DemoMarker = { open: {}, budget: false };
+      for (const [id, amount] of Object.entries(DEMO_OPENING)) {
+        const account = findAccount(draft, id);
+        if (!account) continue;
+        account.open = (account.open ?? 0) + amount;
+        marker.open[id] = amount;
+      }
+      if (!(draft.budget.monthly > 0)) {
+        Object.assign(draft.budget, DEMO_BUDGET);
+        marker.budget = true;
+      }
+      draft.goals.push({ id: uid(s, "g"), ...DEMO_GOAL, createdAt: now, demo: true });
+      migrateVaults(draft);
+      draft.demo = marker;
+      const today = s.util.today();
+      DEMO_ROWS.forEach((row, i) => {
+        draft.tx.push({
+          id: uid(s, "t") + i,
+          type: row.type,
+          amount: row.amount,
+          currency: "EGP",
+          categoryId: row.categoryId,
+          description: row.description,
+          date: s.util.iso(s.util.addDays(today, -row.daysAgo)),
+          source: "manual",
+          accountId: row.accountId,
+          toAccountId: null,
+          attachment: null,
+          createdAt: (row.daysAgo === 0 ? now - 2 * HOUR : now - row.daysAgo * DAY) - i,
+          updatedAt: now,
+          deletedAt: null,
+          demo: true,
+        });
+      });
+      return commit(s, draft);
+    },
+
+    /** Takes the demo data out again (rows purged, demo vault gone, opening balances lowered but not below 0, demo budget reset); false, with nothing changed, when the save fails. */
+    removeDemo(): boolean {
+      if (!s.doc.demo) return true;
+      const draft = draftOf(s.doc);
+      stripDemo(draft, s.doc.demo);
+      return commit(s, draft);
+    },
+
+    /** Whether demo data is in the ledger. */
+    hasDemo(): boolean {
+      return s.doc.demo != null;
+    },
+
+    /** Whether no stored ledger existed when the store loaded. */
+    isFirstRun(): boolean {
+      return s.firstRun;
+    },
+  };
+}

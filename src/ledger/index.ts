@@ -1,0 +1,4 @@
+export type { DateUtil } from "./dates";
+export { INVALID_BACKUP } from "./document";
+export { createStore, type Store, type StoreDeps, ZarvikStore } from "./store";
+export type * from "./types";

@@ -1,0 +1,83 @@
+import type { KeyValueStorage } from "../platform/storage";
+import type { DateUtil } from "./dates";
+import { LEDGER_KEY, UNREADABLE_KEY } from "./defaults";
+import type { LedgerDocument } from "./types";
+
+/** What every operation of one store works on. The document is replaced whole by load, import and reset. */
+export interface LedgerState {
+  storage: KeyValueStorage;
+  doc: LedgerDocument;
+  firstRun: boolean;
+  /** Text of an unreadable stored ledger that could not yet be copied aside; no save overwrites it meanwhile. */
+  unreadable: string | null;
+  vocabRevision: number;
+  readonly replaceListeners: Set<() => void>;
+  readonly now: () => Date;
+  readonly random: () => number;
+  readonly util: DateUtil;
+}
+
+/** Writes the whole document as compact JSON; false when the write failed. */
+export function save(s: LedgerState, doc: LedgerDocument = s.doc): boolean {
+  if (!keepUnreadableAside(s)) return false;
+  try {
+    return s.storage.set(LEDGER_KEY, JSON.stringify(doc));
+  } catch {
+    return false;
+  }
+}
+
+/** Copies the pending unreadable text to its own key; true once nothing of it can be lost by a save. */
+export function keepUnreadableAside(s: LedgerState): boolean {
+  if (s.unreadable === null) return true;
+  let kept = false;
+  try {
+    kept = s.storage.set(UNREADABLE_KEY, s.unreadable);
+  } catch {
+    kept = false;
+  }
+  if (kept) s.unreadable = null;
+  return kept;
+}
+
+/** Installs a new document and tells the listeners that the whole ledger changed. */
+export function replaceDocument(s: LedgerState, doc: LedgerDocument): void {
+  s.doc = doc;
+  s.vocabRevision++;
+  for (const listener of s.replaceListeners) listener();
+}
+
+/** A new id: the prefix, the time in base 36 and four random base-36 characters. */
+export function uid(s: LedgerState, prefix = "x"): string {
+  let tail = "";
+  for (let i = 0; i < 4; i++) tail += Math.floor(s.random() * 36).toString(36);
+  return prefix + s.now().getTime().toString(36) + tail;
+}
+
+/** Round to cents, halves up; never −0. */
+export function cents(x: number): number {
+  // Adding 0 turns −0 (from a tiny negative remainder) into 0.
+  return Math.round(x * 100) / 100 + 0;
+}
+
+const FORBIDDEN = new Set(["__proto__", "constructor", "prototype"]);
+
+/** Lays the own members of `patch` over `target`, never touching its prototype. */
+export function overlay<T extends object>(target: T, patch: object | null | undefined): T {
+  if (!patch) return target;
+  const out = target as Record<string, unknown>;
+  for (const key of Object.keys(patch)) {
+    if (!FORBIDDEN.has(key)) out[key] = (patch as Record<string, unknown>)[key];
+  }
+  return target;
+}
+
+/** Whether a member name could reach an object's prototype. */
+export function isForbiddenKey(key: string): boolean {
+  return FORBIDDEN.has(key);
+}
+
+/** The ms time of the store's clock. */
+export function nowMs(s: LedgerState): number {
+  return s.now().getTime();
+}

@@ -1,0 +1,92 @@
+import type { KeyValueStorage } from "../platform/storage";
+import { memoryStorage } from "../platform/storage.memory";
+import { accountOps } from "./accounts";
+import { type DateUtil, dateUtil } from "./dates";
+import { defaultDocument, LEDGER_KEY } from "./defaults";
+import { documentOps, loadDocument, loadFromStorage } from "./document";
+import { planOps } from "./plans";
+import type { LedgerState } from "./state";
+import { transactionOps } from "./transactions";
+import type { Account } from "./types";
+import { vocabularyOps } from "./vocabulary";
+
+export interface StoreDeps {
+  /** The clock; every time stamp, id and "today" reads it. */
+  now?: () => Date;
+  /** Source of the random characters of ids. */
+  random?: () => number;
+}
+
+interface StoreCore {
+  /** The calendar-date helpers; `today` reads the store's clock. */
+  readonly util: DateUtil;
+  /** Every account (spend accounts, vaults, closed and soft-deleted ones) in document order; read-only. */
+  readonly accounts: readonly Account[];
+  /** Binds the store to a storage and loads the ledger from it, following that storage's changes from other tabs. */
+  attach(storage: KeyValueStorage): void;
+  /** A counter that grows whenever the learned words or custom categories change or the ledger is replaced. */
+  vocabRevision(): number;
+  /** Calls the listener whenever the whole ledger is replaced (load, import, reset, demo, another tab); returns the unsubscribe. */
+  onReplace(listener: () => void): () => void;
+}
+
+/** The ledger store: every operation on the one ledger document, each finishing its save before it returns. */
+export type Store = StoreCore &
+  ReturnType<typeof documentOps> &
+  ReturnType<typeof transactionOps> &
+  ReturnType<typeof accountOps> &
+  ReturnType<typeof planOps> &
+  ReturnType<typeof vocabularyOps>;
+
+/** A store over the given storage, with the ledger loaded from it. */
+export function createStore(storage: KeyValueStorage, deps: StoreDeps = {}): Store {
+  const now = deps.now ?? (() => new Date());
+  const s: LedgerState = {
+    storage,
+    doc: defaultDocument(),
+    firstRun: false,
+    unreadable: null,
+    vocabRevision: 0,
+    replaceListeners: new Set(),
+    now,
+    random: deps.random ?? Math.random,
+    util: dateUtil(now),
+  };
+  let unsubscribe: (() => void) | undefined;
+
+  const attach = (next: KeyValueStorage) => {
+    unsubscribe?.();
+    s.storage = next;
+    // Another tab wrote the ledger: take its document rather than overwrite it with this older copy.
+    unsubscribe = next.onExternalChange?.((key, value) => {
+      if (key === LEDGER_KEY || key === null) loadDocument(s, key === null ? null : value, false);
+    });
+    loadFromStorage(s);
+  };
+  attach(storage);
+
+  const core: StoreCore = {
+    util: s.util,
+    get accounts() {
+      return s.doc.accounts;
+    },
+    attach,
+    vocabRevision: () => s.vocabRevision,
+    onReplace(listener) {
+      s.replaceListeners.add(listener);
+      return () => s.replaceListeners.delete(listener);
+    },
+  };
+  // The getter must survive: copy the operations onto the core object rather than spreading it.
+  return Object.assign(
+    core,
+    documentOps(s),
+    transactionOps(s),
+    accountOps(s),
+    planOps(s),
+    vocabularyOps(s),
+  ) satisfies Store;
+}
+
+/** The app's one store. Start-up binds it to the device storage with `ZarvikStore.attach(...)`. */
+export const ZarvikStore: Store = createStore(memoryStorage());

@@ -1,0 +1,130 @@
+import { isActive } from "./balances";
+import { DEFAULT_ACCOUNT } from "./defaults";
+import { isTransactionShape } from "./shape";
+import { type LedgerState, nowMs, overlay, save, uid } from "./state";
+import type { CalendarDate, Transaction, TxType } from "./types";
+
+/** Newest first: date descending, then creation time descending; the sort is stable, so ties keep ledger order. */
+function newestFirst(list: Transaction[]): Transaction[] {
+  return list.sort((a, b) =>
+    a.date !== b.date ? (a.date < b.date ? 1 : -1) : (b.createdAt ?? 0) - (a.createdAt ?? 0),
+  );
+}
+
+/** Whether a record may be stored: the same test a stored ledger must pass when it is read back. */
+const storable = (t: Transaction) => isTransactionShape(t as unknown as Record<string, unknown>);
+
+export function transactionOps(s: LedgerState) {
+  const find = (id: string) => s.doc.tx.find((t) => t.id === id);
+
+  const list = (filter?: (t: Transaction) => boolean): Transaction[] =>
+    newestFirst(s.doc.tx.filter((t) => isActive(t) && (!filter || filter(t))));
+
+  return {
+    /** Adds a transaction over the defaults and saves; null (and nothing added) when the save fails or the record is not storable. */
+    addTx(fields: Partial<Transaction> = {}): Transaction | null {
+      const now = nowMs(s);
+      const t: Transaction = {
+        id: uid(s, "t"),
+        type: "expense",
+        amount: 0,
+        currency: "EGP",
+        categoryId: "other",
+        description: "",
+        date: s.util.iso(s.util.today()),
+        source: "manual",
+        accountId: DEFAULT_ACCOUNT,
+        toAccountId: null,
+        attachment: null,
+        createdAt: now,
+        updatedAt: now,
+        deletedAt: null,
+      };
+      overlay(t, fields);
+      t.createdAt = now;
+      t.updatedAt = now;
+      t.deletedAt = null;
+      if (!storable(t)) return null;
+      s.doc.tx.push(t);
+      if (save(s)) return t;
+      s.doc.tx.pop();
+      return null;
+    },
+
+    /** Lays the patch over a transaction and saves; null, with the record exactly as before, when unknown, not storable or not saved. */
+    updateTx(id: string, patch: Partial<Transaction>): Transaction | null {
+      const t = find(id);
+      if (!t) return null;
+      const before = { ...t };
+      overlay(t, patch);
+      t.updatedAt = nowMs(s);
+      if (storable(t) && save(s)) return t;
+      const rec = t as unknown as Record<string, unknown>;
+      for (const key of Object.keys(rec)) if (!Object.hasOwn(before, key)) delete rec[key];
+      Object.assign(t, before);
+      return null;
+    },
+
+    /** The transaction with that id, soft-deleted ones included; null when unknown. */
+    getTx(id: string): Transaction | null {
+      return find(id) ?? null;
+    },
+
+    /** Moves a transaction to the trash; false, with nothing changed, for an unknown id or a failed save. */
+    removeTx(id: string): boolean {
+      const t = find(id);
+      if (!t) return false;
+      const was = t.deletedAt;
+      t.deletedAt = nowMs(s);
+      if (save(s)) return true;
+      t.deletedAt = was;
+      return false;
+    },
+
+    /** Takes a transaction out of the trash; false, with nothing changed, for an unknown id or a failed save. */
+    restoreTx(id: string): boolean {
+      const t = find(id);
+      if (!t) return false;
+      const { deletedAt, updatedAt } = t;
+      t.deletedAt = null;
+      t.updatedAt = nowMs(s);
+      if (save(s)) return true;
+      t.deletedAt = deletedAt;
+      t.updatedAt = updatedAt;
+      return false;
+    },
+
+    /** Removes every record with that id for good; the save's result, with nothing changed when it fails. */
+    purgeTx(id: string): boolean {
+      const before = s.doc.tx;
+      s.doc.tx = before.filter((t) => t.id !== id);
+      if (save(s)) return true;
+      s.doc.tx = before;
+      return false;
+    },
+
+    /** Active transactions passing the optional predicate, newest first; a new list of the stored records. */
+    list,
+
+    /** Soft-deleted transactions, most recently deleted first. */
+    trash(): Transaction[] {
+      return s.doc.tx.filter((t) => !isActive(t)).sort((a, b) => (b.deletedAt ?? 0) - (a.deletedAt ?? 0));
+    },
+
+    /** Unrounded sum of active amounts of one type dated from…to inclusive, optionally of one category. */
+    sum(type: TxType, from: CalendarDate, to: CalendarDate, categoryId?: string): number {
+      let total = 0;
+      for (const t of s.doc.tx) {
+        if (t.deletedAt != null || t.type !== type || t.date < from || t.date > to) continue;
+        if (categoryId && t.categoryId !== categoryId) continue;
+        total += t.amount;
+      }
+      return total;
+    },
+
+    /** Active transactions dated from…to inclusive, newest first. */
+    inRange(from: CalendarDate, to: CalendarDate): Transaction[] {
+      return list((t) => t.date >= from && t.date <= to);
+    },
+  };
+}
