@@ -1,0 +1,106 @@
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type BrowserContext, chromium, test as base, expect, type Page } from "@playwright/test";
+import { speechFakesScript } from "./fakes";
+
+export { expect };
+
+/** The Chromium the tests drive: CHROMIUM_PATH, or the one on PATH. */
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      const p = execFileSync("which", [name], { encoding: "utf8" }).trim();
+      if (p) return p;
+    } catch {
+      /* try the next name */
+    }
+  }
+  throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
+}
+
+export const CHROMIUM_ARGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--use-fake-device-for-media-stream",
+  "--use-fake-ui-for-media-stream",
+];
+
+export interface OpenOptions {
+  /** Key-value pairs placed in local storage before the app first loads. */
+  storage?: Record<string, string>;
+  /** Install the scripted speech recogniser and voice. */
+  speech?: boolean;
+  /** Path under the app root (default: the page). */
+  path?: string;
+  /** Wait for the home screen (default true). */
+  waitHome?: boolean;
+}
+
+export interface AppDriver {
+  page: Page;
+  context: BrowserContext;
+  baseURL: string;
+  /** Uncaught page errors so far (the test fails when any remain at its end). */
+  errors: string[];
+  open(opts?: OpenOptions): Promise<Page>;
+  /** Reads a local-storage key. */
+  stored(key: string): Promise<string | null>;
+}
+
+export const test = base.extend<{ app: AppDriver }>({
+  // A fresh profile for every test: its own storage, caches and workers.
+  context: async ({ locale, viewport }, use) => {
+    const dir = mkdtempSync(join(tmpdir(), "zv-profile-"));
+    const context = await chromium.launchPersistentContext(dir, {
+      executablePath: chromiumPath(),
+      headless: true,
+      args: CHROMIUM_ARGS,
+      locale,
+      viewport,
+      permissions: ["microphone", "notifications", "clipboard-read", "clipboard-write"],
+    });
+    await use(context);
+    await context.close();
+    rmSync(dir, { recursive: true, force: true });
+  },
+  page: async ({ context }, use) => {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await use(page);
+  },
+  app: async ({ page, context }, use) => {
+    const baseURL = process.env.ZV_BASE_URL;
+    if (!baseURL) throw new Error("ZV_BASE_URL is not set: run through the Playwright config");
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(String(e?.stack ?? e)));
+    const driver: AppDriver = {
+      page,
+      context,
+      baseURL,
+      errors,
+      async open(opts = {}) {
+        if (opts.speech) await page.addInitScript(speechFakesScript);
+        if (opts.storage) {
+          await page.addInitScript((seed: Record<string, string>) => {
+            if (sessionStorage.getItem("__zv_seeded")) return;
+            sessionStorage.setItem("__zv_seeded", "1");
+            for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
+          }, opts.storage);
+        }
+        await page.goto(new URL(opts.path ?? "", baseURL).href);
+        if (opts.waitHome !== false) await page.locator("#scr-home.active").waitFor({ state: "attached" });
+        return page;
+      },
+      stored: (key) => page.evaluate((k) => localStorage.getItem(k), key),
+    };
+    await use(driver);
+    expect(errors, "uncaught page errors").toEqual([]);
+  },
+});

@@ -1,0 +1,89 @@
+import { axeViolations } from "./axe";
+import { expect, test } from "./harness";
+
+test.describe("shell", () => {
+  test("opens right to left on home with its tab bar", async ({ app }) => {
+    const page = await app.open();
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await expect(page).toHaveTitle("زارفيك");
+    const tabs = page.locator("#scr-home .tabbar");
+    await expect(tabs).toBeVisible();
+    await expect(tabs).toHaveAttribute("aria-label", "التنقل الرئيسي");
+    await expect(tabs.getByRole("button")).toHaveText(["الرئيسية", "الأهداف", "التقارير", "الإعدادات"]);
+    await expect(tabs.getByRole("button", { name: "الرئيسية" })).toHaveAttribute("aria-current", "page");
+    expect(await axeViolations(page)).toEqual([]);
+  });
+
+  test("back stack: tab, pushed screen, back, back", async ({ app }) => {
+    const page = await app.open();
+    await page.locator("#scr-home .tabbar").getByRole("button", { name: "الإعدادات" }).click();
+    await expect(page.locator("#scr-settings")).toBeVisible();
+    // A settings row carries go="cats" with push.
+    await page.evaluate(() => window.ZV.show?.("cats", { push: true }));
+    await expect(page.locator("#scr-cats")).toBeVisible();
+    await expect(page.locator("#cats-title")).toHaveText("التصنيفات");
+    await page.locator("#scr-cats").getByRole("button", { name: "رجوع" }).click();
+    await expect(page.locator("#scr-settings")).toBeVisible();
+    await page.evaluate(() => window.ZV.back?.());
+    await expect(page.locator("#scr-home")).toBeVisible();
+    expect(await page.evaluate(() => window.ZV.current)).toBe("home");
+  });
+
+  test("a tab from a pushed screen empties the stack", async ({ app }) => {
+    const page = await app.open();
+    await page.locator("#scr-home .tabbar").getByRole("button", { name: "الإعدادات" }).click();
+    await page.evaluate(() => window.ZV.show?.("cats", { push: true }));
+    await page.evaluate(() => {
+      const b = document.createElement("button");
+      b.dataset.go = "goals";
+      b.textContent = "goals";
+      document.getElementById("cats-content")?.append(b);
+    });
+    await page.locator("#cats-content [data-go=goals]").click();
+    await expect(page.locator("#scr-goals")).toBeVisible();
+    await page.evaluate(() => window.ZV.back?.());
+    await expect(page.locator("#scr-home")).toBeVisible();
+  });
+
+  test('"gold" is painted on the first frame, before any app code runs', async ({ app, page }) => {
+    // No app code at all: the page shows what the head and the style sheet alone produce.
+    await page.route("**/assets/main-*.js", (route) =>
+      route.fulfill({ contentType: "text/javascript", body: "" }),
+    );
+    await app.open({ storage: { "zv-theme": "gold" }, waitHome: false });
+    await expect(page.locator("html")).toHaveAttribute("data-theme", "gold");
+    const bg = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(bg).toBe("rgb(10, 12, 11)");
+  });
+
+  test("an unknown theme gives navy and stores it", async ({ app }) => {
+    const page = await app.open({ storage: { "zv-theme": "purple" } });
+    await expect(page.locator("html")).not.toHaveAttribute("data-theme", /./);
+    expect(await app.stored("zv-theme")).toBe("navy");
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe("rgb(7, 13, 36)");
+  });
+
+  test("with a lock configured no screen content is visible", async ({ app }) => {
+    const page = await app.open({ storage: { "zv-lock": '{"pin":"x"}' } });
+    await expect(page.locator("html")).toHaveClass(/locked/);
+    await expect(page.locator("#scr-home")).toBeHidden();
+    await expect(page.locator(".tabbar").first()).toBeHidden();
+  });
+
+  test("offline: the worker serves the app, and the page for an uncached path", async ({ app, context }) => {
+    const page = await app.open();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((r) => navigator.serviceWorker.addEventListener("controllerchange", r, { once: true }));
+      }
+    });
+    expect(await page.evaluate(async () => (await caches.keys()).includes("zarvik-v108"))).toBe(true);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator("#scr-home .tabbar")).toBeVisible();
+    await page.goto(new URL("never-cached-path", app.baseURL).href);
+    await expect(page).toHaveTitle("زارفيك");
+    await expect(page.locator("#scr-home .tabbar")).toBeVisible();
+  });
+});

@@ -1,0 +1,15 @@
+import { cpus } from "node:os";
+import { defineConfig } from "@playwright/test";
+
+export default defineConfig({
+  testDir: "e2e",
+  testMatch: "**/*.spec.ts",
+  globalSetup: "./e2e/global-setup.ts",
+  fullyParallel: true,
+  workers: Math.max(2, Math.min(6, Math.floor(cpus().length / 2))),
+  retries: 0,
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  reporter: process.env.CI ? [["list"]] : [["list"]],
+  use: { actionTimeout: 5_000, viewport: { width: 400, height: 860 }, locale: "ar-EG" },
+});

@@ -1,0 +1,53 @@
+import type { Platform } from "./platform";
+
+/**
+ * The bridge a native host injects as `window.ZarvikHost` before the page loads. Every member is
+ * optional: a service the host lacks falls back to the web one, or is absent.
+ */
+export interface NativeHost {
+  storage?: {
+    get(key: string): string | null;
+    set(key: string, value: string): boolean;
+    remove(key: string): void;
+  };
+  setStatusBarColor?(hex: string): void;
+  onBackButton?(handler: () => void): void;
+  exitApp?(): void;
+  openApp?(url: string): Promise<boolean>;
+  canOpenApp?(packageId: string): Promise<boolean>;
+  openBrowserTab?(url: string): Promise<boolean>;
+  copyText?(text: string): Promise<boolean>;
+}
+
+declare global {
+  interface Window {
+    ZarvikHost?: NativeHost;
+  }
+}
+
+/** The host's services laid over the web ones. */
+export function nativePlatform(host: NativeHost, web: Platform): Platform {
+  const p: Platform = { ...web, native: true, registerWorker: undefined };
+  if (host.storage) p.storage = host.storage;
+  if (host.setStatusBarColor) {
+    const set = host.setStatusBarColor.bind(host);
+    p.statusBar = {
+      setColor(hex) {
+        try {
+          set(hex);
+        } catch {
+          /* a missing status bar is not an error */
+        }
+      },
+    };
+  }
+  if (host.onBackButton && host.exitApp) {
+    p.backButton = { onPress: host.onBackButton.bind(host), exitApp: host.exitApp.bind(host) };
+  }
+  if (host.openApp) {
+    p.launcher = { open: host.openApp.bind(host), canOpen: host.canOpenApp?.bind(host) };
+  }
+  if (host.openBrowserTab) p.browserTab = { open: host.openBrowserTab.bind(host) };
+  if (host.copyText) p.clipboard = { write: host.copyText.bind(host) };
+  return p;
+}

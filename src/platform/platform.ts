@@ -1,0 +1,69 @@
+import { memoryStorage } from "./storage.memory";
+import type { KeyValueStorage } from "./storage";
+
+/** The status bar of the phone; a plain browser has none (theme-color meta stands in). */
+export interface StatusBar {
+  setColor(hex: string): void;
+}
+
+/** The hardware back button, and leaving the app (native host only). */
+export interface BackButton {
+  onPress(handler: () => void): void;
+  exitApp(): void;
+}
+
+/** Opens another app or a link through the phone's launcher (native host only). */
+export interface Launcher {
+  /** True when the launcher reports that it opened the target. */
+  open(url: string): Promise<boolean>;
+  /** True when an app with this package identifier is installed. */
+  canOpen?(packageId: string): Promise<boolean>;
+}
+
+/** An in-app browser tab (native host only). */
+export interface BrowserTab {
+  /** True when the tab opened. */
+  open(url: string): Promise<boolean>;
+}
+
+/** The clipboard; a write reports whether it succeeded. */
+export interface Clipboard {
+  write(text: string): Promise<boolean>;
+}
+
+/** Everything the app asks of the device. Services a host lacks are absent. */
+export interface Platform {
+  /** True inside the native app (a host bridge is present). */
+  readonly native: boolean;
+  storage: KeyValueStorage;
+  statusBar: StatusBar;
+  clipboard: Clipboard;
+  backButton?: BackButton;
+  launcher?: Launcher;
+  browserTab?: BrowserTab;
+  /** Opens a link in a new browser tab without giving it access to this page; false when blocked. */
+  openTab(url: string): boolean;
+  /** Navigates the app's own view to a link; false when that failed. */
+  navigate(url: string): boolean;
+  /** Registers the offline cache worker, when the page can have one. */
+  registerWorker?(url: string): Promise<void>;
+}
+
+let current: Platform = {
+  native: false,
+  storage: memoryStorage(),
+  statusBar: { setColor() {} },
+  clipboard: { write: async () => false },
+  openTab: () => false,
+  navigate: () => false,
+};
+
+/** The platform chosen at start-up (an inert in-memory one until then, as in unit tests). */
+export function platform(): Platform {
+  return current;
+}
+
+/** Installs the platform for this process; start-up calls it once. */
+export function usePlatform(p: Platform): void {
+  current = p;
+}

@@ -1,0 +1,48 @@
+import type { Platform } from "./platform";
+import { webStorage } from "./storage.web";
+
+/** The services of a plain browser (or a web view without a host bridge). */
+export function webPlatform(win: Window = window): Platform {
+  return {
+    native: false,
+    storage: webStorage(win),
+    statusBar: {
+      setColor(hex) {
+        const meta = win.document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+        if (meta) meta.content = hex;
+      },
+    },
+    clipboard: {
+      async write(text) {
+        try {
+          await win.navigator.clipboard.writeText(text);
+          return true;
+        } catch {
+          return false;
+        }
+      },
+    },
+    openTab(url) {
+      try {
+        const w = win.open(url, "_blank", "noopener,noreferrer");
+        // With noopener the handle is null even on success; only an exception means it was refused.
+        if (w) w.opener = null;
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    navigate(url) {
+      try {
+        win.location.assign(url);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async registerWorker(url) {
+      if (!("serviceWorker" in win.navigator) || win.location.protocol === "file:") return;
+      await win.navigator.serviceWorker.register(url);
+    },
+  };
+}

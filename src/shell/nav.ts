@@ -1,0 +1,115 @@
+import { isScreenId, SCREENS, type ScreenId, screenEl } from "./screens";
+import { ZV } from "./zv";
+
+/** How a screen is being shown: pushed over its caller, returned to, or redrawn after a change. */
+export interface RenderOptions {
+  push?: boolean;
+  back?: boolean;
+  refresh?: boolean;
+}
+
+export type Renderer = (opts: RenderOptions) => void;
+
+declare module "./zv" {
+  interface ZVNamespace {
+    show?: (id: ScreenId, opts?: RenderOptions) => void;
+    back?: () => void;
+    refresh?: () => void;
+    current?: ScreenId;
+    renderers?: Partial<Record<ScreenId, Renderer>>;
+    /** Closes the voice sheet, whatever its state. */
+    closeSheet?: () => void;
+    /** Redraws the balance ticker of the current screen. */
+    updateTopBal?: () => void;
+    /** Opens the entry form (for an existing transaction, or prefilled). */
+    openEntry?: (opts: { tx?: unknown; prefill?: unknown }) => void;
+  }
+}
+
+const state = {
+  current: "home" as ScreenId,
+  stack: [] as ScreenId[],
+  renderers: {} as Partial<Record<ScreenId, Renderer>>,
+};
+
+/** The id of the visible screen. */
+export function current(): ScreenId {
+  return state.current;
+}
+
+/** The back stack, oldest first (a copy). */
+export function backStack(): ScreenId[] {
+  return [...state.stack];
+}
+
+/** Registers the render operation of a screen. */
+export function registerRenderer(id: ScreenId, r: Renderer): void {
+  state.renderers[id] = r;
+}
+
+/** Makes a screen the only visible one, keeping or emptying the back stack as the options say. */
+export function show(id: ScreenId, opts: RenderOptions = {}): void {
+  if (opts.push) state.stack.push(state.current);
+  else if (!opts.back) state.stack.length = 0;
+  state.current = id;
+  ZV.current = id;
+  for (const s of SCREENS) screenEl(s.id)?.classList.toggle("active", s.id === id);
+  ZV.closeSheet?.();
+  state.renderers[id]?.(opts);
+  ZV.updateTopBal?.();
+  const scroller = document.getElementById(`${id}-scroll`);
+  if (scroller) scroller.scrollTop = 0;
+}
+
+/** Returns to the previous screen, or home when the stack is empty; the rest of the stack is kept. */
+export function back(): void {
+  show(state.stack.pop() ?? "home", { back: true });
+}
+
+/** Redraws home and the current screen after a change of the ledger. */
+export function refresh(): void {
+  state.renderers.home?.({ refresh: true });
+  if (state.current !== "home") state.renderers[state.current]?.({ refresh: true });
+}
+
+function closestMark(target: EventTarget | null, attr: string): HTMLElement | null {
+  return target instanceof Element ? target.closest<HTMLElement>(`[${attr}]`) : null;
+}
+
+/** Page-wide routing of taps on controls marked go / back / tx. */
+export function setupNavigation(doc: Document = document): void {
+  ZV.show = show;
+  ZV.back = back;
+  ZV.refresh = refresh;
+  ZV.current = state.current;
+  ZV.renderers = state.renderers;
+  doc.addEventListener("click", (e) => {
+    const go = closestMark(e.target, "data-go");
+    if (go) {
+      const id = go.dataset.go ?? "";
+      if (isScreenId(id)) {
+        e.preventDefault();
+        show(id, { push: go.hasAttribute("data-push") });
+      }
+      return;
+    }
+    if (closestMark(e.target, "data-back")) {
+      e.preventDefault();
+      back();
+    }
+  });
+  doc.addEventListener("click", (e) => {
+    const row = closestMark(e.target, "data-tx");
+    const id = row?.dataset.tx;
+    if (!id || !ZV.openEntry) return;
+    const tx = ZV.findTx?.(id);
+    if (tx) ZV.openEntry({ tx });
+  });
+}
+
+declare module "./zv" {
+  interface ZVNamespace {
+    /** The transaction of an id (soft-deleted ones excluded), for rows that open the entry form. */
+    findTx?: (id: string) => unknown;
+  }
+}

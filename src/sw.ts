@@ -1,0 +1,59 @@
+// Offline cache worker: network first for reads, the cached copy (or the page) when offline.
+
+interface ExtEvent extends Event {
+  waitUntil(p: Promise<unknown>): void;
+}
+interface FetchEvt extends ExtEvent {
+  request: Request;
+  respondWith(r: Promise<Response> | Response): void;
+}
+interface WorkerScope {
+  skipWaiting(): Promise<void>;
+  clients: { claim(): Promise<void> };
+  addEventListener(type: "install" | "activate", h: (e: ExtEvent) => void): void;
+  addEventListener(type: "fetch", h: (e: FetchEvt) => void): void;
+}
+
+const scope = self as unknown as WorkerScope;
+const CACHE = "zarvik-v108";
+// Replaced at build time by the list of every file the build emitted.
+const BUILT: unknown = "__ZV_PRECACHE__";
+const PAGE = "./index.html";
+const FILES = ["./", PAGE, "./manifest.webmanifest", "./icon.svg", ...(Array.isArray(BUILT) ? BUILT : [])];
+
+scope.addEventListener("install", (e) => {
+  e.waitUntil(
+    caches
+      .open(CACHE)
+      .then((c) => c.addAll([...new Set(FILES)]))
+      .then(() => scope.skipWaiting()),
+  );
+});
+
+scope.addEventListener("activate", (e) => {
+  e.waitUntil(
+    caches
+      .keys()
+      .then((names) => Promise.all(names.filter((n) => n !== CACHE).map((n) => caches.delete(n))))
+      .then(() => scope.clients.claim()),
+  );
+});
+
+scope.addEventListener("fetch", (e) => {
+  const req = e.request;
+  if (req.method !== "GET") return;
+  e.respondWith(
+    fetch(req)
+      .then((res) => {
+        if (res.ok && new URL(req.url).origin === location.origin) {
+          const copy = res.clone();
+          caches
+            .open(CACHE)
+            .then((c) => c.put(req, copy))
+            .catch(() => {});
+        }
+        return res;
+      })
+      .catch(async () => (await caches.match(req)) ?? (await caches.match(PAGE)) ?? Response.error()),
+  );
+});

@@ -1,0 +1,35 @@
+#!/usr/bin/env bash
+# Installs everything the checks need on a fresh machine, then runs them all:
+# type-check, lint, unit tests, browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+need_pkgs=()
+if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then need_pkgs+=(chromium); fi
+command -v qpdf >/dev/null 2>&1 || need_pkgs+=(qpdf)
+command -v pdftoppm >/dev/null 2>&1 || need_pkgs+=(poppler-utils)
+if [ ${#need_pkgs[@]} -gt 0 ]; then
+  if [ "$(id -u)" = "0" ]; then
+    echo "==> installing ${need_pkgs[*]} (Debian packages)"
+    apt-get update -qq
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends "${need_pkgs[@]}" >/dev/null
+  else
+    echo "missing: ${need_pkgs[*]} — install them (or set CHROMIUM_PATH) and run again" >&2
+    exit 1
+  fi
+fi
+
+echo "==> npm ci"
+npm ci --no-audit --no-fund --loglevel=error
+
+echo "==> type-check"
+node_modules/.bin/tsc --noEmit -p .
+
+echo "==> lint"
+node_modules/.bin/biome check .
+
+echo "==> unit tests"
+node_modules/.bin/vitest run
+
+echo "==> browser tests"
+node e2e/run.mjs
