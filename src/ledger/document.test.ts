@@ -1,0 +1,344 @@
+import { describe, expect, test, vi } from "vitest";
+import { memoryStorage } from "../platform/storage.memory";
+import { storageWith, testClock } from "../testing/ledgerFixture";
+import { LEDGER_KEY, UNREADABLE_KEY } from "./defaults";
+import { INVALID_BACKUP } from "./document";
+import { createStore, type Store } from "./store";
+
+const data = (st: Store) => JSON.parse(st.exportAll()).data;
+const tx = (over: Record<string, unknown> = {}) => ({
+  id: "t1",
+  type: "expense",
+  amount: 50,
+  date: "2026-03-01",
+  accountId: "cash",
+  categoryId: "food",
+  ...over,
+});
+const backup = (d: unknown) =>
+  JSON.stringify({ app: "zarvik", exportedAt: "2026-03-15T10:00:00.000Z", data: d });
+
+describe("load", () => {
+  test("a first start gives the defaults, the first-run flag, and writes nothing", () => {
+    const storage = memoryStorage();
+    const st = createStore(storage);
+    expect(st.accounts.map((a) => [a.id, a.open, a.kind])).toEqual([
+      ["cash", 0, "spend"],
+      ["bank", 0, "spend"],
+      ["wallet", 0, "spend"],
+    ]);
+    expect(st.favs().map((f) => f.id)).toEqual(["f1", "f2", "f3", "f4", "f5"]);
+    expect([st.list(), st.budget(), st.isFirstRun()]).toEqual([[], { monthly: 0, daily: 0 }, true]);
+    expect(storage.data.size).toBe(0);
+  });
+
+  test("an older document gets its missing members, kinds and vaults, and is saved at once", () => {
+    const storage = storageWith({
+      accounts: [{ id: "cash", name: "نقدي", open: 10 }],
+      tx: [tx()],
+      goals: [{ id: "g1", name: "زواج", target: 9000, saved: 500 }],
+      extra: { kept: true },
+    });
+    const st = createStore(storage);
+    expect(st.isFirstRun()).toBe(false);
+    expect([st.debts(), st.recurring(), st.incomeSources(), st.cats()]).toEqual([
+      [],
+      [],
+      [],
+      { custom: [], hidden: [] },
+    ]);
+    const stored = JSON.parse(storage.data.get(LEDGER_KEY)!);
+    expect(stored.accounts).toEqual([
+      { id: "cash", name: "نقدي", open: 10, kind: "spend" },
+      { id: "vg1", name: "زواج", open: 500, kind: "save", goalId: "g1" },
+    ]);
+    expect(stored.goals[0]).toMatchObject({ saved: 0, vaultId: "vg1" });
+    expect(st.goalSaved(st.goals()[0])).toBe(500);
+    expect(stored.extra).toEqual({ kept: true });
+  });
+
+  test.each([
+    ["text that is not JSON", "{not json"],
+    ["a JSON list", "[]"],
+    ["JSON null", "null"],
+    ["accounts that are not a list", JSON.stringify({ accounts: "cash" })],
+    ["a negative amount", JSON.stringify({ tx: [tx({ amount: -5 })] })],
+    ["an amount given as text", JSON.stringify({ tx: [tx({ amount: "50" })] })],
+    [
+      "an infinite amount",
+      '{"tx":[{"id":"t1","type":"expense","amount":1e999,"date":"2026-03-01","accountId":"cash"}]}',
+    ],
+    ["a date not YYYY-MM-DD", JSON.stringify({ tx: [tx({ date: "2026-3-1" })] })],
+    ["an unknown type", JSON.stringify({ tx: [tx({ type: "gift" })] })],
+    ["a null transaction", JSON.stringify({ tx: [null] })],
+    ["an opening balance as text", JSON.stringify({ accounts: [{ id: "cash", open: "9" }] })],
+    ["a budget that is a list", JSON.stringify({ budget: [1, 2] })],
+    [
+      "keywords that are not texts",
+      JSON.stringify({ cats: { custom: [{ id: "c1", name: "x", keys: [1] }] } }),
+    ],
+    ["a demo marker without its map", JSON.stringify({ demo: { budget: true } })],
+  ])("a stored ledger with %s is kept aside and the app starts from the defaults", (_, text) => {
+    const storage = memoryStorage({ [LEDGER_KEY]: text });
+    const st = createStore(storage);
+    expect([st.list(), st.accounts.length, st.isFirstRun()]).toEqual([[], 3, false]);
+    expect(storage.data.get(UNREADABLE_KEY)).toBe(text);
+    expect(st.addTx({ amount: 5 })).not.toBeNull();
+    expect(storage.data.get(UNREADABLE_KEY)).toBe(text);
+  });
+
+  test("an unreadable ledger that cannot be copied aside is never overwritten", () => {
+    const storage = memoryStorage({ [LEDGER_KEY]: "{broken" });
+    storage.failWrites = true;
+    const st = createStore(storage);
+    storage.failWrites = false;
+    const set = vi.spyOn(storage, "set").mockReturnValueOnce(false);
+    expect(st.addTx({ amount: 5 })).toBeNull();
+    expect(storage.data.get(LEDGER_KEY)).toBe("{broken");
+    set.mockRestore();
+    expect(st.addTx({ amount: 5 })).not.toBeNull();
+    expect(storage.data.get(UNREADABLE_KEY)).toBe("{broken");
+  });
+
+  test("members named __proto__, constructor or prototype never reach a prototype", () => {
+    const text =
+      '{"__proto__":{"polluted":1,"tx":[1]},"constructor":{"prototype":{"polluted":1}},"prototype":1,' +
+      '"tx":[],"learned":{"__proto__":"food","constructor":"bills","بنزين":"transport","n":5},' +
+      '"demo":{"open":{"__proto__":100,"cash":100},"budget":false},' +
+      '"accounts":[{"id":"cash","name":"نقدي","open":100,"kind":"spend"}]}';
+    const st = createStore(storageWith(text));
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    const doc = data(st);
+    expect(Object.keys(doc)).not.toContain("constructor");
+    expect(doc.polluted).toBeUndefined();
+    expect(Object.entries(st.learned())).toEqual([
+      ["__proto__", "food"],
+      ["constructor", "bills"],
+      ["بنزين", "transport"],
+    ]);
+    expect(st.learned().toString).toBeUndefined();
+    st.learn("__proto__", "health");
+    expect(Object.getPrototypeOf(st.learned())).toBeNull();
+    expect(st.exportAll()).toContain('"__proto__": "health"');
+    expect(st.removeDemo()).toBe(true);
+    expect(st.accountBalance("cash")).toBe(0);
+  });
+});
+
+describe("backup", () => {
+  const rich = () => {
+    const st = createStore(memoryStorage(), { now: testClock().now });
+    st.demo();
+    st.addCat({ name: "قطط", keys: ["قطه", "رمل"] });
+    st.learn("جيم", "health");
+    st.addDebt({ person: "أحمد", amount: 300 });
+    st.addTx({ amount: 20, attachment: "data:image/jpeg;base64,AAAA" });
+    return st;
+  };
+
+  test("an exported ledger imported again is equal, and the backup is pretty-printed with one space", () => {
+    const a = rich();
+    const text = a.exportAll();
+    expect(text.startsWith('{\n "app": "zarvik",\n "exportedAt": "2026-03-15T')).toBe(true);
+    const b = createStore(memoryStorage());
+    expect(b.importAll(text)).toBe(true);
+    expect(data(b)).toEqual(data(a));
+    expect(b.summary()).toEqual(a.summary());
+  });
+
+  test.each([
+    ["a JSON list", "[]"],
+    ["another app", backup({ tx: [] }).replace('"zarvik"', '"Zarvik"')],
+    ["no data", JSON.stringify({ app: "zarvik" })],
+    ["data without tx", backup({ accounts: [] })],
+    ["tx that is not a list", backup({ tx: {} })],
+    ["a transaction without an amount", backup({ tx: [tx({ amount: undefined })] })],
+    ["a transaction with a zero amount", backup({ tx: [tx({ amount: 0 })] })],
+    ["a bad date", backup({ tx: [tx({ date: "15/03/2026" })] })],
+    ["accounts that are not a list", backup({ tx: [], accounts: {} })],
+    ["goals that are not a list", backup({ tx: [], goals: "g" })],
+  ])("importAll of %s fails with the invalid-file message and changes nothing", (_, text) => {
+    const storage = memoryStorage();
+    const st = createStore(storage);
+    st.demo();
+    const before = [data(st), storage.data.get(LEDGER_KEY)];
+    expect(() => st.importAll(text)).toThrow(INVALID_BACKUP);
+    expect([data(st), storage.data.get(LEDGER_KEY)]).toEqual(before);
+  });
+
+  test("importAll of text that is not JSON raises the parse failure", () => {
+    const st = createStore(memoryStorage());
+    expect(() => st.importAll("{oops")).toThrow(SyntaxError);
+  });
+
+  test("an import migrates old goals to vaults at once and drops attachments that are not JPEG data URLs", () => {
+    const st = createStore(memoryStorage());
+    const jpeg = "data:image/jpeg;base64,/9j/4AAQ";
+    const ok = st.importAll(
+      backup({
+        tx: [
+          tx({ id: "t1", attachment: jpeg }),
+          tx({ id: "t2", attachment: "javascript:alert(1)" }),
+          tx({ id: "t3", attachment: "data:image/svg+xml;base64,PHN2Zz4=" }),
+        ],
+        goals: [{ id: "g7", name: "عربية", target: 1000, saved: 500 }],
+      }),
+    );
+    expect(ok).toBe(true);
+    expect(["t1", "t2", "t3"].map((id) => st.getTx(id)?.attachment)).toEqual([jpeg, null, null]);
+    const goal = st.goals()[0];
+    expect([goal.vaultId, goal.saved, st.goalSaved(goal), st.accountBalance("vg7")]).toEqual([
+      "vg7",
+      0,
+      500,
+      500,
+    ]);
+  });
+});
+
+describe("replacing the ledger", () => {
+  const ops: [string, (st: Store) => boolean][] = [
+    ["importAll", (st) => st.importAll(backup({ tx: [tx()] }))],
+    ["clearAll", (st) => st.clearAll()],
+    ["freshStart", (st) => st.freshStart()],
+    ["removeDemo", (st) => st.removeDemo()],
+  ];
+  test.each(ops)("%s whose save fails returns false and leaves memory and storage as they were", (_, op) => {
+    const storage = memoryStorage();
+    const st = createStore(storage);
+    st.demo();
+    const listener = vi.fn();
+    st.onReplace(listener);
+    const before = [data(st), storage.data.get(LEDGER_KEY)];
+    storage.failWrites = true;
+    expect(op(st)).toBe(false);
+    expect([data(st), storage.data.get(LEDGER_KEY)]).toEqual(before);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  test("demo whose save fails adds nothing", () => {
+    const storage = memoryStorage();
+    const st = createStore(storage);
+    const before = data(st);
+    storage.failWrites = true;
+    expect(st.demo()).toBe(false);
+    expect([data(st), st.hasDemo()]).toEqual([before, false]);
+  });
+
+  test("clearAll keeps the other settings and the first-run flag", () => {
+    const storage = memoryStorage({ "zv-theme": "gold" });
+    const st = createStore(storage);
+    st.demo();
+    expect(st.clearAll()).toBe(true);
+    expect([st.list(), st.goals(), st.accounts.length, st.isFirstRun()]).toEqual([[], [], 3, true]);
+    expect(storage.data.get("zv-theme")).toBe("gold");
+  });
+
+  test("vocabRevision grows on vocabulary changes and replacements, not on other changes", () => {
+    const storage = memoryStorage();
+    const st = createStore(storage);
+    const steps: [string, () => unknown, boolean][] = [
+      ["addTx", () => st.addTx({ amount: 1 }), false],
+      ["setBudget", () => st.setBudget({ monthly: 5 }), false],
+      ["learn", () => st.learn("جيم", "health"), true],
+      ["addCat", () => st.addCat({ name: "قطط" }), true],
+      ["removeCat", () => st.removeCat(st.cats().custom[0].id), true],
+      ["demo", () => st.demo(), true],
+      ["clearAll", () => st.clearAll(), true],
+      ["other tab", () => storage.externalWrite(LEDGER_KEY, backupData()), true],
+    ];
+    function backupData() {
+      return JSON.stringify({ tx: [tx()] });
+    }
+    for (const [name, step, grows] of steps) {
+      const r = st.vocabRevision();
+      step();
+      expect([name, st.vocabRevision() > r]).toEqual([name, grows]);
+    }
+  });
+});
+
+describe("demo data", () => {
+  test("adds the demo once, and removing it gives back the former ledger", () => {
+    const st = createStore(memoryStorage(), { now: testClock().now });
+    st.addTx({ amount: 12, description: "قبل" });
+    const before = data(st);
+    expect(st.demo()).toBe(true);
+    expect(st.accounts.slice(0, 3).map((a) => a.open)).toEqual([3000, 5000, 500]);
+    expect(st.budget()).toEqual({ monthly: 10000, daily: 600 });
+    expect(st.vaultAccounts().map((a) => [a.name, st.accountBalance(a.id)])).toEqual([["شراء سيارة", 9000]]);
+    expect(st.list().length).toBe(22);
+    expect(
+      st
+        .list()
+        .map((t) => t.description)
+        .slice(0, 3),
+    ).toEqual(["قبل", "بنزين", "راتب"]);
+    const once = data(st);
+    expect(st.demo()).toBe(true);
+    expect(data(st)).toEqual(once);
+    expect(st.removeDemo()).toBe(true);
+    expect(data(st)).toEqual(before);
+  });
+
+  test("removal never pushes an opening balance below 0 and keeps the user's own budget", () => {
+    const st = createStore(memoryStorage());
+    st.setBudget({ monthly: 7000 });
+    st.demo();
+    st.updateAccount("cash", { open: 1000 });
+    st.removeDemo();
+    expect([st.accounts[0].open, st.accounts[1].open, st.budget().monthly]).toEqual([0, 0, 7000]);
+  });
+
+  test("an account missing from the ledger is skipped and not recorded in the marker", () => {
+    const st = createStore(storageWith({ accounts: [{ id: "cash", name: "نقدي", open: 0, kind: "spend" }] }));
+    st.demo();
+    expect(data(st).demo.open).toEqual({ cash: 3000 });
+    expect(st.accountBalance("cash")).toBe(35);
+  });
+
+  test("freshStart removes the demo, zeroes the spend opening balances, keeps vaults and the user's records", () => {
+    const st = createStore(memoryStorage());
+    st.addGoal({ name: "حج", saved: 700 });
+    st.updateAccount("bank", { open: 400 });
+    st.demo();
+    const mine = st.addTx({ amount: 9 })!;
+    expect(st.freshStart()).toBe(true);
+    expect(st.accounts.map((a) => [a.kind, a.open])).toEqual([
+      ["spend", 0],
+      ["spend", 0],
+      ["spend", 0],
+      ["save", 700],
+    ]);
+    expect([st.hasDemo(), st.list()]).toEqual([false, [mine]]);
+  });
+});
+
+describe("another tab", () => {
+  test("a ledger written by another tab replaces this one, and the next save builds on it", () => {
+    const storage = memoryStorage();
+    const st = createStore(storage);
+    st.addTx({ id: "mine", amount: 1 });
+    const listener = vi.fn();
+    st.onReplace(listener);
+    storage.externalWrite(LEDGER_KEY, JSON.stringify({ tx: [tx({ id: "theirs" })] }));
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(st.list().map((t) => t.id)).toEqual(["theirs"]);
+    st.addTx({ id: "next", amount: 2 });
+    expect(JSON.parse(storage.data.get(LEDGER_KEY)!).tx.map((t: { id: string }) => t.id)).toEqual([
+      "theirs",
+      "next",
+    ]);
+  });
+
+  test("writes of other keys are ignored; a store attached elsewhere stops listening", () => {
+    const first = memoryStorage();
+    const st = createStore(first);
+    st.addTx({ id: "mine", amount: 1 });
+    first.externalWrite("zv-theme", "gold");
+    expect(st.list().length).toBe(1);
+    st.attach(memoryStorage());
+    first.externalWrite(LEDGER_KEY, JSON.stringify({ tx: [tx({ id: "theirs" })] }));
+    expect(st.list()).toEqual([]);
+  });
+});
