@@ -1,0 +1,62 @@
+/** Number words, each row one kind and value; the words are normalised when the tables are built. */
+import type { NumberKind } from "../types";
+
+export interface NumberWordRow {
+  kind: Exclude<NumberKind, "digit" | "half" | "quarter">;
+  value: number;
+  words: readonly string[];
+}
+
+export const numberWordRows: readonly NumberWordRow[] = [
+  { kind: "unit", value: 1, words: ["واحد", "واحده"] },
+  { kind: "unit", value: 2, words: ["اتنين", "اثنين", "اثنان", "اتنان", "ثنين", "اثنتين"] },
+  { kind: "unit", value: 3, words: ["تلاته", "ثلاثه", "تلات", "ثلاث", "تلت"] },
+  { kind: "unit", value: 4, words: ["اربعه", "اربع"] },
+  { kind: "unit", value: 5, words: ["خمسه", "خمس"] },
+  { kind: "unit", value: 6, words: ["سته", "ست"] },
+  { kind: "unit", value: 7, words: ["سبعه", "سبع"] },
+  { kind: "unit", value: 8, words: ["تمانيه", "ثمانيه", "تمنيه", "ثمان", "تمان"] },
+  { kind: "unit", value: 9, words: ["تسعه", "تسع"] },
+  { kind: "unit", value: 10, words: ["عشره", "عشر"] },
+  { kind: "unit", value: 11, words: ["احداشر", "احدعشر", "حداشر", "احدي عشر"] },
+  { kind: "unit", value: 12, words: ["اتناشر", "اثناعشر", "اثنا عشر", "اطناشر"] },
+  { kind: "unit", value: 13, words: ["تلتاشر", "تلاتاشر", "ثلاثه عشر", "تلطاشر"] },
+  { kind: "unit", value: 14, words: ["اربعتاشر", "اربعه عشر"] },
+  { kind: "unit", value: 15, words: ["خمستاشر", "خمسه عشر"] },
+  { kind: "unit", value: 16, words: ["ستاشر", "سته عشر"] },
+  { kind: "unit", value: 17, words: ["سبعتاشر", "سبعه عشر"] },
+  { kind: "unit", value: 18, words: ["تمنتاشر", "ثمانيه عشر"] },
+  { kind: "unit", value: 19, words: ["تسعتاشر", "تسعه عشر"] },
+  { kind: "ten", value: 20, words: ["عشرين", "عشرون"] },
+  { kind: "ten", value: 30, words: ["تلاتين", "ثلاثين", "ثلاثون"] },
+  { kind: "ten", value: 40, words: ["اربعين", "اربعون"] },
+  { kind: "ten", value: 50, words: ["خمسين", "خمسون"] },
+  { kind: "ten", value: 60, words: ["ستين", "ستون"] },
+  { kind: "ten", value: 70, words: ["سبعين", "سبعون"] },
+  { kind: "ten", value: 80, words: ["تمانين", "ثمانين", "ثمانون"] },
+  { kind: "ten", value: 90, words: ["تسعين", "تسعون"] },
+  { kind: "hund", value: 100, words: ["ميه", "مايه", "مئه", "مائه"] },
+  { kind: "hund", value: 200, words: ["ميتين", "مئتين", "مائتين", "ميتان", "مئتان", "مائتان"] },
+  { kind: "hund", value: 300, words: ["تلتميه", "تلاتميه", "تلتمايه", "ثلاثمئه", "ثلاثمائه", "ثلثميه"] },
+  { kind: "hund", value: 400, words: ["ربعميه", "اربعميه", "ربعمايه", "اربعمئه", "اربعمائه"] },
+  { kind: "hund", value: 500, words: ["خمسميه", "خمسمايه", "خمسمئه", "خمسمائه"] },
+  { kind: "hund", value: 600, words: ["ستميه", "ستمايه", "ستمئه", "ستمائه"] },
+  { kind: "hund", value: 700, words: ["سبعميه", "سبعمايه", "سبعمئه", "سبعمائه"] },
+  { kind: "hund", value: 800, words: ["تمنميه", "تمانميه", "تمنمايه", "ثمانمئه", "ثمانمائه", "ثمنميه"] },
+  { kind: "hund", value: 900, words: ["تسعميه", "تسعمايه", "تسعمئه", "تسعمائه"] },
+  { kind: "thou", value: 1000, words: ["الف", "الاف"] },
+  { kind: "thou2", value: 2000, words: ["الفين", "الفان"] },
+  { kind: "mil", value: 1000000, words: ["مليون", "ملايين"] },
+  { kind: "mil2", value: 2000000, words: ["مليونين", "مليونان"] },
+];
+
+/** Glued fraction words ("and a half", "and a quarter"). */
+export const halfWords: readonly string[] = ["ونص", "ونصف"];
+export const quarterWords: readonly string[] = ["وربع"];
+/** Fraction words that follow a lone connector "و". */
+export const looseHalfWords: readonly string[] = ["نص", "نصف"];
+export const looseQuarterWords: readonly string[] = ["ربع"];
+/** The connector between number words. */
+export const numberConnector = "و";
+/** After the prefix "ب" these are words ("بسته"), not numbers. */
+export const notNumbersAfterBa: readonly string[] = ["ست", "سته"];

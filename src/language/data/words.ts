@@ -1,0 +1,35 @@
+/** Word lists of the sentence parser; each entry list is separated by the Arabic comma and normalised at load. */
+
+export const quantityWords =
+  "كيلو،كيلوجرام،جرام،لتر،متر،حبه،حبات،علبه،علب،كرتونه،قطعه،قطع،ساعه،ساعات،دقيقه،دقايق،شخص،اشخاص،فرد،افراد،مره،مرات،كوب،اكواب،رغيف،ارغفه،كيس،اكياس،زجاجه";
+export const expenseVerbs =
+  "صرفت،صرفنا،صرف،دفعت،دفعنا،دفع،اشتريت،شريت،اشترينا،شرينا،جبت،جبنا،طلعت،خرجت،سددت،سدد،حاسبت،كلفني،كلفت،عبيت،راح،خسرت،اشتري،اشتروا";
+export const incomeVerbs =
+  "استلمت،استلم،قبضت،قبض،استقبلت،حصلت،جالي،جاني،جاتلي،جانا،جاءني،وصلني،وصلتني،حولولي،حولوا،حولتلي،كسبت،ربحت،بعت،ايراد،ايرادات،دخل،دخلي،اتحول،دخلت،اتحولي";
+export const incomeNouns = "راتب،مرتب،ماهيه،معاش،ارباح،عموله،مكافاه،اتعاب";
+export const transferVerbs = "حولت،حولنا،تحويل،نقلت،حول،حوّلت،نقلنا";
+export const transferredToMeWords = "حولولي،حولوا،حولتلي،اتحولي،اتحول";
+export const stopWords =
+  "على،علي،في،من،الي،الى،ل،ب،مع،عن،ده،دي،دا،هذا،هذه،انا،احنا،تم،قد،كان،كانت،كده،كدا،حوالي،تقريبا،يعني،بس،بقي،لسه،طيب،تمام،لو،سمحت،ممكن،سجل،اضف،ضيف،اكتب،سجلي،مبلغ،فلوس،قيمه،بقيمه،قدره،حاجه،شويه،و،او،ثم،بعدين،ال،لي،لنا،الي،اللي،التي،الذي،عندي،عندنا،كل،كمان،برضه،ايضا،صباح،الصبح،بالليل،مساء،الليله";
+export const cashWords = "نقدي،نقدا،كاش،كاشي،cash،الجيب،نقد،نقديه";
+export const bankWords = "بنك،بنكي،البنك،كارت،فيزا،بطاقه،ماستر،ائتمان،ماستركارد،حساب";
+export const walletWords = "محفظه،فودافون،انستاباي،اتصالات،اورانج،stc،محفظتي";
+export const saveWords =
+  "احفظ،احفظها،احفظه،حفظ،سجل،سجله،سجلها،تمام،اكد،تاكيد،اعتمد،اه،ايوه،ايوا،نعم،اوكي،اوك،ok،خلاص،موافق،save،confirm،yes،done";
+export const trailingSaveWords = "احفظ،احفظها،احفظه،حفظ،سجلها،سجله،اعتمد،خلاص،save،confirm";
+export const cancelWords = "الغاء،الغي،الغ،لا،بلاش،امسح،ارجع،الغيه،كنسل";
+export const questionWords = "كم،كام،قد،قديش،ايش،ايه،اي،ماذا،ما،اين،فين،وين،هل،اعرض،قولي،اخبرني،احسب";
+
+/** E-wallet brands whose wallet is called "<brand> كاش"; the pair names the wallet once. */
+export const walletCashBrands = "فودافون،اتصالات،اورانج،اورنج";
+
+/** Tokens before an account word that make it the destination of a transfer. */
+export const towardsWords = "الي،الى،ل،علي";
+/** The token before an account word that makes it the source of a transfer. */
+export const fromWord = "من";
+/** The Latin "it" after a trailing save word ("save it"). */
+export const itWord = "it";
+/** "how much" as the second word of a question («طيب كام الرصيد»). */
+export const secondQuestionWords = "كم،كام";
+/** "for", standing alone before a price («3 ب 50»). */
+export const priceWord = "ب";

@@ -1,0 +1,260 @@
+/** The category lexicon: built-in categories and keywords, the user's vocabulary, and category matching. */
+import { baseKeywords, builtinCategoryRows, extendedKeywords } from "./data/categories";
+import { variants as arabicVariants, normalize } from "./normalize";
+import type {
+  CategoryType,
+  CustomCategoryInput,
+  ExtraCategories,
+  ExtraCategory,
+  LearnedWords,
+  MatchKind,
+  ParseOptions,
+} from "./types";
+
+/** A category as `categories` lists it. */
+export interface CategoryRecord {
+  id: string;
+  name: string;
+  type: CategoryType;
+}
+
+/** A category with its keywords, ready for matching. */
+export interface LexiconRow extends CategoryRecord {
+  /** All keyword entries, separated by the Arabic comma (base, then extended). */
+  keys: string;
+  /** Every prepared keyword, duplicates merged. */
+  keySet: ReadonlySet<string>;
+  /** The prepared entries that hold a space, in order, duplicates kept. */
+  phrases: readonly string[];
+}
+
+/** Builds a lexicon row from a keyword text; `prepare` turns an entry into its lookup form. */
+export function buildLexiconRow(
+  category: CategoryRecord,
+  keys: string,
+  prepare: (entry: string) => string = normalize,
+): LexiconRow {
+  const keySet = new Set<string>();
+  const phrases: string[] = [];
+  for (const entry of keys.split("،")) {
+    const word = prepare(entry.trim());
+    if (word === "") continue;
+    keySet.add(word);
+    if (word.includes(" ")) phrases.push(word);
+  }
+  return { id: category.id, name: category.name, type: category.type, keys, keySet, phrases };
+}
+
+/** The built-in categories with their keywords, in table order. */
+export const lexicon: readonly LexiconRow[] = builtinCategoryRows.map((row) => {
+  const base = baseKeywords[row.id] ?? "";
+  const extended = extendedKeywords[row.id];
+  return buildLexiconRow(row, extended === undefined ? base : base + "،" + extended);
+});
+
+/** The built-in categories (`id`, `name`, `type`) in the order screens offer them. */
+export const categories: readonly CategoryRecord[] = builtinCategoryRows.map(({ id, name, type }) => ({
+  id,
+  name,
+  type,
+}));
+
+const builtinById = new Map<string, LexiconRow>(lexicon.map((row) => [row.id, row]));
+
+/** The built-in category of an id, or undefined. */
+export function categoryById(id: string): CategoryRecord | undefined {
+  return builtinById.get(id);
+}
+
+/** The category id a learned word points at, from a map or a plain record. */
+export function lookupLearned(learned: LearnedWords | undefined, word: string): string | undefined {
+  if (!learned) return undefined;
+  if (learned instanceof Map) return learned.get(word);
+  const rec = learned as Readonly<Record<string, string>>;
+  return Object.hasOwn(rec, word) ? rec[word] : undefined;
+}
+
+/** The extra category of an id, from a map or a plain record. */
+export function lookupExtra(extra: ExtraCategories | undefined, id: string): ExtraCategory | undefined {
+  if (!extra) return undefined;
+  if (extra instanceof Map) return extra.get(id);
+  const rec = extra as Readonly<Record<string, ExtraCategory>>;
+  return Object.hasOwn(rec, id) ? rec[id] : undefined;
+}
+
+/** A category known by id: a built-in row first, then an extra category. */
+export function resolveCategory(id: string, extra?: ExtraCategories): CategoryRecord | undefined {
+  return builtinById.get(id) ?? lookupExtra(extra, id);
+}
+
+/** The best category of a sentence, its score and confidence. */
+export interface CategoryMatch {
+  id: string;
+  name: string;
+  type: CategoryType;
+  score: number;
+  conf: number;
+}
+
+/** How to match: the lookup forms of a token and the keyword rows. Defaults are the Arabic ones. */
+export interface MatchOptions {
+  /** Lookup forms of one token, the token first. */
+  variants?: (token: string) => readonly string[];
+  /** The lookup forms of every token, when the caller has computed them already. */
+  forms?: readonly (readonly string[])[];
+  /** Keyword rows, in table order (at most 32). */
+  rows?: readonly LexiconRow[];
+}
+
+// Each keyword maps to a bit mask of the rows that hold it, so a token costs one lookup per variant.
+const keywordIndexes = new WeakMap<readonly LexiconRow[], Map<string, number>>();
+function keywordIndex(rows: readonly LexiconRow[]): Map<string, number> {
+  let index = keywordIndexes.get(rows);
+  if (!index) {
+    if (rows.length > 32) throw new RangeError("at most 32 keyword rows");
+    index = new Map();
+    rows.forEach((row, r) => {
+      for (const word of row.keySet) index!.set(word, (index!.get(word) ?? 0) | (1 << r));
+    });
+    keywordIndexes.set(rows, index);
+  }
+  return index;
+}
+
+/**
+ * The best category of the unused tokens of a sentence for the wanted kind, or null when nothing scores.
+ * A learned word scores 3, a keyword 1 per category holding it, a phrase found in the sentence 2.
+ */
+export function matchCategory(
+  tokens: readonly string[],
+  normalized: string,
+  used: ReadonlySet<number>,
+  kind: MatchKind,
+  learned?: LearnedWords,
+  extraCats?: ExtraCategories,
+  how: MatchOptions = {},
+): CategoryMatch | null {
+  const rows = how.rows ?? lexicon;
+  const variantsOf = how.variants ?? arabicVariants;
+  const index = keywordIndex(rows);
+  let kindMask = 0;
+  rows.forEach((row, r) => {
+    if (row.type === kind) kindMask |= 1 << r;
+  });
+  const scores = new Map<string, { cat: CategoryRecord; score: number }>();
+  const add = (cat: CategoryRecord, points: number) => {
+    const s = scores.get(cat.id);
+    if (s) s.score += points;
+    else scores.set(cat.id, { cat, score: points });
+  };
+
+  for (let i = 0; i < tokens.length; i++) {
+    if (used.has(i)) continue;
+    const forms = how.forms?.[i] ?? variantsOf(tokens[i]);
+    let learnedHit = false;
+    for (const form of forms) {
+      const id = lookupLearned(learned, form);
+      if (id === undefined) continue;
+      const cat = resolveCategory(id, extraCats);
+      if (cat && cat.type === kind) {
+        add(cat, 3);
+        learnedHit = true;
+        break;
+      }
+    }
+    if (learnedHit) continue;
+    let mask = 0;
+    for (const form of forms) mask |= index.get(form) ?? 0;
+    mask &= kindMask;
+    for (let r = 0; mask !== 0; r++, mask >>>= 1) if (mask & 1) add(rows[r], 1);
+  }
+
+  if (rows.some((row) => row.type === kind && row.phrases.length > 0)) {
+    const present = new Set(tokens);
+    const padded = " " + normalized + " ";
+    for (const row of rows) {
+      if (row.type !== kind) continue;
+      for (const p of row.phrases) {
+        if (present.has(p.slice(0, p.indexOf(" "))) && padded.includes(" " + p + " ")) add(row, 2);
+      }
+    }
+  }
+
+  let best: { cat: CategoryRecord; score: number } | undefined;
+  for (const s of scores.values()) if (!best || s.score > best.score) best = s;
+  if (!best) return null;
+  const { cat, score } = best;
+  return { id: cat.id, name: cat.name, type: cat.type, score, conf: score >= 3 ? 0.95 : 0.9 };
+}
+
+const ARTICLE = "ال";
+const LATIN = /[A-Za-z]/;
+const PIECE_SEPARATORS = /[\s,،]+/;
+
+function withoutArticle(word: string): string {
+  return word.startsWith(ARTICLE) ? word.slice(ARTICLE.length) : word;
+}
+
+/** The form under which a word is learned (normalised, one leading "ال" removed), or null when too short. */
+export function learnedKey(word: string | null | undefined): string | null {
+  if (!word) return null;
+  const key = withoutArticle(normalize(word));
+  return key.length >= 2 ? key : null;
+}
+
+/** The learned-word map the parsers read: the ledger's learned words, then the words of every custom category. */
+export function learnedAll(
+  learned: Readonly<Record<string, string>> | ReadonlyMap<string, string> | null | undefined,
+  custom: readonly CustomCategoryInput[] | null | undefined,
+): Map<string, string> {
+  const map =
+    learned instanceof Map
+      ? new Map(learned)
+      : new Map(Object.entries((learned ?? {}) as Readonly<Record<string, string>>));
+  for (const cat of custom ?? []) {
+    const text = cat.name + " " + (cat.keys ?? []).join(" ");
+    for (const piece of text.split(PIECE_SEPARATORS)) {
+      if (piece === "") continue;
+      const key = LATIN.test(piece) ? piece.toLowerCase() : withoutArticle(normalize(piece));
+      if (key.length >= 2) map.set(key, cat.id);
+    }
+  }
+  return map;
+}
+
+/** The custom categories as the parsers see them (`id`, `name`, `type`), keyed by id. */
+export function extraCats(
+  custom: readonly CustomCategoryInput[] | null | undefined,
+): Record<string, ExtraCategory> {
+  const out: Record<string, ExtraCategory> = {};
+  for (const c of custom ?? [])
+    out[c.id] = { id: c.id, name: c.name, type: c.type === "income" ? "income" : "expense" };
+  return out;
+}
+
+/** Parse options built from the ledger's vocabulary. */
+export interface VocabularyOptions extends ParseOptions {
+  learned: Map<string, string>;
+  extraCats: Record<string, ExtraCategory>;
+}
+
+let lastVocabulary:
+  | { learned: unknown; custom: unknown; revision: number; opts: VocabularyOptions }
+  | undefined;
+
+/**
+ * The parse options `learned` and `extraCats`, rebuilt only when the learned record, the custom category
+ * list or the revision changes. The caller raises `revision` on every change of either, in place or not.
+ */
+export function parseOpts(
+  learned: Readonly<Record<string, string>> | null | undefined,
+  custom: readonly CustomCategoryInput[] | null | undefined,
+  revision = 0,
+): VocabularyOptions {
+  const last = lastVocabulary;
+  if (last && last.learned === learned && last.custom === custom && last.revision === revision)
+    return last.opts;
+  const opts = { learned: learnedAll(learned, custom), extraCats: extraCats(custom) };
+  lastVocabulary = { learned, custom, revision, opts };
+  return opts;
+}

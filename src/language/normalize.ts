@@ -1,0 +1,101 @@
+/** Arabic normalisation, lookup variants and word lists: the common ground of everything the module reads. */
+
+const DIACRITICS = /[\u064B-\u065F\u0670\u0640]/g;
+const INDIC_DIGITS = /[\u0660-\u0669\u06F0-\u06F9]/g;
+const FOLDS: Readonly<Record<string, string>> = {
+  إ: "ا",
+  أ: "ا",
+  آ: "ا",
+  ٱ: "ا",
+  ى: "ي",
+  ة: "ه",
+  ؤ: "و",
+  ئ: "ي",
+};
+const FOLDABLE = /[إأآٱىةؤئ]/g;
+// Lookahead only, so that a run of groups («1,500,000») loses every separator in one pass.
+const THOUSANDS_SEP = /(?<=\d)[,\u066C](?=\d{3}(?!\d))/g;
+const DECIMAL_SEP = /\u066B/g;
+const FOREIGN = /[^\u0621-\u064A0-9A-Za-z./\s]/g;
+const DIGIT_LETTER = /(?<=[0-9])(?=[\u0621-\u064A])|(?<=[\u0621-\u064A])(?=[0-9])/g;
+// A dot run that ends a token or stands alone. Deleting the whole run, not only its last dot, keeps
+// normalisation idempotent («x..» and «x.» both give «x»).
+const TRAILING_DOTS = /\.+(?=\s|$)/g;
+const SPACES = /\s+/g;
+
+function indicToAscii(ch: string): string {
+  const c = ch.charCodeAt(0);
+  return String(c >= 0x06f0 ? c - 0x06f0 : c - 0x0660);
+}
+
+/** Turns Arabic-Indic and Extended Arabic-Indic (Persian) digits into ASCII digits; nothing else changes. */
+export function asciiDigits(text: string): string {
+  return text.replace(INDIC_DIGITS, indicToAscii);
+}
+
+/** The normalised text: folded letters, ASCII digits, single spaces, only letters, digits, "." and "/". */
+export function normalize(text: string | null | undefined): string {
+  if (text == null || text === "") return "";
+  return asciiDigits(String(text).replace(DIACRITICS, ""))
+    .replace(FOLDABLE, (ch) => FOLDS[ch])
+    .replace(THOUSANDS_SEP, "")
+    .replace(DECIMAL_SEP, ".")
+    .replace(FOREIGN, " ")
+    .replace(DIGIT_LETTER, " ")
+    .replace(TRAILING_DOTS, "")
+    .toLowerCase()
+    .replace(SPACES, " ")
+    .trim();
+}
+
+/** The tokens of a normalised text; the empty text has none. */
+export function tokenize(normalized: string): string[] {
+  return normalized === "" ? [] : normalized.split(" ");
+}
+
+/** A set of normalised entries from one text whose entries are separated by the Arabic comma. */
+export function wordList(entries: string | readonly string[]): Set<string> {
+  const parts = typeof entries === "string" ? entries.split("،") : entries;
+  const set = new Set<string>();
+  for (const part of parts) {
+    const word = normalize(part.trim());
+    if (word !== "") set.add(word);
+  }
+  return set;
+}
+
+const PREFIX_LETTERS = "وفبلك";
+
+/** The distinct lookup forms of one normalised token, the token itself first. */
+export function variants(word: string): string[] {
+  const forms = [word];
+  const add = (form: string) => {
+    if (!forms.includes(form)) forms.push(form);
+  };
+  let current = word;
+  for (let i = 0; i < 2; i++) {
+    if (current.length > 3 && PREFIX_LETTERS.includes(current[0])) {
+      current = current.slice(1);
+      add(current);
+    } else break;
+  }
+  const beforeSuffixes = forms.length;
+  for (let i = 0; i < beforeSuffixes; i++) {
+    const f = forms[i];
+    if (f.length > 4 && f.endsWith("ي")) add(f.slice(0, -1));
+    if (f.length > 5 && f.endsWith("نا")) add(f.slice(0, -2));
+  }
+  const beforeArticle = forms.length;
+  for (let i = 0; i < beforeArticle; i++) {
+    const f = forms[i];
+    if (f.length > 4 && f.startsWith("لل")) add(f.slice(2));
+    if (f.length > 3 && f.startsWith("ال")) add(f.slice(2));
+  }
+  return forms;
+}
+
+/** True when one of the variants of the token is in the set. */
+export function showsIn(forms: readonly string[], set: ReadonlySet<string>): boolean {
+  for (const f of forms) if (set.has(f)) return true;
+  return false;
+}

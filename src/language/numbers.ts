@@ -1,0 +1,183 @@
+/** Reading amounts said in words or written in digits: number items, runs of them and their values. */
+import {
+  halfWords,
+  looseHalfWords,
+  looseQuarterWords,
+  notNumbersAfterBa,
+  numberConnector,
+  numberWordRows,
+  quarterWords,
+} from "./data/numbers";
+import { normalize } from "./normalize";
+import type { NumberItem, NumberRun } from "./types";
+
+const singleWords = new Map<string, NumberItem>();
+const pairWords = new Map<string, NumberItem>();
+for (const row of numberWordRows) {
+  for (const word of row.words) {
+    const key = normalize(word);
+    (key.includes(" ") ? pairWords : singleWords).set(key, { kind: row.kind, value: row.value });
+  }
+}
+const HALF: NumberItem = { kind: "half", value: 0.5 };
+const QUARTER: NumberItem = { kind: "quarter", value: 0.25 };
+const gluedHalf = new Set(halfWords.map(normalize));
+const gluedQuarter = new Set(quarterWords.map(normalize));
+const looseHalf = new Set(looseHalfWords.map(normalize));
+const looseQuarter = new Set(looseQuarterWords.map(normalize));
+const notAfterBa = new Set(notNumbersAfterBa.map(normalize));
+const DIGITS = /^[0-9]+(?:\.[0-9]+)?$/;
+
+/** The number item of one normalised token, or undefined when it is not a number. */
+export function numInfo(token: string): NumberItem | undefined {
+  if (DIGITS.test(token)) return { kind: "digit", value: Number.parseFloat(token) };
+  const word = singleWords.get(token);
+  if (word) return word;
+  if (gluedHalf.has(token)) return HALF;
+  if (gluedQuarter.has(token)) return QUARTER;
+  if (token.length > 3 && (token[0] === "و" || token[0] === "ب")) {
+    const rest = token.slice(1);
+    if (token[0] === "ب" && notAfterBa.has(rest)) return undefined;
+    return singleWords.get(rest);
+  }
+  return undefined;
+}
+
+/** True when the token is a number word glued to "ب" ("for"): a price, which always starts a run of its own. */
+export function isBaPrice(token: string): boolean {
+  return token[0] === "ب" && !singleWords.has(token) && numInfo(token) !== undefined;
+}
+
+interface Found {
+  item: NumberItem;
+  /** Tokens the item consumes: 2 for a two-word entry of the table. */
+  len: number;
+}
+
+function itemAt(tokens: readonly string[], i: number): Found | undefined {
+  if (i >= tokens.length) return undefined;
+  if (i + 1 < tokens.length) {
+    const pair = pairWords.get(tokens[i] + " " + tokens[i + 1]);
+    if (pair) return { item: pair, len: 2 };
+  }
+  const item = numInfo(tokens[i]);
+  return item ? { item, len: 1 } : undefined;
+}
+
+const isFraction = (item: NumberItem) => item.kind === "half" || item.kind === "quarter";
+
+/** The number runs of a token list, in token order, each with role "none". */
+export function numberRuns(tokens: readonly string[]): NumberRun[] {
+  const runs: NumberRun[] = [];
+  let i = 0;
+  while (i < tokens.length) {
+    const first = itemAt(tokens, i);
+    if (!first || isFraction(first.item)) {
+      i++;
+      continue;
+    }
+    const idx: number[] = [];
+    for (let k = 0; k < first.len; k++) idx.push(i + k);
+    const items = [first.item];
+    let j = i + first.len;
+    while (j < tokens.length) {
+      const tok = tokens[j];
+      if (tok === numberConnector) {
+        const next = tokens[j + 1];
+        if (next !== undefined && looseHalf.has(next)) {
+          items.push(HALF);
+          idx.push(j, j + 1);
+          j += 2;
+          continue;
+        }
+        if (next !== undefined && looseQuarter.has(next)) {
+          items.push(QUARTER);
+          idx.push(j, j + 1);
+          j += 2;
+          continue;
+        }
+        const word = itemAt(tokens, j + 1);
+        if (!word || word.item.kind === "digit" || isBaPrice(tokens[j + 1])) break;
+        items.push(word.item);
+        idx.push(j);
+        for (let k = 1; k <= word.len; k++) idx.push(j + k);
+        j += 1 + word.len;
+        continue;
+      }
+      const found = itemAt(tokens, j);
+      if (!found) break;
+      if (found.item.kind === "digit" && items[items.length - 1].kind === "digit") break;
+      // «اتنين بعشرين»: a count and its price are two numbers, not one.
+      if (found.len === 1 && isBaPrice(tok)) break;
+      items.push(found.item);
+      for (let k = 0; k < found.len; k++) idx.push(j + k);
+      j += found.len;
+    }
+    runs.push({ start: i, end: j - 1, idx, items, value: evalRun(items), role: "none" });
+    i = j;
+  }
+  return runs;
+}
+
+/** The value of a list of number items («تلاته ميه» is 300, «الف ونص» 1500). */
+export function evalRun(items: readonly NumberItem[]): number {
+  let total = 0;
+  let cur = 0;
+  let lastMag = 1;
+  let lastUnit = 0;
+  for (const { kind, value } of items) {
+    switch (kind) {
+      case "digit":
+        cur += value;
+        lastMag = 1;
+        // A single written digit multiplies a following hundred as its word does («3 ميه» is 300).
+        lastUnit = Number.isInteger(value) && value >= 2 && value <= 9 ? value : 0;
+        break;
+      case "unit":
+        cur += value;
+        lastMag = 1;
+        lastUnit = value < 10 ? value : 0;
+        break;
+      case "ten":
+        cur += value;
+        lastMag = 1;
+        lastUnit = 0;
+        break;
+      case "hund":
+        if (value === 100 && lastUnit >= 2) cur = cur - lastUnit + lastUnit * 100;
+        else cur += value;
+        lastMag = 100;
+        lastUnit = 0;
+        break;
+      case "thou":
+        total += (cur || 1) * 1000;
+        cur = 0;
+        lastMag = 1000;
+        lastUnit = 0;
+        break;
+      case "thou2":
+        total += 2000;
+        lastMag = 1000;
+        lastUnit = 0;
+        break;
+      case "mil":
+        total += (cur || 1) * 1_000_000;
+        cur = 0;
+        lastMag = 1_000_000;
+        lastUnit = 0;
+        break;
+      case "mil2":
+        total += 2_000_000;
+        lastMag = 1_000_000;
+        lastUnit = 0;
+        break;
+      case "half":
+        cur += lastMag * 0.5;
+        break;
+      case "quarter":
+        cur += lastMag * 0.25;
+        break;
+    }
+  }
+  return total + cur;
+}

@@ -1,0 +1,366 @@
+/** The Arabic sentence parser: one sentence to a parse result; also the intent of short utterances. */
+import { iso, startOfDay } from "./calendar";
+import { currencyWords, fullCurrencyWords } from "./data/currencies";
+import { agoWords, dateWord, dayUnitWords, dayWord } from "./data/dates";
+import { halfWords, quarterWords } from "./data/numbers";
+import {
+  bankWords,
+  cancelWords,
+  cashWords,
+  expenseVerbs,
+  fromWord,
+  incomeNouns,
+  incomeVerbs,
+  itWord,
+  priceWord,
+  quantityWords,
+  questionWords,
+  saveWords,
+  secondQuestionWords,
+  stopWords,
+  towardsWords,
+  trailingSaveWords,
+  transferredToMeWords,
+  transferVerbs,
+  walletCashBrands,
+  walletWords,
+} from "./data/words";
+import { dateStopSet, monthAt, monthEndingAt, resolveDate, todaySet } from "./dates";
+import { categoryById, matchCategory } from "./lexicon";
+import { normalize, showsIn, tokenize, variants, wordList } from "./normalize";
+import { isBaPrice, numberRuns, numInfo } from "./numbers";
+import type {
+  AccountId,
+  CurrencyCode,
+  NumberRun,
+  ParseOptions,
+  ParseResult,
+  ReviewItem,
+  TxKind,
+} from "./types";
+
+export type { ParseResult } from "./types";
+
+const currencyOf = new Map<string, CurrencyCode>();
+for (const [code, words] of Object.entries(currencyWords) as [CurrencyCode, string][]) {
+  for (const w of wordList(words)) currencyOf.set(w, code);
+}
+const fullCurrency = wordList(fullCurrencyWords);
+const quantity = wordList(quantityWords);
+const expense = wordList(expenseVerbs);
+const income = wordList(incomeVerbs);
+const incomeNoun = wordList(incomeNouns);
+const transfer = wordList(transferVerbs);
+const toMe = wordList(transferredToMeWords);
+const stop = wordList(stopWords);
+const saves = wordList(saveWords);
+const trailingSaves = wordList(trailingSaveWords);
+const cancels = wordList(cancelWords);
+const questions = wordList(questionWords);
+const towards = wordList(towardsWords);
+const ago = wordList(agoWords);
+const dayUnits = wordList(dayUnitWords);
+const walletBrands = wordList(walletCashBrands);
+const cashSet = wordList(cashWords);
+const FROM = normalize(fromWord);
+const DAY = normalize(dayWord);
+const DATE = normalize(dateWord);
+const IT = normalize(itWord);
+const CONNECTOR = "و";
+const PRICE = normalize(priceWord);
+const secondQuestions = wordList(secondQuestionWords);
+const accountOf = new Map<string, AccountId>();
+for (const [acc, words] of [
+  ["cash", cashWords],
+  ["bank", bankWords],
+  ["wallet", walletWords],
+] as const) {
+  for (const w of wordList(words)) if (!accountOf.has(w)) accountOf.set(w, acc);
+}
+const FRACTIONS = new Map<string, number>();
+for (const w of wordList(halfWords)) FRACTIONS.set(w, 0.5);
+for (const w of wordList(quarterWords)) FRACTIONS.set(w, 0.25);
+
+const round2 = (x: number) => Math.round(x * 100) / 100;
+
+function namesAccount(forms: readonly string[]): AccountId | undefined {
+  for (const f of forms) {
+    const acc = accountOf.get(f);
+    if (acc) return acc;
+  }
+  return undefined;
+}
+
+function categoryRef(id: string) {
+  const cat = categoryById(id)!;
+  return { id: cat.id, name: cat.name };
+}
+
+/** Gives each run its role: a day, a count of days back, a quantity, a year, or none. */
+function assignRoles(tokens: readonly string[], runs: NumberRun[]): boolean[] {
+  const byStart = new Map<number, NumberRun>();
+  const byEnd = new Map<number, NumberRun>();
+  for (const r of runs) {
+    byStart.set(r.start, r);
+    byEnd.set(r.end, r);
+  }
+  const nearCurrency: boolean[] = [];
+  for (const run of runs) {
+    const before = tokens[run.start - 1];
+    const prev = before === CONNECTOR ? tokens[run.start - 2] : before;
+    const next = tokens[run.end + 1];
+    const nextIsCurrency = next !== undefined && currencyOf.has(next);
+    const afterCurrency = prev !== undefined && fullCurrency.has(prev);
+    nearCurrency.push(nextIsCurrency || afterCurrency);
+    if (monthAt(tokens, run.end + 1)) run.role = "date";
+    else if ((prev === DAY || prev === DATE) && !nextIsCurrency) run.role = "date";
+    else if (next !== undefined && dayUnits.has(next) && prev !== undefined && ago.has(prev))
+      run.role = "rel";
+    else if (next !== undefined && quantity.has(next) && !nextIsCurrency) run.role = "qty";
+    else if (!nextIsCurrency && run.value >= 1900 && isDayMonthYear(tokens, run, byEnd)) run.role = "year";
+    else if (!nextIsCurrency && !afterCurrency && pricedAfter(tokens, run, byStart)) run.role = "qty";
+  }
+  return nearCurrency;
+}
+
+/** The run follows a month name that itself follows a day («5 مارس 2024», «5 كانون الثاني 2024»). */
+function isDayMonthYear(
+  tokens: readonly string[],
+  run: NumberRun,
+  byEnd: ReadonlyMap<number, NumberRun>,
+): boolean {
+  const month = monthEndingAt(tokens, run.start - 1);
+  return month !== undefined && byEnd.has(run.start - 1 - month.len);
+}
+
+/** A count followed by its price with "ب" («اتنين بعشرين», «3 ب 50»). */
+function pricedAfter(
+  tokens: readonly string[],
+  run: NumberRun,
+  byStart: ReadonlyMap<number, NumberRun>,
+): boolean {
+  const next = run.end + 1;
+  if (byStart.has(next) && isBaPrice(tokens[next])) return true;
+  return tokens[next] === PRICE && byStart.has(next + 1);
+}
+
+function firstShowing(forms: readonly (readonly string[])[], set: ReadonlySet<string>): number {
+  for (let i = 0; i < forms.length; i++) if (showsIn(forms[i], set)) return i;
+  return -1;
+}
+
+function parseTime(now: ParseOptions["now"]): Date {
+  const t = now === undefined ? Date.now() : new Date(now).getTime();
+  return new Date(Number.isNaN(t) ? Date.now() : t);
+}
+
+/** The parse result of one Arabic sentence; `opts.now` is the parse time. Never throws. */
+export function parse(text: string | null | undefined, opts: ParseOptions = {}): ParseResult {
+  const raw = text == null ? "" : String(text);
+  const normalized = normalize(raw);
+  const tokens = tokenize(normalized);
+  const forms = tokens.map(variants);
+  const runs = numberRuns(tokens);
+  const used = new Set<number>();
+
+  const nearCurrency = assignRoles(tokens, runs);
+
+  // Amount.
+  const candidates: number[] = [];
+  runs.forEach((r, k) => {
+    if (r.role === "none" && Number.isFinite(r.value) && round2(r.value) > 0) candidates.push(k);
+  });
+  let amountRun: NumberRun | undefined;
+  let amountConf = 0;
+  const nearIdx = candidates.find((k) => nearCurrency[k]);
+  if (nearIdx !== undefined) {
+    amountRun = runs[nearIdx];
+    amountConf = 0.95;
+  } else if (candidates.length > 0) {
+    amountRun = runs[candidates[0]];
+    amountConf = 0.8;
+  } else {
+    amountRun = runs.find((r) => r.role === "qty" && Number.isFinite(r.value) && round2(r.value) > 0);
+    amountConf = amountRun ? 0.4 : 0;
+  }
+  const multipleAmounts = candidates.length > 1;
+  if (multipleAmounts) amountConf = Math.min(amountConf, 0.7);
+  let amount: number | null = null;
+  if (amountRun) {
+    let value = amountRun.value;
+    for (const i of amountRun.idx) used.add(i);
+    const after = tokens[amountRun.end + 1];
+    const fraction = FRACTIONS.get(tokens[amountRun.end + 2] ?? "");
+    if (after !== undefined && currencyOf.has(after) && fraction !== undefined) {
+      value += fraction;
+      used.add(amountRun.end + 2);
+    }
+    amount = round2(value);
+  }
+
+  // Currency.
+  let currency: CurrencyCode | null = null;
+  tokens.forEach((t, i) => {
+    const code = currencyOf.get(t);
+    if (code === undefined) return;
+    const beside = amountRun !== undefined && (i === amountRun.end + 1 || i === amountRun.start - 1);
+    if (!fullCurrency.has(t) && !beside) return;
+    used.add(i);
+    currency ??= code;
+  });
+
+  // Kind.
+  let type: TxKind = "expense";
+  let typeConf = 0.6;
+  const toMeAt = firstShowing(forms, toMe);
+  const transferAt = toMeAt < 0 ? firstShowing(forms, transfer) : -1;
+  const expenseAt = firstShowing(forms, expense);
+  const incomeAt = firstShowing(forms, income);
+  if (transferAt >= 0) {
+    type = "transfer";
+    typeConf = 0.95;
+    used.add(transferAt);
+  } else if (expenseAt >= 0) {
+    typeConf = 0.95;
+    used.add(expenseAt);
+  } else if (incomeAt >= 0 || toMeAt >= 0) {
+    type = "income";
+    typeConf = 0.95;
+    used.add(incomeAt >= 0 ? incomeAt : toMeAt);
+  } else if (firstShowing(forms, incomeNoun) >= 0) {
+    type = "income";
+    typeConf = 0.85;
+  }
+
+  // Date.
+  const now = parseTime(opts.now);
+  const today = startOfDay(now);
+  const { date, source: dateSource } = resolveDate(tokens, normalized, runs, today, used, forms);
+
+  // Accounts.
+  const accountTokens: { i: number; acc: AccountId; dest: boolean; src: boolean }[] = [];
+  for (let i = 0; i < tokens.length; i++) {
+    const tok = tokens[i];
+    const brandCash = showsIn(forms[i], walletBrands) && i + 1 < tokens.length && cashSet.has(tokens[i + 1]);
+    const acc = brandCash ? "wallet" : namesAccount(forms[i]);
+    if (!acc) continue;
+    const before = tokens[i - 1];
+    const dest =
+      (before !== undefined && towards.has(before)) ||
+      tok.startsWith("لل") ||
+      (tok.startsWith("ل") && tok.length > 3 && namesAccount(variants(tok.slice(1))) !== undefined);
+    accountTokens.push({ i, acc, dest, src: !dest && before === FROM });
+    used.add(i);
+    // «فودافون كاش» names the e-wallet once.
+    if (brandCash) used.add(++i);
+  }
+  let account: AccountId | null = null;
+  let from: AccountId | null = null;
+  let to: AccountId | null = null;
+  if (type === "transfer") {
+    for (const t of accountTokens) {
+      if (t.src) from ??= t.acc;
+      else if (t.dest) to ??= t.acc;
+    }
+    for (const t of accountTokens) {
+      if (t.src || t.dest) continue;
+      if (from === null) from = t.acc;
+      else if (to === null) to = t.acc;
+    }
+  } else if (accountTokens.length > 0) {
+    account = accountTokens[0].acc;
+  }
+
+  // Category.
+  let category = categoryRef("transfer");
+  let categoryConf = 0.95;
+  let matched = true;
+  if (type !== "transfer") {
+    const m = matchCategory(tokens, normalized, used, type, opts.learned, opts.extraCats, { forms });
+    if (m) {
+      category = { id: m.id, name: m.name };
+      categoryConf = m.conf;
+    } else {
+      matched = false;
+      categoryConf = 0;
+    }
+  }
+
+  // Description and the word to classify.
+  const inRun = new Set<number>();
+  for (const r of runs) for (const i of r.idx) inRun.add(i);
+  const leftovers: string[] = [];
+  tokens.forEach((t, i) => {
+    if (used.has(i) || inRun.has(i) || numInfo(t) !== undefined) return;
+    if (expense.has(t) || income.has(t) || transfer.has(t)) return;
+    if (dateStopSet.has(t) || showsIn(forms[i], todaySet) || currencyOf.has(t)) return;
+    if (showsIn(forms[i], stop)) return;
+    leftovers.push(t);
+  });
+  const needsCategory = type !== "transfer" && !matched;
+  if (needsCategory) category = categoryRef(type === "income" ? "other_in" : "other");
+
+  // Review and confidence.
+  const review: ReviewItem[] = [];
+  if (amount === null || amountConf < 0.7) review.push("amount");
+  if (needsCategory) review.push("category");
+  if (type === "transfer" && (from === null || to === null)) review.push("accounts");
+  if (typeConf < 0.7) review.push("type");
+  const confidence =
+    amount === null ? "low" : review.length === 0 ? "high" : review.includes("amount") ? "low" : "medium";
+
+  return {
+    text: raw,
+    normalized,
+    type,
+    amount,
+    currency,
+    category,
+    description: leftovers.slice(0, 4).join(" "),
+    date: iso(date),
+    dateSource,
+    account,
+    from,
+    to,
+    needsCategory,
+    unknownWord: needsCategory ? (leftovers[0] ?? null) : null,
+    multipleAmounts,
+    conf: {
+      amount: amountConf,
+      type: typeConf,
+      category: categoryConf,
+      date: dateSource === "default" ? 0.9 : 0.95,
+    },
+    confidence,
+    review,
+  };
+}
+
+/** What a short utterance wants: "save", "cancel", "query" or "entry". */
+export function intent(text: string | null | undefined): "save" | "cancel" | "query" | "entry" {
+  const tokens = tokenize(normalize(text));
+  if (tokens.length === 0) return "entry";
+  if (tokens.length <= 3 && tokens.every((t) => t === CONNECTOR || saves.has(t))) return "save";
+  if (tokens.length <= 3 && tokens.every((t) => t === CONNECTOR || cancels.has(t))) return "cancel";
+  if (questions.has(tokens[0]) || (tokens.length > 1 && secondQuestions.has(tokens[1]))) return "query";
+  return "entry";
+}
+
+/** The sentence without a trailing save word («صرفت 100 بنزين احفظ» → «صرفت 100 بنزين»), or null. */
+export function splitSave(text: string | null | undefined): string | null {
+  const pieces = String(text ?? "")
+    .trim()
+    .split(/\s+/);
+  if (pieces.length < 2) return null;
+  const isSave = (p: string) => trailingSaves.has(normalize(p));
+  const isIt = (p: string) => normalize(p) === IT;
+  if (isSave(pieces[pieces.length - 1])) {
+    pieces.pop();
+    if (pieces.length > 0 && isIt(pieces[pieces.length - 1])) pieces.pop();
+  } else if (pieces.length > 2 && isIt(pieces[pieces.length - 1]) && isSave(pieces[pieces.length - 2])) {
+    pieces.length -= 2;
+  } else {
+    return null;
+  }
+  return pieces.length > 0 ? pieces.join(" ") : null;
+}
