@@ -487,4 +487,365 @@ export const DICTIONARY = {
     اختياري: "optional",
     "(اختياري)": "(optional)",
   },
+
+  /** Support and report sharing. */
+  support: {
+    "ادعم المطوّر عبر إنستاباي": "Support the developer via InstaPay",
+    "ادعم المطوّر": "Support the developer",
+    "نُسخ عنوان إنستاباي:": "InstaPay address copied:",
+    "عنوان إنستاباي:": "InstaPay address:",
+    "تطبيق إنستاباي غير مثبّت. عنوان الدفع:": "InstaPay isn't installed. Payment address:",
+    "مشاركة التقرير": "Share report",
+    "تعذّر إنشاء التقرير:": "Couldn't create the PDF:",
+    "لا توجد عمليات في هذه الفترة": "No transactions in this period",
+  },
+
+  /** The security and notifications screen. */
+  security: {
+    "التسجيل الصوتي": "Voice entry",
+    "حفظ تلقائي": "Auto-save",
+    "يُسجَّل المصروف فور فهم المبلغ والتصنيف، مع زر «تراجع» لثوانٍ":
+      "Saved as soon as the amount and category are understood, with a short Undo button",
+    "تنبيهات ميزانية المصروفات": "Expenses-budget alerts",
+    "إشعار عند بلوغ 80% أو تجاوز ميزانيتك وحدّك اليومي":
+      "A notification at 80% or when you pass your budget or daily limit",
+    "تذكير يومي بتسجيل المصروفات": "Daily reminder to record expenses",
+    "يصلك كل يوم في الساعة التي تختارها": "Arrives every day at the hour you choose",
+    "تذكير بمواعيد الرواتب والفواتير": "Reminders for salary and bill dates",
+    "قبل موعد كل مصروف متكرر بيوم، وفي يوم نزول الراتب":
+      "A day before each recurring expense, and on salary day",
+    "الإشعارات تعمل على الجوال فقط، وهذا التشغيل على المتصفح.":
+      "Notifications work on the phone only; this is the browser.",
+    الأذكار: "Adhkar (remembrance)",
+    "إظهار الأذكار في شريط الرصيد": "Show adhkar in the balance bar",
+    "تمرّ أعلى صفحات الأهداف والتقارير والإعدادات": "Scrolls at the top of Goals, Reports and Settings",
+    أذكاري: "My adhkar",
+    "اكتب كل ذكر في سطر مستقل (حتى 20 ذكراً). يُطبَّق التغيير فوراً":
+      "Write each dhikr on its own line (up to 20). Changes apply instantly",
+    "قفل التطبيق": "App lock",
+    "قفل التطبيق برمز": "Lock the app with a PIN",
+    "اختياري ومُطفأ افتراضياً؛ يُطلب الرمز عند فتح التطبيق وبعد غيابه 20 ثانية":
+      "Optional and off by default; the PIN is asked when opening the app and after 20 seconds away",
+    "استعمل بصمتك بدل الرمز (الرمز يبقى احتياطاً)":
+      "Use your fingerprint instead of the PIN (the PIN stays as backup)",
+    "تحتاج بصمة مسجّلة على الجوال، وتأكد من دعمه لها": "Needs a fingerprint enrolled on your phone",
+    "يتيح تعيين رمز جديد إن نسيتَ الرمز دون فقد بياناتك": "Lets you set a new PIN without losing your data",
+    "لم يُنشأ بعد: أنشئه كي لا تفقد بياناتك إن نسيتَ الرمز":
+      "Not created yet: create it so you do not lose data if you forget the PIN",
+    "تغيير الرمز": "Change PIN",
+    "يُطلب منك الرمز الحالي أولاً": "You'll be asked for the current PIN first",
+    "رمز الاسترداد يتيح لك تعيين رمز جديد إن نسيتَ الرمز دون فقد بياناتك؛ احتفظ به في مكان آمن، وبنسخة احتياطية من الإعدادات.":
+      "The recovery code lets you set a new PIN if you forget it, without losing your data; keep it somewhere safe, and in a backup from Settings.",
+    "النسخ والتقارير التلقائية": "Automatic backups & reports",
+    "نسخة احتياطية أسبوعية تلقائية": "Weekly automatic backup",
+    "تقرير شهري تلقائي": "Automatic monthly report",
+    "في أول كل شهر يصلك إشعار وتظهر لك مشاركة تقرير الشهر الماضي PDF":
+      "On the 1st of each month you get a notification and an offer to share last month's PDF report",
+    "نسخ احتياطي الآن": "Back up now",
+    "خذ نسخة فورية بدون انتظار الأسبوع": "Take a backup right now",
+    "استعادة آخر نسخة تلقائية": "Restore last automatic backup",
+    "تحلّ محل بياناتك الحالية بعد تأكيدك": "Replaces your current data after you confirm",
+    "تقرير الشهر الماضي": "Last month's report",
+    "أنشئ ملف PDF وشاركه الآن": "Create a PDF and share it now",
+    المساعدة: "Help",
+    "جولة سريعة": "Quick tour",
+    "ثلاث شاشات تشرح التسجيل الصوتي ومعادلة الرصيد":
+      "Three screens explaining voice entry and the balance formula",
+    "فيديو تعريفي": "Intro video",
+    "شاهد شرح التطبيق على يوتيوب": "Watch the app overview on YouTube",
+    "ساعة التذكير": "Reminder hour",
+    "تم إلغاء الحفظ التلقائي": "Auto-save turned off",
+    "تم تفعيل الحفظ التلقائي": "Auto-save turned on",
+    "اسمح بالإشعارات من إعدادات الجوال ليعمل التنبيه":
+      "Allow notifications in phone settings for alerts to work",
+    "تم ضبط ساعة التذكير": "Reminder hour set",
+    "تم حفظ النسخة الاحتياطية": "Backup saved",
+    "تعذّر حفظ النسخة": "Couldn't save the backup",
+  },
+
+  /** Backups, CSV export, the fresh start and the monthly report. */
+  backups: {
+    "آخر نسخة:": "Last backup:",
+    "لم تُؤخذ نسخة بعد": "No backup yet",
+    "لا توجد نسخة تلقائية بعد": "No automatic backup yet",
+    "ستحلّ نسخة": "The backup of",
+    "محل بياناتك الحالية. هل تريد المتابعة؟": "will replace your current data. Continue?",
+    "هل تريد المتابعة؟": "Continue?",
+    "تعذّرت قراءة النسخة": "Couldn't read the backup",
+    "تقرير شهر": "Report for",
+    جاهز: "is ready",
+    وكسبتَ: "and earned",
+    فائض: "surplus",
+    عجز: "deficit",
+    "هل تريد مشاركة التقرير PDF؟": "Share the PDF report?",
+    "لا توجد عمليات في الشهر الماضي": "No transactions last month",
+    "تقريرك الشهري جاهز": "Your monthly report is ready",
+    "افتح «زارفيك» لمشاركة تقرير الشهر الماضي PDF.": "Open “Zarvik” to share last month's PDF report.",
+    "لا توجد عمليات لتصديرها": "No transactions to export",
+    "بيانات زارفيك": "Zarvik data",
+    "بيانات زارفيك (CSV يفتح في Excel)": "Zarvik data (CSV, opens in Excel)",
+    "تصدير البيانات": "Export data",
+    "تعذّر التصدير": "Export failed",
+    "ابدأ من جديد بأرصدتك": "Start fresh with your balances",
+    "سيُصفَّر الرصيد الافتتاحي لكل حساب وتُزال البيانات التجريبية إن وُجدت، وتبقى عملياتك ومصادر دخلك. بعدها اكتب رصيد كل حساب من شاشة الأهداف. تُؤخذ نسخة احتياطية أولاً ويمكنك التراجع.":
+      "Every account's opening balance will be reset to zero and any demo data removed; your transactions and income sources stay. Then enter each account's balance on the Goals screen. A backup is taken first, so you can undo.",
+    "تم التصفير. اكتب رصيد كل حساب من الأهداف": "Reset done. Enter each account's balance from Goals",
+  },
+
+  /** The savings budget. */
+  savingsBudget: {
+    "كم تتوقع أن تصرف هذا الشهر؟ يُطرح منه ما تصرفه فعلاً: الباقي ادخار، والزيادة رصيد سالب من الادخار.":
+      "How much do you expect to spend this month? What you actually spend is taken from it: what's left is savings, and any excess is negative savings.",
+    "الميزانية (ج.م)": "Budget (EGP)",
+    "حد الإنفاق اليومي (اختياري)": "Daily spending limit (optional)",
+    "المصروف الفعلي": "Actual spending",
+    "التوقّع بنهاية الشهر": "Forecast by month end",
+    ادخار: "savings",
+    الادخار: "Savings",
+  },
+
+  /** Income sources and due items. */
+  incomeSources: {
+    "متغيّر — أسجّله بنفسي": "Variable — I record it myself",
+    "أضف راتبك ليُسجَّل تلقائياً كل شهر (أو بتذكير)، ومصادر الدخل المتغيّرة تسجّلها بنفسك. إن سجّلته يدوياً قبل موعده فلا يتكرر.":
+      "Add your salary to record it automatically every month (or with a reminder); variable income you record yourself. If you record it by hand before its day, it won't be repeated.",
+    "تلقائي في موعده": "Automatically on its day",
+    "تذكير أؤكده بنفسي": "A reminder I confirm myself",
+    "مصدر دخل جديد": "New income source",
+    "تعديل مصدر الدخل": "Edit income source",
+    "مثال: راتب": "e.g. Salary",
+    "متكرر شهرياً (راتب)": "Monthly (salary)",
+    "متغيّر (أسجّله بنفسي)": "Variable (I record it myself)",
+    "يوم الشهر (للمتكرر)": "Day of the month (monthly)",
+    "التسجيل (للمتكرر)": "Recording (monthly)",
+    "يدخل إلى حساب": "Paid into account",
+    "أدخل اسم المصدر": "Enter the source name",
+    "أدخل مبلغ الراتب": "Enter the salary amount",
+    "تم تسجيل الدخل": "Income recorded",
+    "تم حذف مصدر الدخل": "Income source deleted",
+    "ادّخر أولاً": "Save first",
+    الدخل: "Income",
+    "النسبة من الدخل %": "Share of income %",
+    تلقائي: "automatic",
+    بتذكير: "with a reminder",
+    "يتكرر يوم": "Repeats on day",
+  },
+
+  /** Vaults and balances. */
+  vaults: {
+    "المبلغ المستهدف": "Target amount",
+    متبقي: "Remaining",
+    المتبقي: "Remaining",
+    "إجمالي الخزائن (منفصل عن الرصيد)": "Total in vaults (separate from balance)",
+    "لا توجد خزائن. مثال: توفير 20,000 جنيه خلال 6 أشهر. ما تودعه فيها يخرج من الرصيد المتاح ويُحفظ جانباً.":
+      "No vaults yet. Example: save 20,000 pounds within 6 months. What you deposit leaves your available balance and is set aside.",
+    "خزينة ادخار جديدة": "New savings vault",
+    "اسم الخزينة": "Vault name",
+    "مثال: شراء سيارة": "e.g. Buy a car",
+    "المبلغ المستهدف (ج.م)": "Target amount (EGP)",
+    "المدة بالأشهر (اختياري)": "Duration in months (optional)",
+    "أدخل اسم الخزينة ومبلغاً أكبر من صفر": "Enter the vault name and an amount greater than zero",
+    "يخرج المبلغ من الرصيد المتاح ويُحفظ جانباً في الخزينة.":
+      "The amount leaves your available balance and is set aside in the vault.",
+    "رصيد هذا الحساب لا يكفي": "This account's balance isn't enough",
+    "المبلغ أكبر من رصيد الخزينة": "The amount is more than the vault's balance",
+    "تعديل الخزينة": "Edit vault",
+    "المدّخر حتى الآن": "Saved so far",
+    "المدة بالأشهر": "Duration in months",
+    "حذف الخزينة": "Delete vault",
+    "ستُحذف هذه الخزينة.": "This vault will be deleted.",
+    الخزينة: "Vault",
+    الخزائن: "Vaults",
+    "الرصيد المتاح": "available balance",
+    "ادّخرته في الخزائن": "Saved in vaults",
+    توفير: "Save",
+    خلال: "within",
+  },
+
+  /** Currency names. */
+  currency: {
+    جنيه: "pounds",
+    "جنيه مصري": "Egyptian pound",
+  },
+
+  /** Accounts. */
+  accounts: {
+    "حساب جديد": "New account",
+    "اكتب المبلغ الذي تضيفه لهذا الحساب كإيراد (راتب أو غيره). تُخصم المصروفات من الإجمالي في الشاشة الرئيسية.":
+      "Enter the amount you add to this account as income (salary or other). Expenses are subtracted from the total on the home screen.",
+    "اسم الحساب": "Account name",
+    "مثال: بطاقة ائتمان": "e.g. Credit card",
+    "الإيرادات في هذا الحساب (ج.م)": "Income in this account (EGP)",
+    "اكتب إجمالي ما أضفتَه لهذا الحساب كإيراد (راتب أو غيره). المصروفات المسجّلة بالصوت تُخصم من إجمالي الإيرادات في الشاشة الرئيسية، فالفرق هو الرصيد الحالي.":
+      "Enter the total you added to this account as income (salary or other). Expenses recorded by voice are subtracted from total income on the home screen; the difference is the current balance.",
+    "تم ضبط إيرادات الحساب:": "Account income set:",
+    "لا يمكن حذف الحساب الوحيد": "You can't delete the only account",
+    "لهذا الحساب عمليات؛ احذفها أو انقلها أولاً": "This account has transactions; delete or move them first",
+  },
+
+  /** Recurring expenses. */
+  recurringExpenses: {
+    "أضف إيجارك واشتراكاتك لتُسجَّل وحدها كل شهر (أو بتذكير) فلا تنساها.":
+      "Add your rent and subscriptions so they're recorded by themselves every month (or with a reminder) and never forgotten.",
+    "مصروف متكرر جديد": "New recurring expense",
+    "تعديل المصروف المتكرر": "Edit recurring expense",
+    "مثال: إيجار الشقة": "e.g. Apartment rent",
+    "يوم الشهر": "Day of the month",
+    التسجيل: "Recording",
+    "يُخصم من حساب": "Paid from account",
+    "أدخل الاسم ومبلغاً أكبر من صفر": "Enter a name and an amount greater than zero",
+    "تم حذف المصروف المتكرر": "Recurring expense deleted",
+  },
+
+  /** Debts. */
+  debts: {
+    "لي (مستحق لي)": "Owed to me",
+    "عليّ (مستحق عليّ)": "I owe",
+    لي: "Owed to me",
+    عليّ: "I owe",
+    "مسدَّد بالكامل": "Fully paid",
+    "الديون منفصلة: لا تدخل في الإيرادات ولا المصروفات ولا الرصيد الحالي.":
+      "Debts are kept apart: they don't count toward income, expenses or the current balance.",
+    "سجّل ما لك عند الناس وما عليك لهم مع الاسم والتاريخ. لا يؤثر على رصيدك.":
+      "Record what others owe you and what you owe them, with names and dates. It doesn't affect your balance.",
+    "دين جديد": "New debt",
+    "تعديل الدين": "Edit debt",
+    "لي — أحدهم مدين لي": "Owed to me — someone owes me",
+    "عليّ — أنا مدين": "I owe — I'm the debtor",
+    "اسم الشخص": "Person's name",
+    "ملاحظة (اختياري)": "Note (optional)",
+    "أدخل اسم الشخص ومبلغاً أكبر من صفر": "Enter the person's name and an amount greater than zero",
+    "تم حذف الدين": "Debt deleted",
+    "تم سداد الدين بالكامل": "Debt fully paid",
+    "تم تسجيل الدفعة": "Payment recorded",
+  },
+
+  /** Report sections: the PDF report and the analysis panels. */
+  reportSections: {
+    "المصروفات حسب التصنيف": "Expenses by category",
+    "الإيرادات حسب التصنيف": "Income by category",
+    "تفاصيل العمليات": "Transactions",
+    "الخلاصة والتوقّع": "Summary and forecast",
+    احتياجات: "Needs",
+    رغبات: "Wants",
+    "متبقٍ لم يُصرف": "Left unspent",
+    "عجز عن الدخل": "Shortfall vs income",
+    "شهور السنة": "Months of the year",
+    صفحة: "Page",
+    "عدد العمليات": "Transactions",
+    "تقرير أسبوعي": "Weekly report",
+    "تقرير شهري": "Monthly report",
+    "تقرير سنوي": "Yearly report",
+    "تقرير مخصص": "Custom report",
+    "مقارنة بالفترة السابقة": "Compared with the previous period",
+    "مقارنة ميزانية المصروفات": "Spending against budget",
+    "حدّد ميزانية مصروفاتك من شاشة الأهداف لتظهر لك المقارنة الشهرية.":
+      "Set your spending budget on the Goals screen to see the monthly comparison.",
+    "مصروفات ثابتة مقابل متغيّرة": "Fixed vs variable expenses",
+    "ثابتة (فواتير، سكن، تعليم، والمتكررة تلقائياً)":
+      "Fixed (bills, housing, education and automatic recurring)",
+    "متغيّرة (طعام، مواصلات، ترفيه، تسوق…)": "Variable (food, transport, entertainment, shopping…)",
+    "والمتغيّرة هي التي تستطيع تقليلها بسهولة.": "The variable ones are the easiest to cut.",
+    "أين ذهب دخلك؟": "Where did your income go?",
+    "احتياجات (فواتير، سكن، طعام، صحة، مواصلات، تعليم…)":
+      "Needs (bills, housing, food, health, transport, education…)",
+    "رغبات (ترفيه، تسوق، هدايا، أخرى…)": "Wants (entertainment, shopping, gifts, other…)",
+    "أكبر 10 عمليات": "Top 10 expenses",
+    "مصروفات تتكرر كثيراً": "Frequent expenses",
+  },
+
+  /** The app lock. */
+  lock: {
+    "نسيت الرمز؟": "Forgot PIN?",
+    "فتح بالبصمة": "Unlock with fingerprint",
+    البصمة: "Fingerprint",
+    "أنشئ رمز القفل": "Create a lock PIN",
+    "من 4 أرقام": "4 digits",
+    "أعد إدخال الرمز": "Re-enter the PIN",
+    للتأكيد: "To confirm",
+    "الرمزان غير متطابقين، حاول من جديد": "The PINs don't match, try again",
+    "أدخل الرمز لفتح التطبيق": "Enter the PIN to open the app",
+    "الرمز غير صحيح": "Incorrect PIN",
+    "محاولات كثيرة، انتظر 30 ثانية": "Too many attempts, wait 30 seconds",
+    "تم تفعيل قفل التطبيق": "App lock enabled",
+    "أدخل الرمز لإيقاف القفل": "Enter the PIN to turn off the lock",
+    "تم إيقاف قفل التطبيق": "App lock turned off",
+    "أدخل الرمز الحالي": "Enter the current PIN",
+    "تم تغيير الرمز": "PIN changed",
+    "أدخل الرمز لإنشاء رمز استرداد جديد": "Enter the PIN to create a new recovery code",
+    "هذا الجوال لا يدعم البصمة": "This phone does not support fingerprint",
+    "البصمة غير متاحة في هذه النسخة": "Fingerprint is not available in this version",
+    "سجّل بصمتك أولاً من إعدادات الجوال ثم أعد المحاولة":
+      "Add a fingerprint in your phone settings first, then try again",
+    "لم تُؤكَّد البصمة": "Fingerprint wasn't confirmed",
+    "رمز الاسترداد": "Recovery code",
+    "احتفظ به في مكان آمن (صورة أو ورقة). به تستطيع تعيين رمز جديد إن نسيتَ رمز القفل دون فقد بياناتك، ولن يظهر مرة أخرى.":
+      "Keep it somewhere safe (a photo or on paper). With it you can set a new PIN if you forget yours, without losing your data. It won't be shown again.",
+    حفظتُه: "I saved it",
+    "نسخ الرمز": "Copy code",
+    "تم نسخ رمز الاسترداد": "Recovery code copied",
+    "تعذّر النسخ، دوّنه يدوياً": "Couldn't copy it; write it down",
+    "أدخل الرمز المكوّن من 8 أرقام الذي حفظتَه عند تفعيل القفل":
+      "Enter the 8-digit code you saved when you turned on the lock",
+    "رمز الاسترداد غير صحيح": "Wrong recovery code",
+    "نسيتَ الرمز؟": "Forgot your PIN?",
+    "لدي رمز الاسترداد": "I have my recovery code",
+    "مسح البيانات والبدء من جديد": "Erase data and start over",
+    "إن كنتَ حفظتَ رمز الاسترداد (8 أرقام) فادخله وعيّن رمزاً جديداً دون فقد بياناتك. وإلا فالحل مسح بيانات التطبيق.":
+      "If you saved your recovery code (8 digits), enter it and set a new PIN without losing your data. Otherwise, the way out is to erase the app's data.",
+    "لا يوجد رمز استرداد لهذا القفل (فُعّل قبل إضافة الميزة). الحل مسح بيانات التطبيق ثم استعادة نسخة احتياطية إن كانت لديك.":
+      "This lock has no recovery code (it was turned on before the feature existed). The way out is to erase the app's data, then restore a backup if you have one.",
+    "تم تعيين رمز جديد": "New PIN set",
+    "مسح البيانات؟": "Erase data?",
+    "سيُمسح كل شيء نهائياً ويُلغى القفل. بعدها يمكنك استعادة نسخة احتياطية من الإعدادات (النسخ التلقائية تُحفظ في مجلد Zarvik ضمن المستندات). هل تريد المتابعة؟":
+      "Everything will be erased permanently and the lock removed. Afterwards you can restore a backup from Settings (automatic backups are kept in the Zarvik folder in Documents). Continue?",
+    "مسح وبدء جديد": "Erase and start over",
+  },
+
+  /** The onboarding tour. */
+  tour: {
+    "سجّل مصروفك بصوتك": "Record your expense by voice",
+    "اضغط مطوّلاً على زر «تسجيل صوتي» وقل مثلاً: «صرفت 150 جنيه بنزين». راجع ما فهمه التطبيق ثم اضغط حفظ.":
+      "Press and hold the “Voice entry” button and say, e.g., “I spent 150 pounds on gas”. Review what the app understood, then tap Save.",
+    "صرفت 150 جنيه بنزين": "I spent 150 pounds on gas",
+    "الرصيد = الإيرادات − المصروفات": "Balance = Income − Expenses",
+    "كل ما تضيفه كإيراد (رصيد حساباتك أو راتبك) يُجمع في «إجمالي الإيرادات». وكل مصروف تسجّله يُخصم منه، والفرق هو رصيدك الحالي.":
+      "Everything you add as income (your account balances or salary) is summed in “Total income”. Every expense you record is subtracted, and the difference is your current balance.",
+    "ابدأ بخطوتين": "Start in two steps",
+    "من شاشة الأهداف اكتب ما لديك في كل حساب: نقدي وبنك ومحفظة.":
+      "From the Goals screen, enter what you have in each account: cash, bank and wallet.",
+    "أضف راتبك في «مصادر الدخل» ليُسجَّل وحده كل شهر.":
+      "Add your salary in “Income sources” so it's recorded by itself every month.",
+    "افتح الأهداف": "Open Goals",
+  },
+
+  /** The developer screen. */
+  developer: {
+    "شاهد مزيداً من أعمالي": "See more of my work",
+    "اطلب موقعاً أو برنامجاً أو تطبيقاً": "Order a website, program or app",
+    تطوير: "Developed by",
+  },
+
+  /** Common descriptions of the demo data. */
+  demoDescriptions: {
+    مطعم: "Restaurant",
+    "كشف دكتور": "Doctor visit",
+    كهرباء: "Electricity",
+    تاكسي: "Taxi",
+    غداء: "Lunch",
+    ايجار: "Rent",
+    ملابس: "Clothes",
+    قهوة: "Coffee",
+    "مشروع موقع": "Website project",
+    سينما: "Cinema",
+    سوبرماركت: "Supermarket",
+    "انترنت وتليفون": "Internet & phone",
+    هدوم: "Clothes",
+    "شراء سيارة": "Buy a car",
+    فطار: "Breakfast",
+    عشاء: "Dinner",
+    مياه: "Water",
+    غاز: "Gas bill",
+    إيجار: "Rent",
+  },
 } as const satisfies Record<string, Record<string, string>>;
