@@ -73,10 +73,16 @@ describe("CATS", () => {
     expect(ids()).toEqual([...BUILTIN_IDS.filter((id) => id !== "transport"), other.cats().custom[0].id]);
   });
 
+  it("is rebuilt when the ledger is reset", () => {
+    st.removeCat("food");
+    rebuildCats();
+    st.clearAll();
+    expect(ids()).toEqual(BUILTIN_IDS);
+  });
+
   const withDemo = (s: Store) => s.demo();
   const none = () => {};
   it.each([
-    ["the ledger is reset", none, (s: Store) => s.clearAll(), BUILTIN_IDS],
     ["demo data is added", none, (s: Store) => s.demo(), BUILTIN_IDS.slice(1)],
     ["demo data is removed", withDemo, (s: Store) => s.removeDemo(), BUILTIN_IDS.slice(1)],
   ])("is rebuilt when %s", (_name, before, replace, expected) => {

@@ -2,8 +2,7 @@
  * The category registry: the built-in categories joined with the user's own, as every screen offers
  * and names them, with the small lookups every list needs (icons, account names, day labels).
  */
-import { formatDateAr } from "../language/calendar";
-import { builtinCategoryRows } from "../language/data/categories";
+import { type CategoryRecord, categories, formatDateAr } from "../language/nlu";
 import { type Store, ZarvikStore } from "../ledger/store";
 import { ZV } from "./zv";
 
@@ -43,14 +42,33 @@ export const KEEP: readonly string[] = ["other", "other_in", "transfer"];
 /** The usable categories, in offer order; always this one list object, refilled by `rebuildCats`. */
 export const CATS: RegistryEntry[] = [];
 
-const ICONS: ReadonlyMap<string, string> = new Map(builtinCategoryRows.map((row) => [row.id, row.icon]));
+/** The picture of each built-in category; every other id, custom ones included, gets "i-dots". */
+const ICONS: Readonly<Record<string, string>> = {
+  food: "i-food",
+  transport: "i-car",
+  bills: "i-file",
+  housing: "i-home",
+  health: "i-heart",
+  shopping: "i-bag",
+  entertainment: "i-film",
+  education: "i-book",
+  home: "i-tool",
+  kids: "i-baby",
+  gifts: "i-gift",
+  gift_in: "i-gift",
+  salary: "i-briefcase",
+  freelance: "i-code",
+  other: "i-dots",
+  other_in: "i-dots",
+  transfer: "i-swap",
+};
 const FALLBACK_ICON = "i-dots";
 const NO_ACCOUNT = "—";
 
 let store: Store = ZarvikStore;
 let unsubscribe: (() => void) | undefined;
 
-const builtinEntry = (row: (typeof builtinCategoryRows)[number]): RegistryEntry => ({
+const builtinEntry = (row: CategoryRecord): RegistryEntry => ({
   id: row.id,
   name: row.name,
   type: row.type,
@@ -69,22 +87,22 @@ function customEntries(): RegistryEntry[] {
 /** Refills `CATS` in place: built-ins not hidden (or kept), in table order, then custom ones in creation order. */
 export function rebuildCats(): void {
   const hidden = new Set(store.cats().hidden);
-  const builtins = builtinCategoryRows.filter((row) => !hidden.has(row.id) || KEEP.includes(row.id));
+  const builtins = categories.filter((row) => !hidden.has(row.id) || KEEP.includes(row.id));
   CATS.splice(0, CATS.length, ...builtins.map(builtinEntry), ...customEntries());
 }
 
 /** Every built-in category, hidden ones included, then the custom ones; a new list on each call. */
 export function allCats(): RegistryEntry[] {
-  return [...builtinCategoryRows.map(builtinEntry), ...customEntries()];
+  return [...categories.map(builtinEntry), ...customEntries()];
 }
 
 /** The category of an id, built-in first; the built-in "other" for an id that no longer exists. */
 export function catById(id: string): RegistryEntry {
-  const row = builtinCategoryRows.find((r) => r.id === id);
+  const row = categories.find((r) => r.id === id);
   if (row) return builtinEntry(row);
   const custom = customEntries().find((c) => c.id === id);
   if (custom) return custom;
-  return builtinEntry(builtinCategoryRows.find((r) => r.id === "other")!);
+  return builtinEntry(categories.find((r) => r.id === "other")!);
 }
 
 /** The custom categories keyed by id (own keys only, so any id is an ordinary key). */
@@ -101,7 +119,7 @@ export function extraCats(): Record<string, ExtraCategoryEntry> {
 
 /** The icon name of a category: the built-in's picture, "i-dots" for every other id. */
 export function catIcon(id: string): string {
-  return ICONS.get(id) ?? FALLBACK_ICON;
+  return Object.hasOwn(ICONS, id) ? ICONS[id] : FALLBACK_ICON;
 }
 
 /** The name of any account of the ledger (closed and deleted ones too), or "—". */
