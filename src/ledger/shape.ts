@@ -1,5 +1,5 @@
 import { defaultDocument } from "./defaults";
-import { isForbiddenKey, overlay } from "./state";
+import { isForbiddenKey } from "./state";
 import type { Categories, LearnedWords, LedgerDocument } from "./types";
 
 // A stored document or a backup is outside input. These checks are one linear pass over the parsed value
@@ -104,12 +104,16 @@ function categories(c: Rec): Categories {
  */
 export function readDocument(value: unknown): LedgerDocument | null {
   if (!isRec(value)) return null;
+  const doc = defaultDocument();
+  const target = doc as unknown as Rec;
   for (const key of Object.keys(value)) {
-    if (isForbiddenKey(key)) continue;
+    const member = value[key];
+    // A known member written as null is taken as missing: it keeps its default.
+    if (isForbiddenKey(key) || (member === null && Object.hasOwn(target, key))) continue;
     const check = CHECKS.get(key);
-    if (check && !check(value[key])) return null;
+    if (check && !check(member)) return null;
+    target[key] = member;
   }
-  const doc = overlay(defaultDocument(), value);
   if (isRec(value.learned)) doc.learned = learnedMap(value.learned);
   if (isRec(value.cats)) doc.cats = categories(value.cats);
   for (const t of doc.tx) {
