@@ -75,7 +75,9 @@ test.describe("shell", () => {
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
       if (!navigator.serviceWorker.controller) {
-        await new Promise((r) => navigator.serviceWorker.addEventListener("controllerchange", r, { once: true }));
+        await new Promise((r) =>
+          navigator.serviceWorker.addEventListener("controllerchange", r, { once: true }),
+        );
       }
     });
     expect(await page.evaluate(async () => (await caches.keys()).includes("zarvik-v108"))).toBe(true);

@@ -1,6 +1,9 @@
 import "./styles/app.css";
-import { nativePlatform } from "./platform/platform.native";
+import { setupI18n } from "./i18n/i18n";
+import { ZarvikNLU } from "./language/nlu";
+import { ZarvikStore } from "./ledger";
 import { usePlatform } from "./platform/platform";
+import { nativePlatform } from "./platform/platform.native";
 import { webPlatform } from "./platform/platform.web";
 import { registerOfflineWorker, setupShell } from "./shell/app";
 import { ZV } from "./shell/zv";
@@ -8,14 +11,25 @@ import { ZV } from "./shell/zv";
 declare global {
   interface Window {
     ZV: typeof ZV;
+    ZarvikStore: typeof ZarvikStore;
+    ZarvikNLU: typeof ZarvikNLU;
   }
 }
 
 // The device: a native host's bridge when the page runs inside the app, the browser's services otherwise.
 const web = webPlatform();
-usePlatform(window.ZarvikHost ? nativePlatform(window.ZarvikHost, web) : web);
+const device = window.ZarvikHost ? nativePlatform(window.ZarvikHost, web) : web;
+usePlatform(device);
 window.ZV = ZV;
 
 // Start-up order is dependency order: each module may use only what the ones before it registered.
+// Arabic language module.
+window.ZarvikNLU = ZarvikNLU;
+// Store: loads the ledger from the device storage.
+ZarvikStore.attach(device.storage);
+window.ZarvikStore = ZarvikStore;
+// Shell, with home, dialogs and the voice sheet.
 setupShell(document.getElementById("app")!);
+// Translation: applies the stored language and currency once.
+setupI18n(ZV, device.storage);
 registerOfflineWorker();

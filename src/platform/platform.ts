@@ -1,5 +1,5 @@
-import { memoryStorage } from "./storage.memory";
 import type { KeyValueStorage } from "./storage";
+import { memoryStorage } from "./storage.memory";
 
 /** The status bar of the phone; a plain browser has none (theme-color meta stands in). */
 export interface StatusBar {

@@ -1,24 +1,56 @@
 import { render } from "lit-html";
+import { ZarvikNLU } from "../language/nlu";
+import { ZarvikStore } from "../ledger";
 import { platform } from "../platform/platform";
 import { setupBackButton } from "./backButton";
+import { setupDialog } from "./dialog";
+import { setupFormat } from "./format";
 import { installIcons } from "./icons";
 import { setupLinks } from "./links";
 import { registerRenderer, setupNavigation, show } from "./nav";
+import { setupNotice } from "./notice";
+import { setupRegistry } from "./registry";
 import { framesTemplate } from "./screens";
 import { setupThemes } from "./theme";
 import { ZV } from "./zv";
 
+declare module "./zv" {
+  interface ZVNamespace {
+    S?: typeof ZarvikStore;
+    U?: typeof ZarvikStore.util;
+    NLU?: typeof ZarvikNLU;
+  }
+}
+
 /** Builds the frame of every screen and wires the shell, in its fixed set-up order. */
 export function setupShell(root: HTMLElement): void {
-  installIcons(root.ownerDocument);
+  const doc = root.ownerDocument;
+  // 1. The namespace with the store, its date helpers and the Arabic language module.
+  ZV.S = ZarvikStore;
+  ZV.U = ZarvikStore.util;
+  ZV.NLU = ZarvikNLU;
+  // 2. Helpers and the category registry.
+  setupFormat();
+  setupRegistry();
+  // 3. Notices.
+  setupNotice(doc);
+  // 4–5. The screens with their tab bars, and the themes.
+  installIcons(doc);
   render(framesTemplate(), root);
-  setupThemes(root.ownerDocument);
-  setupNavigation(root.ownerDocument);
+  setupThemes(doc);
+  // 6. Navigation and the page-wide routing of taps.
+  setupNavigation(doc);
+  // 7. Dialogs, the transaction row and the home screen.
+  setupDialog(doc);
   registerRenderer("home", () => {});
+  // 8. The link opener.
   setupLinks();
+  // 9. The voice sheet and the hardware back button.
   setupBackButton();
+  // A ledger replaced as a whole (import, reset, demo, another tab) redraws what is on screen.
+  ZarvikStore.onReplace(() => ZV.refresh?.());
+  // 10. The first render of home.
   show("home");
-  void ZV;
 }
 
 /** Registers the offline cache worker; a failure leaves the app working online. */

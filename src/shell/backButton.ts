@@ -16,16 +16,12 @@ declare module "./zv" {
 /** What one press of the hardware back button does, first matching case wins. */
 export function handleBackButton(): void {
   const p = platform();
-  const exit = () => p.backButton?.exitApp();
-  if (ZV.isLocked?.()) return exit();
-  if (ZV.tourBack?.()) return;
-  if (ZV.cancelTopDialog?.()) return;
-  if (ZV.sheetOpen?.()) {
-    ZV.closeSheet?.();
-    return;
-  }
-  if (current() !== "home") return back();
-  exit();
+  if (ZV.isLocked?.()) p.backButton?.exitApp();
+  else if (ZV.tourBack?.()) return;
+  else if (ZV.cancelTopDialog?.()) return;
+  else if (ZV.sheetOpen?.()) ZV.closeSheet?.();
+  else if (current() !== "home") back();
+  else p.backButton?.exitApp();
 }
 
 /** Listens to the hardware back button when the native host reports it. */

@@ -22,4 +22,3 @@ export function installIcons(doc: Document = document): void {
   tpl.innerHTML = symbols;
   doc.body.prepend(holder);
 }
-

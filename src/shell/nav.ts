@@ -1,3 +1,4 @@
+import { type Transaction, ZarvikStore } from "../ledger";
 import { isScreenId, SCREENS, type ScreenId, screenEl } from "./screens";
 import { ZV } from "./zv";
 
@@ -22,7 +23,7 @@ declare module "./zv" {
     /** Redraws the balance ticker of the current screen. */
     updateTopBal?: () => void;
     /** Opens the entry form (for an existing transaction, or prefilled). */
-    openEntry?: (opts: { tx?: unknown; prefill?: unknown }) => void;
+    openEntry?: (opts: { tx?: Transaction; prefill?: Partial<Transaction> }) => void;
   }
 }
 
@@ -102,14 +103,7 @@ export function setupNavigation(doc: Document = document): void {
     const row = closestMark(e.target, "data-tx");
     const id = row?.dataset.tx;
     if (!id || !ZV.openEntry) return;
-    const tx = ZV.findTx?.(id);
-    if (tx) ZV.openEntry({ tx });
+    const tx = ZarvikStore.getTx(id);
+    if (tx && !tx.deletedAt) ZV.openEntry({ tx });
   });
-}
-
-declare module "./zv" {
-  interface ZVNamespace {
-    /** The transaction of an id (soft-deleted ones excluded), for rows that open the entry form. */
-    findTx?: (id: string) => unknown;
-  }
 }
