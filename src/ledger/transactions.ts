@@ -4,11 +4,23 @@ import { isTransactionShape } from "./shape";
 import { type LedgerState, nowMs, overlay, save, uid } from "./state";
 import type { CalendarDate, Transaction, TxType } from "./types";
 
-/** Newest first: date descending, then creation time descending; the sort is stable, so ties keep ledger order. */
-function newestFirst(list: Transaction[]): Transaction[] {
-  return list.sort((a, b) =>
-    a.date !== b.date ? (a.date < b.date ? 1 : -1) : (b.createdAt ?? 0) - (a.createdAt ?? 0),
-  );
+/**
+ * Active transactions passing the filter, newest first: date descending, then creation time descending, then
+ * ledger order. Walking the ledger backwards hands the sort an almost ordered list, which it finishes fast.
+ */
+function newestFirst(tx: readonly Transaction[], filter?: (t: Transaction) => boolean): Transaction[] {
+  const picked: number[] = [];
+  for (let i = tx.length - 1; i >= 0; i--) {
+    const t = tx[i];
+    if (t.deletedAt == null && (!filter || filter(t))) picked.push(i);
+  }
+  picked.sort((i, j) => {
+    const a = tx[i];
+    const b = tx[j];
+    if (a.date !== b.date) return a.date < b.date ? 1 : -1;
+    return (b.createdAt ?? 0) - (a.createdAt ?? 0) || i - j;
+  });
+  return picked.map((i) => tx[i]);
 }
 
 /** Whether a record may be stored: the same test a stored ledger must pass when it is read back. */
@@ -17,8 +29,7 @@ const storable = (t: Transaction) => isTransactionShape(t as unknown as Record<s
 export function transactionOps(s: LedgerState) {
   const find = (id: string) => s.doc.tx.find((t) => t.id === id);
 
-  const list = (filter?: (t: Transaction) => boolean): Transaction[] =>
-    newestFirst(s.doc.tx.filter((t) => isActive(t) && (!filter || filter(t))));
+  const list = (filter?: (t: Transaction) => boolean): Transaction[] => newestFirst(s.doc.tx, filter);
 
   return {
     /** Adds a transaction over the defaults and saves; null (and nothing added) when the save fails or the record is not storable. */
