@@ -1,0 +1,29 @@
+import { expect, it } from "vitest";
+import { memoryStorage } from "../platform/storage.memory";
+import type { ZVNamespace } from "../shell/zv";
+import { setupI18n } from "./i18n";
+
+it("registers its operations on the namespace and redraws through it after a change", () => {
+  const calls: string[] = [];
+  const zv: ZVNamespace & { refresh?: () => void } = {
+    apply: () => calls.push("apply"),
+    refresh: () => calls.push("refresh"),
+  };
+  setupI18n(zv, memoryStorage({ "zv-lang": "en", "zv-cur": "SAR" }));
+  expect(zv.lang?.()).toBe("en");
+  expect(zv.curLabel?.()).toBe("SAR");
+  expect(zv.tr?.("المبلغ (ج.م)")).toBe("Amount (SAR)");
+  expect(zv.t?.("حفظ")).toBe("Save");
+  zv.setLang?.("ar");
+  expect(zv.t?.("حفظ")).toBe("حفظ");
+  expect(zv.curText?.("150 جنيهاً")).toBe("150 ريالاً");
+  zv.setCur?.("EGP");
+  expect(calls).toEqual(["apply", "refresh", "apply", "refresh"]);
+});
+
+it("works without the screen layer and the shell", () => {
+  const zv: ZVNamespace = {};
+  setupI18n(zv, memoryStorage());
+  expect(() => zv.setLang?.("en")).not.toThrow();
+  expect(zv.cur?.().code).toBe("EGP");
+});
