@@ -123,6 +123,20 @@ describe("load", () => {
     expect(st.removeDemo()).toBe(true);
     expect(st.accountBalance("cash")).toBe(0);
   });
+
+  test("a backup's __proto__ members are ignored on import", () => {
+    const st = createStore(memoryStorage());
+    const text =
+      '{"app":"zarvik","data":{"__proto__":{"tx":[{"id":"evil"}],"polluted":1},"tx":[],' +
+      '"learned":{"__proto__":"food"}}}';
+    expect(st.importAll(text)).toBe(true);
+    expect([data(st).polluted, ({} as Record<string, unknown>).polluted, st.list()]).toEqual([
+      undefined,
+      undefined,
+      [],
+    ]);
+    expect(Object.entries(st.learned())).toEqual([["__proto__", "food"]]);
+  });
 });
 
 describe("backup", () => {

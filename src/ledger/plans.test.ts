@@ -153,12 +153,42 @@ describe("recurring items and income sources", () => {
   });
 });
 
+describe("operations that return the save's result", () => {
+  const setup = () => {
+    const storage = memoryStorage();
+    const st = createStore(storage);
+    st.demo();
+    st.addGoal({ name: "سفر", saved: 40 });
+    const pets = st.addCat({ name: "قطط", keys: ["رمل"] })!;
+    st.addTx({ amount: 5, categoryId: pets.id });
+    st.addFav({ name: "رمل", categoryId: pets.id });
+    st.learn("بسكويت", pets.id);
+    st.removeCat("health");
+    return { storage, st, pets };
+  };
+  type Setup = ReturnType<typeof setup>;
+  test.each<[string, (x: Setup) => boolean]>([
+    ["setBudget", ({ st }) => st.setBudget({ monthly: 1, extra: 2 } as never)],
+    ["removeGoal of an ordinary goal", ({ st }) => st.removeGoal(st.goals()[1].id)],
+    ["removeGoal of the demo goal", ({ st }) => st.removeGoal(st.goals()[0].id)],
+    ["removeCat of a custom category", ({ st, pets }) => st.removeCat(pets.id)],
+    ["removeCat of a built-in", ({ st }) => st.removeCat("food")],
+    ["restoreCat", ({ st }) => st.restoreCat("health")],
+    ["removeFav", ({ st }) => st.removeFav("f1")],
+  ])("%s whose save fails returns false and changes nothing", (_, op) => {
+    const x = setup();
+    const before = [x.st.exportAll().replace(/"exportedAt": "[^"]+"/, ""), x.st.vocabRevision()];
+    x.storage.failWrites = true;
+    expect(op(x)).toBe(false);
+    expect([x.st.exportAll().replace(/"exportedAt": "[^"]+"/, ""), x.st.vocabRevision()]).toEqual(before);
+  });
+});
+
 describe("budget", () => {
-  test("setBudget lays the patch and returns the save's result", () => {
-    const { st, storage } = fresh();
+  test("setBudget lays the patch over the budget", () => {
+    const { st } = fresh();
     expect(st.setBudget({ monthly: 8000 })).toBe(true);
-    storage.failWrites = true;
-    expect(st.setBudget({ daily: 300 })).toBe(false);
+    expect(st.setBudget({ daily: 300 })).toBe(true);
     expect(st.budget()).toEqual({ monthly: 8000, daily: 300 });
   });
 });

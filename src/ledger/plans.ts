@@ -1,6 +1,6 @@
 import { accountBalance, findAccount, migrateVaults } from "./balances";
 import { DEFAULT_ACCOUNT } from "./defaults";
-import { cents, type LedgerState, nowMs, overlay, save, uid } from "./state";
+import { cents, type LedgerState, nowMs, overlay, restoreRecord, save, uid } from "./state";
 import type { Budget, Debt, Goal, IncomeSource, LedgerDocument, RecurringItem } from "./types";
 
 // Older documents may lack these lists; the operations treat a missing one as empty and create it.
@@ -47,10 +47,13 @@ export function planOps(s: LedgerState) {
       return s.doc.budget;
     },
 
-    /** Lays the patch over the budget; the save's result. */
+    /** Lays the patch over the budget; the save's result, with the budget unchanged when it fails. */
     setBudget(patch: Partial<Budget>): boolean {
+      const before = { ...s.doc.budget };
       overlay(s.doc.budget, patch);
-      return save(s);
+      if (save(s)) return true;
+      restoreRecord(s.doc.budget, before);
+      return false;
     },
 
     /** The live list of goals, in creation order. */
@@ -88,19 +91,22 @@ export function planOps(s: LedgerState) {
       return goal;
     },
 
-    /** Removes a goal: the demo goal's vault leaves the accounts, any other goal's vault is closed; the save's result. */
+    /** Removes a goal: the demo goal's vault leaves the accounts, any other goal's vault is closed; the save's result, with nothing changed when it fails. */
     removeGoal(id: string): boolean {
       const goal = findIn(s.doc.goals, id);
+      const { accounts, goals } = s.doc;
+      const vault = goal?.vaultId ? findAccount(s.doc, goal.vaultId) : undefined;
+      const wasClosed = vault?.closed;
       if (goal) {
-        const vaultId = goal.vaultId;
-        if (vaultId && goal.demo) s.doc.accounts = s.doc.accounts.filter((a) => a.id !== vaultId);
-        else if (vaultId) {
-          const vault = findAccount(s.doc, vaultId);
-          if (vault) vault.closed = true;
-        }
-        s.doc.goals = s.doc.goals.filter((g) => g !== goal);
+        if (vault && goal.demo) s.doc.accounts = accounts.filter((a) => a !== vault);
+        else if (vault) vault.closed = true;
+        s.doc.goals = goals.filter((g) => g !== goal);
       }
-      return save(s);
+      if (save(s)) return true;
+      s.doc.accounts = accounts;
+      s.doc.goals = goals;
+      if (vault && wasClosed === undefined) delete vault.closed;
+      return false;
     },
 
     /** Debts that are not soft-deleted, in creation order; a new list. */

@@ -81,3 +81,10 @@ export function isForbiddenKey(key: string): boolean {
 export function nowMs(s: LedgerState): number {
   return s.now().getTime();
 }
+
+/** Puts a record back to a shallow copy taken of it earlier: members restored, members added since removed. */
+export function restoreRecord<T extends object>(target: T, before: T): void {
+  const rec = target as Record<string, unknown>;
+  for (const key of Object.keys(rec)) if (!Object.hasOwn(before, key)) delete rec[key];
+  Object.assign(target, before);
+}

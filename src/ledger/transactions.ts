@@ -1,7 +1,7 @@
 import { isActive } from "./balances";
 import { DEFAULT_ACCOUNT } from "./defaults";
 import { isTransactionShape } from "./shape";
-import { type LedgerState, nowMs, overlay, save, uid } from "./state";
+import { type LedgerState, nowMs, overlay, restoreRecord, save, uid } from "./state";
 import type { CalendarDate, Transaction, TxType } from "./types";
 
 /**
@@ -70,9 +70,7 @@ export function transactionOps(s: LedgerState) {
       overlay(t, patch);
       t.updatedAt = nowMs(s);
       if (storable(t) && save(s)) return t;
-      const rec = t as unknown as Record<string, unknown>;
-      for (const key of Object.keys(rec)) if (!Object.hasOwn(before, key)) delete rec[key];
-      Object.assign(t, before);
+      restoreRecord(t, before);
       return null;
     },
 

@@ -81,6 +81,6 @@ describe("learned words and favourites", () => {
     expect(st.removeFav("f1")).toBe(true);
     storage.failWrites = true;
     expect(st.removeFav("f3")).toBe(false);
-    expect(st.favs().map((x) => x.id)).toEqual(["f2", "f4", "f5", f.id]);
+    expect(st.favs().map((x) => x.id)).toEqual(["f2", "f3", "f4", "f5", f.id]);
   });
 });

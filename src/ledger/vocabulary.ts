@@ -48,35 +48,65 @@ export function vocabularyOps(s: LedgerState) {
       return category;
     },
 
-    /** Removes a custom category (its records fall back to "other"/"other_in", its learned words are forgotten) or hides a built-in one; the save's result. */
+    /** Removes a custom category (its records fall back to "other"/"other_in", its learned words are forgotten) or hides a built-in one; the save's result, with nothing changed when it fails. */
     removeCat(id: string): boolean {
       const c = cats();
-      const custom = c.custom.find((k) => k.id === id);
-      if (custom) {
-        const fallback = custom.type === "income" ? "other_in" : "other";
+      const { custom, hidden } = c;
+      const undo: (() => void)[] = [];
+      const category = custom.find((k) => k.id === id);
+      if (category) {
+        const fallback = category.type === "income" ? "other_in" : "other";
         const now = s.now().getTime();
         for (const t of s.doc.tx) {
           if (t.categoryId !== id) continue;
+          const was = t.updatedAt;
+          undo.push(() => {
+            t.categoryId = id;
+            t.updatedAt = was;
+          });
           t.categoryId = fallback;
           t.updatedAt = now;
         }
-        for (const f of s.doc.favs) if (f.categoryId === id) f.categoryId = fallback;
-        for (const word of Object.keys(s.doc.learned))
-          if (s.doc.learned[word] === id) delete s.doc.learned[word];
-        c.custom = c.custom.filter((k) => k !== custom);
-      } else if (!c.hidden.includes(id)) {
-        c.hidden.push(id);
+        for (const f of s.doc.favs) {
+          if (f.categoryId !== id) continue;
+          undo.push(() => {
+            f.categoryId = id;
+          });
+          f.categoryId = fallback;
+        }
+        const learned = s.doc.learned;
+        for (const word of Object.keys(learned)) {
+          if (learned[word] !== id) continue;
+          undo.push(() => {
+            learned[word] = id;
+          });
+          delete learned[word];
+        }
+        c.custom = custom.filter((k) => k !== category);
+      } else if (!hidden.includes(id)) {
+        c.hidden = [...hidden, id];
+      }
+      if (!save(s)) {
+        for (const step of undo) step();
+        c.custom = custom;
+        c.hidden = hidden;
+        return false;
       }
       changedVocabulary();
-      return save(s);
+      return true;
     },
 
-    /** Shows a hidden built-in category again; the save's result. */
+    /** Shows a hidden built-in category again; the save's result, with nothing changed when it fails. */
     restoreCat(id: string): boolean {
       const c = cats();
-      c.hidden = c.hidden.filter((h) => h !== id);
+      const hidden = c.hidden;
+      c.hidden = hidden.filter((h) => h !== id);
+      if (!save(s)) {
+        c.hidden = hidden;
+        return false;
+      }
       changedVocabulary();
-      return save(s);
+      return true;
     },
 
     /** How many active transactions carry the category. */
@@ -111,10 +141,13 @@ export function vocabularyOps(s: LedgerState) {
       return fav;
     },
 
-    /** Takes a favourite out of the list (no undo); the save's result. */
+    /** Takes a favourite out of the list (no undo); the save's result, with the list unchanged when it fails. */
     removeFav(id: string): boolean {
-      s.doc.favs = s.doc.favs.filter((f) => f.id !== id);
-      return save(s);
+      const favs = s.doc.favs;
+      s.doc.favs = favs.filter((f) => f.id !== id);
+      if (save(s)) return true;
+      s.doc.favs = favs;
+      return false;
     },
   };
 }
