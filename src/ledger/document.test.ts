@@ -3,7 +3,7 @@ import { memoryStorage } from "../platform/storage.memory";
 import { storageWith, testClock } from "../testing/ledgerFixture";
 import { LEDGER_KEY, UNREADABLE_KEY } from "./defaults";
 import { INVALID_BACKUP } from "./document";
-import { createStore, type Store } from "./store";
+import { createStore, type Store, ZarvikStore } from "./store";
 
 const data = (st: Store) => JSON.parse(st.exportAll()).data;
 const tx = (over: Record<string, unknown> = {}) => ({
@@ -354,5 +354,21 @@ describe("another tab", () => {
     st.attach(memoryStorage());
     first.externalWrite(LEDGER_KEY, JSON.stringify({ tx: [tx({ id: "theirs" })] }));
     expect(st.list()).toEqual([]);
+  });
+});
+
+describe("the app's store", () => {
+  test("attach binds it to a storage and loads the ledger from there", () => {
+    const listener = vi.fn();
+    const off = ZarvikStore.onReplace(listener);
+    ZarvikStore.attach(storageWith({ tx: [tx({ id: "stored" })] }));
+    off();
+    expect([
+      ZarvikStore.list().map((t) => t.id),
+      ZarvikStore.isFirstRun(),
+      listener.mock.calls.length,
+    ]).toEqual([["stored"], false, 1]);
+    ZarvikStore.attach(memoryStorage());
+    expect([ZarvikStore.list(), ZarvikStore.isFirstRun()]).toEqual([[], true]);
   });
 });
