@@ -658,8 +658,6 @@ export const DICTIONARY = {
     الخزائن: "Vaults",
     "الرصيد المتاح": "available balance",
     "ادّخرته في الخزائن": "Saved in vaults",
-    توفير: "Save",
-    خلال: "within",
   },
 
   /** Currency names. */

@@ -48,12 +48,21 @@ export const RULES: readonly Rule[] = [
   {
     re: /^تُحفظ نسخة كل 7 أيام عند فتح التطبيق \(آخر 4 نسخ\)\.\s*(.*?)\.?$/,
     en: [
-      "A copy is saved every 7 days when you open the app (last 4 copies). ",
+      "A copy is saved every 7 days when you open the app (last 4 copies).",
+      // Without a last-backup label the sentence ends here rather than with an empty "Last backup: .".
       {
         when: 1,
-        startsWith: "لم تُؤخذ",
-        yes: "No backup yet.",
-        no: ["Last backup: ", { group: 1, drop: /^آخر نسخة:\s*/ }, "."],
+        equals: "",
+        yes: "",
+        no: [
+          " ",
+          {
+            when: 1,
+            startsWith: "لم تُؤخذ",
+            yes: "No backup yet.",
+            no: ["Last backup: ", { group: 1, drop: /^آخر نسخة:\s*/ }, "."],
+          },
+        ],
       },
     ],
   },

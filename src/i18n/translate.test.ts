@@ -73,6 +73,10 @@ describe("sentence patterns", () => {
       "تُحفظ نسخة كل 7 أيام عند فتح التطبيق (آخر 4 نسخ). آخر نسخة:  2025-03-14",
       "A copy is saved every 7 days when you open the app (last 4 copies). Last backup: 2025-03-14.",
     ],
+    [
+      "تُحفظ نسخة كل 7 أيام عند فتح التطبيق (آخر 4 نسخ).",
+      "A copy is saved every 7 days when you open the app (last 4 copies).",
+    ],
     ["أعلى بـ 12% عن الفترة السابقة", "12% higher than the previous period"],
     ["أقل بـ 100% عن الفترة السابقة", "100% lower than the previous period"],
     ["توفير 20,000 ج.م خلال 6 أشهر", "Save 20,000 EGP within 6 months"],
