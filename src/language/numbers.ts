@@ -5,6 +5,7 @@ import {
   looseQuarterWords,
   notNumbersAfterBa,
   numberConnector,
+  caseFormRows,
   numberWordRows,
   quarterWords,
 } from "./data/numbers";
@@ -13,7 +14,7 @@ import type { NumberItem, NumberRun } from "./types";
 
 const singleWords = new Map<string, NumberItem>();
 const pairWords = new Map<string, NumberItem>();
-for (const row of numberWordRows) {
+for (const row of [...numberWordRows, ...caseFormRows]) {
   for (const word of row.words) {
     const key = normalize(word);
     (key.includes(" ") ? pairWords : singleWords).set(key, { kind: row.kind, value: row.value });

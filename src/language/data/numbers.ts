@@ -60,3 +60,14 @@ export const looseQuarterWords: readonly string[] = ["ربع"];
 export const numberConnector = "و";
 /** After the prefix "ب" these are words ("بسته"), not numbers. */
 export const notNumbersAfterBa: readonly string[] = ["ست", "سته"];
+
+/**
+ * Standard Arabic case forms missing from the rows above. Without them «خمسة عشر ألفاً» reads 15 and
+ * «ألفي جنيه» or «مئتي دينار» give no number, and such sentences would be saved with a wrong amount.
+ */
+export const caseFormRows: readonly NumberWordRow[] = [
+  { kind: "thou", value: 1000, words: ["ألفاً"] },
+  { kind: "thou2", value: 2000, words: ["ألفي"] },
+  { kind: "hund", value: 200, words: ["مئتي", "مائتي"] },
+  { kind: "mil", value: 1_000_000, words: ["مليوناً"] },
+];
