@@ -1,11 +1,11 @@
 /** Reading amounts said in words or written in digits: number items, runs of them and their values. */
 import {
+  caseFormRows,
   halfWords,
   looseHalfWords,
   looseQuarterWords,
   notNumbersAfterBa,
   numberConnector,
-  caseFormRows,
   numberWordRows,
   quarterWords,
 } from "./data/numbers";
