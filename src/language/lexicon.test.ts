@@ -5,6 +5,7 @@ import {
   extraCats,
   learnedAll,
   learnedKey,
+  learnWord,
   lexicon,
   matchCategory,
   parseOpts,
@@ -163,6 +164,13 @@ describe("user vocabulary", () => {
     [null, null],
   ])("learnedKey(%j) is %j", (word, key) => {
     expect(learnedKey(word)).toBe(key);
+  });
+
+  it("gives the entry to store for a classified word, or nothing", () => {
+    expect(learnWord("بالبنزين", "transport")).toEqual({ word: "بالبنزين", categoryId: "transport" });
+    expect(learnWord("الكنافة", "food")).toEqual({ word: "كنافه", categoryId: "food" });
+    expect(learnWord("ال", "food")).toBeNull();
+    expect(learnWord("", "food")).toBeNull();
   });
 
   it("rebuilds the parse options only when the vocabulary's revision or identity changes", () => {

@@ -202,6 +202,18 @@ export function learnedKey(word: string | null | undefined): string | null {
   return key.length >= 2 ? key : null;
 }
 
+/** A word to remember for a category, as the ledger's learned words store it. */
+export interface LearnedEntry {
+  word: string;
+  categoryId: string;
+}
+
+/** The learned-word entry for a word the user classified, or null when the word gives nothing to learn. */
+export function learnWord(word: string | null | undefined, categoryId: string): LearnedEntry | null {
+  const key = learnedKey(word);
+  return key === null || !categoryId ? null : { word: key, categoryId };
+}
+
 /** The learned-word map the parsers read: the ledger's learned words, then the words of every custom category. */
 export function learnedAll(
   learned: Readonly<Record<string, string>> | ReadonlyMap<string, string> | null | undefined,
