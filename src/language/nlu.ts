@@ -18,6 +18,7 @@ import { evalRun, numberRuns, numInfo } from "./numbers";
 import { intent, parse, splitSave } from "./parse";
 
 export { addDays, addMonths, formatDateAr, inCalendar, iso, mkDate, startOfDay } from "./calendar";
+export { type BuiltinCategoryRow, builtinCategoryRows } from "./data/categories";
 export { type ArabicDateSource, type DateOutcome, monthAt, resolveDate } from "./dates";
 export {
   buildLexiconRow,
