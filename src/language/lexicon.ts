@@ -106,18 +106,31 @@ export interface MatchOptions {
   rows?: readonly LexiconRow[];
 }
 
-// Each keyword maps to a bit mask of the rows that hold it, so a token costs one lookup per variant.
-const keywordIndexes = new WeakMap<readonly LexiconRow[], Map<string, number>>();
-function keywordIndex(rows: readonly LexiconRow[]): Map<string, number> {
-  let index = keywordIndexes.get(rows);
-  if (!index) {
-    if (rows.length > 32) throw new RangeError("at most 32 keyword rows");
-    index = new Map();
-    rows.forEach((row, r) => {
-      for (const word of row.keySet) index!.set(word, (index!.get(word) ?? 0) | (1 << r));
+interface RowIndex {
+  /** Each keyword maps to a bit mask of the rows that hold it, so a token costs one lookup per variant. */
+  keywords: Map<string, number>;
+  /** Phrases by their first word, each with its row and its position among the row's phrases. */
+  phrases: Map<string, { row: number; at: number; phrase: string }[]>;
+}
+
+const rowIndexes = new WeakMap<readonly LexiconRow[], RowIndex>();
+function rowIndex(rows: readonly LexiconRow[]): RowIndex {
+  let index = rowIndexes.get(rows);
+  if (index) return index;
+  if (rows.length > 32) throw new RangeError("at most 32 keyword rows");
+  const keywords = new Map<string, number>();
+  const phrases = new Map<string, { row: number; at: number; phrase: string }[]>();
+  rows.forEach((row, r) => {
+    for (const word of row.keySet) keywords.set(word, (keywords.get(word) ?? 0) | (1 << r));
+    row.phrases.forEach((phrase, at) => {
+      const head = phrase.slice(0, phrase.indexOf(" "));
+      const list = phrases.get(head);
+      if (list) list.push({ row: r, at, phrase });
+      else phrases.set(head, [{ row: r, at, phrase }]);
     });
-    keywordIndexes.set(rows, index);
-  }
+  });
+  index = { keywords, phrases };
+  rowIndexes.set(rows, index);
   return index;
 }
 
@@ -136,7 +149,7 @@ export function matchCategory(
 ): CategoryMatch | null {
   const rows = how.rows ?? lexicon;
   const variantsOf = how.variants ?? arabicVariants;
-  const index = keywordIndex(rows);
+  const index = rowIndex(rows);
   let kindMask = 0;
   rows.forEach((row, r) => {
     if (row.type === kind) kindMask |= 1 << r;
@@ -164,21 +177,21 @@ export function matchCategory(
     }
     if (learnedHit) continue;
     let mask = 0;
-    for (const form of forms) mask |= index.get(form) ?? 0;
+    for (const form of forms) mask |= index.keywords.get(form) ?? 0;
     mask &= kindMask;
     for (let r = 0; mask !== 0; r++, mask >>>= 1) if (mask & 1) add(rows[r], 1);
   }
 
-  if (rows.some((row) => row.type === kind && row.phrases.length > 0)) {
-    const present = new Set(tokens);
-    const padded = " " + normalized + " ";
-    for (const row of rows) {
-      if (row.type !== kind) continue;
-      for (const p of row.phrases) {
-        if (present.has(p.slice(0, p.indexOf(" "))) && padded.includes(" " + p + " ")) add(row, 2);
-      }
+  // Phrases, in table order and in each row's order, as whole words of the sentence.
+  const hits: { row: number; at: number }[] = [];
+  const padded = " " + normalized + " ";
+  for (const head of new Set(tokens)) {
+    for (const p of index.phrases.get(head) ?? []) {
+      if ((kindMask >>> p.row) & 1 && padded.includes(" " + p.phrase + " ")) hits.push(p);
     }
   }
+  hits.sort((a, b) => a.row - b.row || a.at - b.at);
+  for (const h of hits) add(rows[h.row], 2);
 
   let best: { cat: CategoryRecord; score: number } | undefined;
   for (const s of scores.values()) if (!best || s.score > best.score) best = s;
