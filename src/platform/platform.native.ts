@@ -1,4 +1,5 @@
 import type { Platform } from "./platform";
+import type { NativeSpeech } from "./speech";
 
 /**
  * The bridge a native host injects as `window.ZarvikHost` before the page loads. Every member is
@@ -17,6 +18,8 @@ export interface NativeHost {
   canOpenApp?(packageId: string): Promise<boolean>;
   openBrowserTab?(url: string): Promise<boolean>;
   copyText?(text: string): Promise<boolean>;
+  /** The phone's speech-recognition service. */
+  speech?: NativeSpeech;
 }
 
 declare global {
@@ -49,5 +52,6 @@ export function nativePlatform(host: NativeHost, web: Platform): Platform {
   }
   if (host.openBrowserTab) p.browserTab = { open: host.openBrowserTab.bind(host) };
   if (host.copyText) p.clipboard = { write: host.copyText.bind(host) };
+  if (host.speech) p.speech = host.speech;
   return p;
 }

@@ -1,3 +1,5 @@
+import type { Microphone } from "./microphone";
+import type { NativeSpeech, WebRecognizer } from "./speech";
 import type { KeyValueStorage } from "./storage";
 import { memoryStorage } from "./storage.memory";
 
@@ -47,6 +49,12 @@ export interface Platform {
   navigate(url: string): boolean;
   /** Registers the offline cache worker, when the page can have one. */
   registerWorker?(url: string): Promise<void>;
+  /** The native speech-recognition service (native host only). */
+  speech?: NativeSpeech;
+  /** The web view's own speech recogniser, when it has one. */
+  recognizer?: WebRecognizer;
+  /** The microphone as a level source, when the page may capture audio. */
+  microphone?: Microphone;
 }
 
 let current: Platform = {

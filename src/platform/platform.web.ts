@@ -1,4 +1,6 @@
+import { webMicrophone } from "./microphone.web";
 import type { Platform } from "./platform";
+import { webRecognizer } from "./speech.web";
 import { webStorage } from "./storage.web";
 
 /** The services of a plain browser (or a web view without a host bridge). */
@@ -6,6 +8,8 @@ export function webPlatform(win: Window = window): Platform {
   return {
     native: false,
     storage: webStorage(win),
+    recognizer: webRecognizer(win),
+    microphone: webMicrophone(win),
     statusBar: {
       setColor(hex) {
         const meta = win.document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');

@@ -1,0 +1,221 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import type { RecognitionResultEvent, WebRecognition } from "../platform/speech";
+import { memorySpeech } from "../platform/speech.memory";
+import { ZV } from "../shell/zv";
+import {
+  MESSAGES,
+  NATIVE_UNAVAILABLE,
+  nativeEngine,
+  type VoiceCallbacks,
+  voiceError,
+  webEngine,
+} from "./voice";
+
+function recorder() {
+  const log: string[] = [];
+  const cb: VoiceCallbacks = {
+    onInterim: (t) => log.push(`interim:${t.final}|${t.interim}`),
+    onFinal: (t) => log.push(`final:${t}`),
+    onState: (s) => log.push(`state:${s}`),
+    onError: (e) => log.push(`error:${e.code}:${e.message}`),
+  };
+  return { log, cb };
+}
+
+describe("native engine", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  async function started() {
+    const svc = memorySpeech();
+    const { log, cb } = recorder();
+    const rec = nativeEngine(svc, cb);
+    rec.start();
+    await vi.advanceTimersByTimeAsync(0);
+    return { svc, log, rec };
+  }
+
+  test("a release finishes 900 ms after the stop request, with the last partial replacing earlier ones", async () => {
+    const { svc, log, rec } = await started();
+    expect(svc.starts[0]).toMatchObject({
+      language: "ar-EG",
+      maxResults: 1,
+      partialResults: true,
+      popup: false,
+    });
+    svc.partial("صرفت", "سرفت");
+    svc.partial("صرفت 150 جنيه بنزين");
+    rec.stop();
+    await vi.advanceTimersByTimeAsync(899);
+    expect(log.some((l) => l.startsWith("final"))).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(log).toEqual([
+      "state:listening",
+      "interim:صرفت|",
+      "interim:صرفت 150 جنيه بنزين|",
+      "final:صرفت 150 جنيه بنزين",
+      "state:stopped",
+    ]);
+    expect(rec.active).toBe(false);
+    expect(svc.listenerCount()).toBe(0);
+  });
+
+  test("the service's own stop finishes 250 ms later, whichever comes first, and only once", async () => {
+    const { svc, log, rec } = await started();
+    svc.partial("خمسين");
+    rec.stop();
+    await vi.advanceTimersByTimeAsync(100);
+    svc.listening("stopped");
+    await vi.advanceTimersByTimeAsync(250);
+    expect(log.filter((l) => l.startsWith("final"))).toEqual(["final:خمسين"]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(log.filter((l) => l.startsWith("final"))).toHaveLength(1);
+  });
+
+  test("the 900 ms timer of an earlier recording never finishes a newer one", async () => {
+    const { svc, log, rec } = await started();
+    svc.partial("قديم");
+    rec.stop();
+    await vi.advanceTimersByTimeAsync(500);
+    rec.start();
+    await vi.advanceTimersByTimeAsync(0);
+    svc.partial("جديد");
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(log.filter((l) => l.startsWith("final"))).toEqual([]);
+    expect(rec.active).toBe(true);
+    rec.stop();
+    await vi.advanceTimersByTimeAsync(900);
+    expect(log.filter((l) => l.startsWith("final"))).toEqual(["final:جديد"]);
+  });
+
+  test("an abort while permission is pending never starts the service", async () => {
+    const svc = memorySpeech();
+    const { log, cb } = recorder();
+    const rec = nativeEngine(svc, cb);
+    rec.start();
+    rec.abort();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(svc.starts).toEqual([]);
+    expect(log).toEqual([]);
+  });
+
+  test.each([
+    ["denied permission", { permission: "denied" }, `error:not-allowed:${MESSAGES["not-allowed"]}`],
+    ["unavailable service", { isAvailable: false }, `error:unsupported:${NATIVE_UNAVAILABLE}`],
+    ["start failing offline", { failStart: "No Internet connection" }, `error:generic:${MESSAGES.network}`],
+    ["start failing otherwise", { failStart: "busy" }, `error:generic:${MESSAGES.generic}`],
+  ])("%s", async (_name, setup, expected) => {
+    const svc = Object.assign(memorySpeech(), setup);
+    const { log, cb } = recorder();
+    const rec = nativeEngine(svc, cb);
+    rec.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log.at(-1)).toBe(expected);
+    expect(rec.active).toBe(false);
+  });
+
+  test("without the service: unsupported", () => {
+    const { log, cb } = recorder();
+    nativeEngine(undefined, cb).start();
+    expect(log).toEqual([`error:unsupported:${MESSAGES.unsupported}`]);
+  });
+});
+
+class FakeRec implements WebRecognition {
+  static all: FakeRec[] = [];
+  lang = "";
+  continuous = false;
+  interimResults = false;
+  maxAlternatives = 0;
+  onstart: WebRecognition["onstart"] = null;
+  onresult: WebRecognition["onresult"] = null;
+  onerror: WebRecognition["onerror"] = null;
+  onend: WebRecognition["onend"] = null;
+  stops = 0;
+  constructor() {
+    FakeRec.all.push(this);
+  }
+  start() {}
+  stop() {
+    this.stops++;
+  }
+  abort() {}
+  results(...items: [string, boolean][]) {
+    const results = items.map(([t, isFinal]) => Object.assign([{ transcript: t }], { isFinal }));
+    this.onresult?.({ resultIndex: 0, results } as unknown as RecognitionResultEvent);
+  }
+}
+
+describe("web engine", () => {
+  const source = { secure: true, create: () => new FakeRec() };
+  beforeEach(() => {
+    FakeRec.all = [];
+  });
+  afterEach(() => {
+    ZV.lang = undefined;
+  });
+
+  test("collects final pieces, reports interim text, and ends with the final text", () => {
+    const { log, cb } = recorder();
+    const rec = webEngine(source, cb);
+    rec.start();
+    const r = FakeRec.all[0];
+    expect([r.lang, r.continuous, r.interimResults, r.maxAlternatives]).toEqual(["ar-EG", true, true, 1]);
+    r.onstart?.({});
+    r.results([" صرفت 150 ", true], ["جنيه ", false]);
+    r.onend?.({});
+    expect(log).toEqual(["state:listening", "interim:صرفت 150|جنيه", "final:صرفت 150", "state:stopped"]);
+  });
+
+  test("listens in en-US in the English interface", () => {
+    ZV.lang = () => "en";
+    webEngine(source, {}).start();
+    expect(FakeRec.all[0].lang).toBe("en-US");
+  });
+
+  test("after an error only 'stopped' follows; an abort reports nothing", () => {
+    const { log, cb } = recorder();
+    const rec = webEngine(source, cb);
+    rec.start();
+    FakeRec.all[0].onerror?.({ error: "no-speech" });
+    FakeRec.all[0].onend?.({});
+    rec.start();
+    rec.abort();
+    FakeRec.all[1].onerror?.({ error: "aborted" });
+    FakeRec.all[1].onend?.({});
+    expect(log).toEqual([`error:no-speech:${MESSAGES["no-speech"]}`, "state:stopped", "state:stopped"]);
+  });
+
+  test("events of an earlier recognition are dropped once a new one starts", () => {
+    const { log, cb } = recorder();
+    const rec = webEngine(source, cb);
+    rec.start();
+    const old = FakeRec.all[0];
+    const oldEnd = old.onend;
+    rec.start();
+    oldEnd?.({});
+    expect(log).toEqual([]);
+  });
+
+  test("a one-phrase answer stops at its first final result", () => {
+    const rec = webEngine(source, {});
+    rec.start({ single: true });
+    const r = FakeRec.all[0];
+    expect(r.continuous).toBe(false);
+    r.results(["مية", false]);
+    expect(r.stops).toBe(0);
+    r.results(["مية وخمسين", true]);
+    expect(r.stops).toBe(1);
+  });
+
+  test("no recogniser: unsupported; insecure page: insecure", () => {
+    const { log, cb } = recorder();
+    webEngine(undefined, cb).start();
+    webEngine({ secure: false, create: () => new FakeRec() }, cb).start();
+    expect(log).toEqual([`error:unsupported:${MESSAGES.unsupported}`, `error:insecure:${MESSAGES.insecure}`]);
+  });
+
+  test("an unknown code keeps its code with the generic message", () => {
+    expect(voiceError("bad-grammar")).toEqual({ code: "bad-grammar", message: MESSAGES.generic });
+  });
+});
