@@ -30,7 +30,7 @@ export function defaultDocument(): LedgerDocument {
     tx: [],
     budget: { monthly: 0, daily: 0 },
     goals: [],
-    learned: Object.create(null),
+    learned: {},
     cats: { custom: [], hidden: [] },
     income: [],
     recur: [],

@@ -111,15 +111,14 @@ describe("load", () => {
     const doc = data(st);
     expect(Object.keys(doc)).not.toContain("constructor");
     expect(doc.polluted).toBeUndefined();
+    // "__proto__" cannot be an entry of a plain map: it is dropped rather than allowed to swap the prototype.
     expect(Object.entries(st.learned())).toEqual([
-      ["__proto__", "food"],
       ["constructor", "bills"],
       ["بنزين", "transport"],
     ]);
-    expect(st.learned().toString).toBeUndefined();
     st.learn("__proto__", "health");
-    expect(Object.getPrototypeOf(st.learned())).toBeNull();
-    expect(st.exportAll()).toContain('"__proto__": "health"');
+    expect(Object.getPrototypeOf(st.learned())).toBe(Object.prototype);
+    expect(Object.keys(st.learned())).toEqual(["constructor", "بنزين"]);
     expect(st.removeDemo()).toBe(true);
     expect(st.accountBalance("cash")).toBe(0);
   });
@@ -135,7 +134,8 @@ describe("load", () => {
       undefined,
       [],
     ]);
-    expect(Object.entries(st.learned())).toEqual([["__proto__", "food"]]);
+    expect(Object.entries(st.learned())).toEqual([]);
+    expect(Object.getPrototypeOf(st.learned())).toBe(Object.prototype);
   });
 });
 

@@ -87,10 +87,15 @@ const CHECKS = new Map<string, (v: unknown) => boolean>(
   }),
 );
 
-/** The learned words as a prototype-free map of own text entries. */
+/**
+ * The learned words as a plain map of own text entries. "__proto__" is the one key a plain object cannot hold
+ * as an entry, so it is dropped. (A prototype-free object would do, but it makes the browser serialise the
+ * whole ledger on its slow path, several times slower at every save.) Readers use own keys only.
+ */
 function learnedMap(v: Rec): LearnedWords {
-  const out: LearnedWords = Object.create(null);
-  for (const word of Object.keys(v)) if (typeof v[word] === "string") out[word] = v[word];
+  const out: LearnedWords = {};
+  for (const word of Object.keys(v))
+    if (typeof v[word] === "string" && word !== "__proto__") out[word] = v[word];
   return out;
 }
 

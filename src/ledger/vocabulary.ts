@@ -20,7 +20,7 @@ export function vocabularyOps(s: LedgerState) {
 
     /** Remembers the category chosen for a prepared word, replacing an earlier choice, and saves; an empty word is ignored. */
     learn(word: string, categoryId: string): void {
-      if (typeof word !== "string" || word === "") return;
+      if (typeof word !== "string" || word === "" || word === "__proto__") return;
       s.doc.learned[word] = categoryId;
       changedVocabulary();
       save(s);

@@ -1,0 +1,86 @@
+// Runs inside Chromium: the store over the browser's local storage against the raw storage work.
+import { LEDGER_KEY } from "../../src/ledger/defaults";
+import { createStore } from "../../src/ledger/store";
+import { webStorage } from "../../src/platform/storage.web";
+import { generateLedger } from "../../src/testing/ledgerFixture";
+
+type Samples = Record<string, number[]>;
+
+function paired(out: Samples, name: string, store: () => unknown, raw: () => unknown, runs = 30): void {
+  for (let i = 0; i < 3; i++) {
+    raw();
+    store();
+  }
+  const s: number[] = [];
+  const r: number[] = [];
+  const time = (f: () => unknown, into: number[]) => {
+    const t0 = performance.now();
+    f();
+    into.push(performance.now() - t0);
+  };
+  // Alternate which goes first, so that neither side keeps paying for the other's garbage.
+  for (let i = 0; i < runs; i++) {
+    if (i % 2) {
+      time(raw, r);
+      time(store, s);
+    } else {
+      time(store, s);
+      time(raw, r);
+    }
+  }
+  out[`${name}: raw`] = r;
+  out[`${name}: store`] = s;
+}
+
+/** Batches of calls per sample: the page's clock is coarse (0.1 ms), so fast calls are timed in groups. */
+function timed(out: Samples, name: string, fn: () => unknown, runs = 40, batch = 20): void {
+  for (let i = 0; i < 3; i++) fn();
+  const t: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    for (let j = 0; j < batch; j++) fn();
+    t.push((performance.now() - t0) / batch);
+  }
+  out[name] = t;
+}
+
+/** Every figure for a ledger of n transactions, as raw samples in milliseconds. */
+export function run(n: number): Samples {
+  const out: Samples = {};
+  localStorage.clear();
+  const text = JSON.stringify(generateLedger(n));
+  // The raw side writes a document read from the same text, as the store's own is.
+  const doc = JSON.parse(text);
+  localStorage.setItem(LEDGER_KEY, text);
+  const storage = webStorage();
+  const st = createStore(storage);
+  paired(
+    out,
+    `load (${n})`,
+    () => st.attach(storage),
+    () => JSON.parse(localStorage.getItem(LEDGER_KEY)!),
+  );
+  st.attach(storage);
+  let day = 0;
+  let rawWrites = 0;
+  paired(
+    out,
+    `addTx with its save (${n})`,
+    () =>
+      st.addTx({
+        amount: 25,
+        categoryId: "food",
+        description: "lunch",
+        date: `2026-03-${(day++ % 18) + 10}`,
+      }),
+    // The same-sized document under the same key (the quota has room for one copy only), changed a little
+    // each time, since the storage skips a write of the value it already holds.
+    () => {
+      doc.v = ++rawWrites;
+      localStorage.setItem(LEDGER_KEY, JSON.stringify(doc));
+    },
+  );
+  timed(out, `summary() (${n})`, () => st.summary());
+  timed(out, `list() (${n})`, () => st.list());
+  return out;
+}
