@@ -14,6 +14,29 @@ test.describe("shell", () => {
     expect(await axeViolations(page)).toEqual([]);
   });
 
+  test("every screen passes the accessibility checks", async ({ app }) => {
+    const page = await app.open();
+    await page.evaluate(() => window.ZarvikStore.demo());
+    const ids = [
+      "home",
+      "goals",
+      "reports",
+      "settings",
+      "entry",
+      "txs",
+      "trash",
+      "favs",
+      "cats",
+      "secure",
+      "dev",
+    ] as const;
+    for (const id of ids) {
+      await page.evaluate((s) => window.ZV.show?.(s, { push: s !== "home" }), id);
+      await expect(page.locator(`#scr-${id}`)).toBeVisible();
+      expect(await axeViolations(page), id).toEqual([]);
+    }
+  });
+
   test("back stack: tab, pushed screen, back, back", async ({ app }) => {
     const page = await app.open();
     await page.locator("#scr-home .tabbar").getByRole("button", { name: "الإعدادات" }).click();
