@@ -6,6 +6,7 @@ import { usePlatform } from "./platform/platform";
 import { nativePlatform } from "./platform/platform.native";
 import { webPlatform } from "./platform/platform.web";
 import { registerOfflineWorker, setupShell } from "./shell/app";
+import { setupGauges } from "./shell/gauge";
 import { ZV } from "./shell/zv";
 
 declare global {
@@ -28,6 +29,8 @@ window.ZarvikNLU = ZarvikNLU;
 // Store: loads the ledger from the device storage.
 ZarvikStore.attach(device.storage);
 window.ZarvikStore = ZarvikStore;
+// Gauges.
+setupGauges();
 // Shell, with home, dialogs and the voice sheet.
 setupShell(document.getElementById("app")!);
 // Translation: applies the stored language and currency once.

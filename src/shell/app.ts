@@ -5,9 +5,10 @@ import { platform } from "../platform/platform";
 import { setupBackButton } from "./backButton";
 import { setupDialog } from "./dialog";
 import { setupFormat } from "./format";
+import { setupHome } from "./home";
 import { installIcons } from "./icons";
 import { setupLinks } from "./links";
-import { registerRenderer, setupNavigation, show } from "./nav";
+import { setupNavigation, show } from "./nav";
 import { setupNotice } from "./notice";
 import { setupRegistry } from "./registry";
 import { framesTemplate } from "./screens";
@@ -42,7 +43,7 @@ export function setupShell(root: HTMLElement): void {
   setupNavigation(doc);
   // 7. Dialogs, the transaction row and the home screen.
   setupDialog(doc);
-  registerRenderer("home", () => {});
+  setupHome();
   // 8. The link opener.
   setupLinks();
   // 9. The voice sheet and the hardware back button.
