@@ -24,16 +24,14 @@ declare module "./zv" {
   interface ZVNamespace {
     txRow?: typeof txRow;
     adhkar?: Adhkar;
+    /** Set by the voice sheet: puts its voice button into the home screen's slot (`#home-voice`). */
+    mountVoiceButton?: (slot: HTMLElement) => void;
   }
 }
 
-/** Members registered by modules that start later (the voice sheet, the currency settings), read when present. */
-interface Later {
-  afterSave?: (t: Transaction) => unknown;
-  cur?: () => CurrencyWords;
-  curCode?: () => string;
-}
-const later = (): Later => ZV as Later;
+/** The voice sheet's after-save step, read when present (the sheet declares and registers it). */
+const afterSaveStep = (): ((t: Transaction) => unknown) | undefined =>
+  (ZV as { afterSave?: (t: Transaction) => unknown }).afterSave;
 
 /** How many rows the recent list shows at most. */
 export const RECENT_ROWS = 30;
@@ -85,7 +83,7 @@ const adhkar: Adhkar = deviceAdhkar(() => updateTopBal());
 /** Rebuilds every balance ticker; the figures are computed when not given. */
 export function updateTopBal(fig: BalanceFigures = homeFigures(ZarvikStore.summary())): void {
   const lang = document.documentElement.lang === "en" ? "en" : "ar";
-  const words = later().cur?.() ?? POUND_WORDS;
+  const words: CurrencyWords = ZV.cur?.() ?? POUND_WORDS;
   drawTickers(tickerModel(fig, adhkar.on() ? adhkar.get() : [], lang, words));
 }
 
@@ -123,7 +121,7 @@ export async function quickExpense(fav: Favourite): Promise<Transaction | null> 
   const tx = ZarvikStore.addTx({
     type: "expense",
     amount,
-    currency: later().curCode?.() ?? "EGP",
+    currency: ZV.curCode?.() ?? "EGP",
     categoryId: fav.categoryId,
     description: fav.name,
     date: ZarvikStore.util.iso(ZarvikStore.util.today()),
@@ -134,7 +132,7 @@ export async function quickExpense(fav: Favourite): Promise<Transaction | null> 
     toast(STORAGE_FULL);
     return null;
   }
-  const afterSave = later().afterSave;
+  const afterSave = afterSaveStep();
   if (afterSave) afterSave(tx);
   else ZV.refresh?.();
   return tx;
@@ -277,8 +275,7 @@ export function renderHome(): void {
 /** Hands the voice slot to the voice sheet once it offers its button; until then the slot stays empty. */
 function mountVoiceButton(root: HTMLElement): void {
   const slot = root.querySelector<HTMLElement>("#home-voice");
-  const mount = (ZV as { mountVoiceButton?: (slot: HTMLElement) => void }).mountVoiceButton;
-  if (slot && mount && !slot.hasChildNodes()) mount(slot);
+  if (slot && ZV.mountVoiceButton && !slot.hasChildNodes()) ZV.mountVoiceButton(slot);
 }
 
 /** Registers the transaction row, the phrases, the ticker and the home renderer. */
