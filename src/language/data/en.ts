@@ -1,0 +1,168 @@
+/** Word tables of the English sentence parser. Lists are one text each, entries separated by ",". */
+import type { AccountId, CurrencyCode } from "../types";
+
+export const quantityWordsEn =
+  "kg, kilo, kilos, kilogram, kilograms, gram, grams, liter, liters, litre, litres, l, piece, pieces, box, boxes, hour, hours, minute, minutes, person, people, time, times, cup, cups, bottle, bottles, bag, bags";
+
+export const expenseWordsEn =
+  "spent, paid, pay, buy, bought, purchase, purchased, cost, costs, charged, lost, ordered, topped, filled, bill";
+
+export const incomeWordsEn =
+  "received, receive, earned, earn, got, get, gained, sold, deposited, collected, salary, paycheck, income, bonus, refund, refunded, paid";
+
+export const transferWordsEn = "transferred, transfer, moved, move";
+
+export const saveWordsEn = "save, yes, yeah, ok, okay, confirm, done, correct, sure, submit";
+
+export const cancelWordsEn = "cancel, no, nope, discard, delete, stop, clear, never, mind";
+
+export const questionWordsEn = "how, what, whats, show, tell, total, much, many, when, which, did, do";
+
+export const stopWordsEn =
+  "i, me, my, we, our, the, a, an, on, in, at, for, of, to, from, with, and, was, were, is, are, it, this, that, some, just, about, around, approximately, then, also, today, yesterday, ago, last, next, day, days, week, weeks, month, months, year, by, via, using, use, paid, my, again, please, add, log, record, new, expense, income, transaction, amount, worth, total, only, bit, little, got, get, had, have, has, did, over, under, pm, am, morning, evening, night, afternoon, tonight, before, after, cash, bank, card, visa, wallet, account, mastercard, credit, debit, vodafone, instapay, eg";
+
+/** Words that may follow the save or cancel words in a short command. */
+export const saveFillersEn = "it, that, please";
+export const cancelFillersEn = "it, that, never, mind";
+
+/** Phrases of which one must appear, as whole words, in a question that starts with a question word. */
+export const queryPhrasesEn = "how much, how many, what, show, total, did i, do i, spent, spend, balance";
+
+export const unitWordsEn = [
+  "zero",
+  "one",
+  "two",
+  "three",
+  "four",
+  "five",
+  "six",
+  "seven",
+  "eight",
+  "nine",
+  "ten",
+  "eleven",
+  "twelve",
+  "thirteen",
+  "fourteen",
+  "fifteen",
+  "sixteen",
+  "seventeen",
+  "eighteen",
+  "nineteen",
+] as const;
+
+export const tenWordsEn: Readonly<Record<string, number>> = {
+  twenty: 20,
+  thirty: 30,
+  forty: 40,
+  fourty: 40,
+  fifty: 50,
+  sixty: 60,
+  seventy: 70,
+  eighty: 80,
+  ninety: 90,
+};
+
+export const scaleWordsEn: Readonly<Record<string, number>> = {
+  hundred: 100,
+  thousand: 1000,
+  grand: 1000,
+  million: 1_000_000,
+};
+
+export const fractionWordsEn: Readonly<Record<string, number>> = { half: 0.5, quarter: 0.25 };
+
+/** Currency words by code. */
+export const currencyWordsEn: Readonly<Record<CurrencyCode, string>> = {
+  EGP: "pound, pounds, egp, le, l.e",
+  USD: "dollar, dollars, usd, buck, bucks",
+  EUR: "euro, euros, eur",
+  SAR: "riyal, riyals, sar",
+  AED: "dirham, dirhams, aed",
+  KWD: "dinar, dinars",
+};
+
+/** A currency sign beside a number becomes the number followed by the sign's marker token. */
+export const currencySignsEn: Readonly<Record<string, { marker: string; code: CurrencyCode }>> = {
+  $: { marker: "dollars_sym", code: "USD" },
+  "£": { marker: "pounds_sym", code: "EGP" },
+  "€": { marker: "euros_sym", code: "EUR" },
+};
+
+export const monthWordsEn: Readonly<Record<string, number>> = {
+  jan: 0,
+  january: 0,
+  feb: 1,
+  february: 1,
+  mar: 2,
+  march: 2,
+  apr: 3,
+  april: 3,
+  may: 4,
+  jun: 5,
+  june: 5,
+  jul: 6,
+  july: 6,
+  aug: 7,
+  august: 7,
+  sep: 8,
+  sept: 8,
+  september: 8,
+  oct: 9,
+  october: 9,
+  nov: 10,
+  november: 10,
+  dec: 11,
+  december: 11,
+};
+
+export const weekdayWordsEn: Readonly<Record<string, number>> = {
+  sunday: 0,
+  sun: 0,
+  monday: 1,
+  mon: 1,
+  tuesday: 2,
+  tue: 2,
+  tues: 2,
+  wednesday: 3,
+  wed: 3,
+  thursday: 4,
+  thu: 4,
+  thur: 4,
+  thurs: 4,
+  friday: 5,
+  fri: 5,
+  saturday: 6,
+  sat: 6,
+};
+
+export const accountWordsEn: Readonly<Record<AccountId, string>> = {
+  cash: "cash",
+  bank: "bank, card, visa, mastercard, credit, debit",
+  wallet: "wallet, vodafone, instapay, e-wallet",
+};
+
+/** Category keywords by built-in category id; entries with a space are phrases. */
+export const categoryKeywordsEn: Readonly<Record<string, string>> = {
+  food: "food, groceries, grocery, supermarket, market, lunch, dinner, breakfast, restaurant, restaurants, meal, meals, snack, snacks, coffee, tea, juice, pizza, burger, shawarma, vegetables, veggies, fruit, fruits, meat, chicken, fish, bread, milk, eggs, cheese, rice, cafe, drinks, drink, takeout, delivery, sweets, dessert, ice cream, bakery",
+  transport:
+    "gas, petrol, fuel, diesel, taxi, uber, careem, bus, metro, train, parking, fare, transport, transportation, ride, toll, car wash, oil change, tuk tuk, microbus",
+  bills:
+    "bill, bills, electricity, electric, water, internet, wifi, phone, mobile, recharge, subscription, netflix, spotify, installment, installments, tax, insurance, utilities, utility, gas bill",
+  housing: "rent, housing, mortgage, apartment, landlord",
+  health:
+    "doctor, medicine, medicines, pharmacy, health, hospital, clinic, dentist, treatment, lab, tests, vitamins, glasses",
+  shopping:
+    "clothes, shoes, shirt, dress, pants, shopping, bag, perfume, barber, haircut, salon, makeup, laptop, headphones, charger, accessories, watch",
+  entertainment:
+    "cinema, movie, movies, game, games, trip, club, playstation, outing, concert, hotel, travel, vacation, holiday, theater, entertainment, fun",
+  education:
+    "school, tuition, university, course, courses, lesson, lessons, books, book, education, class, classes, nursery, fees",
+  home: "furniture, repair, repairs, plumber, electrician, carpenter, cleaning, supplies, kitchen, appliances, paint, maid, household, home",
+  kids: "kids, kid, baby, diapers, diaper, formula, toys, toy, child, children",
+  gifts: "gift, gifts, charity, donation, donate, zakat, tip, tips, sadaqah",
+  salary: "salary, paycheck, wage, wages, pension",
+  freelance:
+    "freelance, project, projects, client, clients, sales, profit, commission, business, contract, side job",
+  gift_in: "gift, present, eidi",
+};

@@ -1,0 +1,557 @@
+/** The English sentence parser: the same parse result as the Arabic one, and the intent of short utterances. */
+import { addDays, addMonths, inCalendar, iso, mkDate, startOfDay } from "./calendar";
+import {
+  accountWordsEn,
+  cancelFillersEn,
+  cancelWordsEn,
+  categoryKeywordsEn,
+  currencySignsEn,
+  currencyWordsEn,
+  expenseWordsEn,
+  fractionWordsEn,
+  incomeWordsEn,
+  monthWordsEn,
+  quantityWordsEn,
+  queryPhrasesEn,
+  questionWordsEn,
+  saveFillersEn,
+  saveWordsEn,
+  scaleWordsEn,
+  stopWordsEn,
+  tenWordsEn,
+  transferWordsEn,
+  unitWordsEn,
+  weekdayWordsEn,
+} from "./data/en";
+import { buildLexiconRow, categories, categoryById, type LexiconRow, matchCategory } from "./lexicon";
+import { asciiDigits } from "./normalize";
+import type {
+  AccountId,
+  CurrencyCode,
+  DateSource,
+  ParseOptions,
+  ParseResult,
+  ReviewItem,
+  TxKind,
+} from "./types";
+
+/** The entries of a list text, trimmed and lower-cased. */
+export function listEn(text: string): Set<string> {
+  const out = new Set<string>();
+  for (const entry of text.split(/[,،]/)) {
+    const w = entry.trim().toLowerCase();
+    if (w !== "") out.add(w);
+  }
+  return out;
+}
+
+const quantity = listEn(quantityWordsEn);
+const expenseWords = listEn(expenseWordsEn);
+const incomeWords = listEn(incomeWordsEn);
+const transferWords = listEn(transferWordsEn);
+const saves = listEn(saveWordsEn);
+const cancels = listEn(cancelWordsEn);
+const saveFillers = listEn(saveFillersEn);
+const cancelFillers = listEn(cancelFillersEn);
+const questionWords = listEn(questionWordsEn);
+const queryPhrases = [...listEn(queryPhrasesEn)];
+const stop = listEn(stopWordsEn);
+const currencyOf = new Map<string, CurrencyCode>();
+for (const [code, words] of Object.entries(currencyWordsEn) as [CurrencyCode, string][])
+  for (const w of listEn(words)) currencyOf.set(w, code);
+const markerCode = new Map<string, CurrencyCode>(
+  Object.values(currencySignsEn).map(({ marker, code }) => [marker, code]),
+);
+const accountOf = new Map<string, AccountId>();
+for (const [acc, words] of Object.entries(accountWordsEn) as [AccountId, string][])
+  for (const w of listEn(words)) accountOf.set(w, acc);
+const months = new Map(Object.entries(monthWordsEn));
+const weekdays = new Map(Object.entries(weekdayWordsEn));
+const ORDINAL_ENDINGS = new Set(["st", "nd", "rd", "th"]);
+const AGO_UNITS = new Set(["day", "days", "week", "weeks", "month", "months"]);
+const DATE_UNITS = new Set([...AGO_UNITS, "year", "years"]);
+const EXPENSE_MARKERS = ["spent", "bought", "purchased", "buy"];
+
+/** The English keyword rows, by the built-in categories' ids and in their table order. */
+export const lexiconEn: readonly LexiconRow[] = categories
+  .filter((c) => categoryKeywordsEn[c.id] !== undefined)
+  .map((c) => buildLexiconRow(c, [...listEn(categoryKeywordsEn[c.id])].join("،"), (e) => e.toLowerCase()));
+
+const SIGN_CLASS = "[$£€]";
+const NUMBER_TEXT = "\\d[\\d,]*(?:\\.\\d+)?[km]?(?![a-z0-9])";
+const SIGN_BEFORE = new RegExp(`(${SIGN_CLASS})\\s*(${NUMBER_TEXT})`, "g");
+const SIGN_AFTER = new RegExp(`(?<![a-z0-9.,])(\\d[\\d,]*(?:\\.\\d+)?[km]?)\\s*(${SIGN_CLASS})`, "g");
+const THOUSANDS = /(?<=\d),(?=\d{3}(?!\d))/g;
+const FOREIGN = /[^a-z0-9_.\s'-]/g;
+// "l.e" keeps its dot, and so does a decimal point; every other dot separates words.
+const DOTS = /(?<![a-z0-9])l\.e(?![a-z0-9])|\d\.(?=\d)|\./g;
+// A hyphen or apostrophe at the edge of a word is punctuation, not part of it («coffee - 50», «'lunch'»).
+const EDGE_MARKS = /(?<=^|\s)['-]+|['-]+(?=\s|$)/g;
+const SPACES = /\s+/g;
+
+const marker = (sign: string) => currencySignsEn[sign].marker;
+
+/** The English normalisation: lower case, currency signs as marker tokens, only Latin letters, digits and a few marks. */
+export function normalizeEn(text: string | null | undefined): string {
+  if (text == null || text === "") return "";
+  return asciiDigits(String(text).toLowerCase())
+    .replace(SIGN_BEFORE, (_, sign: string, num: string) => ` ${num} ${marker(sign)} `)
+    .replace(SIGN_AFTER, (_, num: string, sign: string) => ` ${num} ${marker(sign)} `)
+    .replace(THOUSANDS, "")
+    .replace(FOREIGN, " ")
+    .replace(DOTS, (m) => (m === "." ? " " : m))
+    .replace(EDGE_MARKS, " ")
+    .replace(SPACES, " ")
+    .trim();
+}
+
+/** The stem of an English word: "ies" → "y", else without "es", else without "s" (words over three letters). */
+export function stemEn(word: string): string {
+  if (word.length <= 3) return word;
+  if (word.endsWith("ies")) return word.slice(0, -3) + "y";
+  if (word.endsWith("es")) return word.slice(0, -2);
+  if (word.endsWith("s")) return word.slice(0, -1);
+  return word;
+}
+
+/** The lookup forms of an English token: the word, its stem, without "ing", with "s" added. */
+export function variantsEn(word: string): string[] {
+  const forms = [word];
+  const add = (f: string) => {
+    if (f !== "" && !forms.includes(f)) forms.push(f);
+  };
+  add(stemEn(word));
+  if (word.endsWith("ing")) add(word.slice(0, -3));
+  add(word + "s");
+  return forms;
+}
+
+const LATIN_LETTER = /[A-Za-z]/g;
+const ARABIC_LETTER = /[\u0600-\u06FF]/g;
+
+/**
+ * True when the text holds more Latin words than Arabic words (a tie is Arabic). A word counts for the
+ * script most of its letters belong to; digits and signs count for neither.
+ */
+export function isEnglish(text: string | null | undefined): boolean {
+  let latin = 0;
+  let arabic = 0;
+  for (const word of String(text ?? "").split(/\s+/)) {
+    const l = word.match(LATIN_LETTER)?.length ?? 0;
+    const a = word.match(ARABIC_LETTER)?.length ?? 0;
+    if (l > a) latin++;
+    else if (a > 0) arabic++;
+  }
+  return latin > arabic;
+}
+
+type NumKind = "digit" | "unit" | "ten" | "scale" | "half" | "quarter";
+interface NumToken {
+  kind: NumKind;
+  value: number;
+}
+
+const unitValue = new Map<string, number>(unitWordsEn.map((w, i) => [w, i]));
+
+/** A number token: digits (with "k" or "m" for thousands or millions) or a number word. */
+export function numTokenEn(token: string | undefined): NumToken | undefined {
+  if (token === undefined) return undefined;
+  const m = /^(\d+(?:\.\d+)?)([km]?)$/.exec(token);
+  if (m) {
+    const scale = m[2] === "k" ? 1000 : m[2] === "m" ? 1_000_000 : 1;
+    return { kind: "digit", value: Number(m[1]) * scale };
+  }
+  const unit = unitValue.get(token);
+  if (unit !== undefined) return { kind: "unit", value: unit };
+  if (Object.hasOwn(tenWordsEn, token)) return { kind: "ten", value: tenWordsEn[token] };
+  if (Object.hasOwn(scaleWordsEn, token)) return { kind: "scale", value: scaleWordsEn[token] };
+  if (Object.hasOwn(fractionWordsEn, token))
+    return { kind: token === "half" ? "half" : "quarter", value: fractionWordsEn[token] };
+  return undefined;
+}
+
+type RoleEn = "currency" | "amount" | "qty" | "date";
+
+/** A stretch of tokens read as one number. */
+export interface RunEn {
+  start: number;
+  end: number;
+  idx: number[];
+  value: number;
+  role: RoleEn;
+  code?: CurrencyCode;
+  /** Index of the currency token that gave the run its role. */
+  currencyAt?: number;
+}
+
+const CONNECTORS = new Set(["and", "a"]);
+
+function runValue(items: readonly NumToken[]): number {
+  let total = 0;
+  let cur = 0;
+  for (const it of items) {
+    if (it.kind === "scale") {
+      cur = (cur === 0 ? 1 : cur) * it.value;
+      if (it.value >= 1000) {
+        total += cur;
+        cur = 0;
+      }
+    } else cur += it.value;
+  }
+  return total + cur;
+}
+
+/** The number runs of a token list («two hundred thousand», «one and half», «5k»), roles not yet given. */
+export function numberRunsEn(tokens: readonly string[]): RunEn[] {
+  const runs: RunEn[] = [];
+  let lastEnd = -2;
+  for (let i = 0; i < tokens.length; i++) {
+    const first = numTokenEn(tokens[i]);
+    if (!first) continue;
+    if (first.kind === "half" && lastEnd !== i - 1 && !CONNECTORS.has(tokens[i - 1] ?? "")) continue;
+    const items = [first];
+    const idx = [i];
+    let j = i + 1;
+    while (j < tokens.length) {
+      const last = items[items.length - 1];
+      // Two written numbers never make one («5 100» is two runs), even across a connector.
+      const joins = (n: NumToken | undefined) =>
+        n !== undefined && !(n.kind === "digit" && last.kind === "digit");
+      if (CONNECTORS.has(tokens[j]) && joins(numTokenEn(tokens[j + 1]))) {
+        idx.push(j, j + 1);
+        items.push(numTokenEn(tokens[j + 1])!);
+        j += 2;
+        continue;
+      }
+      const n = numTokenEn(tokens[j]);
+      if (!joins(n)) break;
+      items.push(n!);
+      idx.push(j);
+      j++;
+    }
+    const end = idx[idx.length - 1];
+    runs.push({ start: i, end, idx, value: runValue(items), role: "amount" });
+    lastEnd = end;
+    i = end;
+  }
+  return runs;
+}
+
+const isDayToken = (t: string | undefined) => t !== undefined && /^\d{1,2}(st|nd|rd|th)$/.test(t);
+
+/** Gives every run its role, in rule order: currency, quantity, date or amount. */
+function assignRoles(tokens: readonly string[], runs: RunEn[]): void {
+  const dayRunEnds = new Set<number>();
+  const dayRunStarts = new Set<number>();
+  for (const run of runs) {
+    const prev = tokens[run.start - 1];
+    const next = tokens[run.end + 1];
+    const afterNext = tokens[run.end + 2];
+    const beforePrev = tokens[run.start - 2];
+    if (next !== undefined && markerCode.has(next)) {
+      run.role = "currency";
+      run.code = markerCode.get(next);
+      run.currencyAt = run.end + 1;
+    } else if (next !== undefined && currencyOf.has(next)) {
+      run.role = "currency";
+      run.code = currencyOf.get(next);
+      run.currencyAt = run.end + 1;
+    } else if (prev !== undefined && currencyOf.has(prev)) {
+      run.role = "currency";
+      run.code = currencyOf.get(prev);
+      run.currencyAt = run.start - 1;
+    } else if (next !== undefined && (quantity.has(next) || quantity.has(stemEn(next)))) {
+      run.role = "qty";
+    } else if (
+      next === "ago" ||
+      (next !== undefined &&
+        DATE_UNITS.has(next) &&
+        (afterNext === "ago" || prev === "last" || prev === "for"))
+    ) {
+      run.role = "date";
+    } else if (
+      ((next !== undefined && months.has(next)) || (prev !== undefined && months.has(prev))) &&
+      run.value <= 31 &&
+      beforePrev !== "for"
+    ) {
+      run.role = "date";
+      dayRunEnds.add(run.end);
+      dayRunStarts.add(run.start);
+    } else if (next !== undefined && ORDINAL_ENDINGS.has(next)) {
+      run.role = "date";
+      dayRunEnds.add(run.end);
+      dayRunStarts.add(run.start);
+    } else if (isYear(tokens, run, dayRunEnds)) {
+      run.role = "date";
+    }
+  }
+}
+
+/** A year is a number from 1990 to 2100 right beside a month name or a day («march 5 2024», «5 march 2024»). */
+function isYear(tokens: readonly string[], run: RunEn, dayRunEnds: ReadonlySet<number>): boolean {
+  if (!Number.isInteger(run.value) || run.value < 1990 || run.value > 2100) return false;
+  const prev = tokens[run.start - 1];
+  const next = tokens[run.end + 1];
+  return (
+    (prev !== undefined && (months.has(prev) || isDayToken(prev))) ||
+    (next !== undefined && months.has(next)) ||
+    dayRunEnds.has(run.start - 1)
+  );
+}
+
+function parseTime(now: ParseOptions["now"]): Date {
+  const t = now === undefined ? Date.now() : new Date(now).getTime();
+  return new Date(Number.isNaN(t) ? Date.now() : t);
+}
+
+interface DateFound {
+  date: Date;
+  source: DateSource;
+}
+
+/** The day number that goes with a month token: after it, before it, or two before it. */
+function monthDay(tokens: readonly string[], i: number): { day: number; at: number } | undefined {
+  for (const at of [i + 1, i - 1, i - 2]) {
+    const m = /^(\d{1,2})(?!\d)/.exec(tokens[at] ?? "");
+    if (!m) continue;
+    const day = Number(m[1]);
+    if (day >= 1 && day <= 31) return { day, at };
+  }
+  return undefined;
+}
+
+/** The date a sentence names, with the tokens that named it; today ("default") when none. */
+function resolveDateEn(
+  tokens: readonly string[],
+  runs: readonly RunEn[],
+  today: Date,
+  used: Set<number>,
+): DateFound {
+  const y = tokens.indexOf("yesterday");
+  if (y >= 0) {
+    return { date: addDays(today, tokens[y - 1] === "before" ? -2 : -1), source: "relative" };
+  }
+  if (tokens.includes("today") || tokens.includes("tonight")) return { date: today, source: "relative" };
+  const runAt = new Map(runs.map((r) => [r.start, r]));
+  const tomorrow = addDays(today, 1);
+  for (let i = 0; i < tokens.length; i++) {
+    const t = tokens[i];
+    const run = runAt.get(i);
+    if (
+      run &&
+      tokens[run.end + 2] === "ago" &&
+      AGO_UNITS.has(tokens[run.end + 1]) &&
+      Number.isFinite(run.value)
+    ) {
+      const unit = tokens[run.end + 1];
+      const n = run.value;
+      const date = unit.startsWith("month")
+        ? addMonths(today, -Math.round(n))
+        : addDays(today, -Math.round(unit.startsWith("week") ? n * 7 : n));
+      if (inCalendar(date)) return { date, source: "relative" };
+    }
+    if (t === "last" && tokens[i + 1] === "week") return { date: addDays(today, -7), source: "relative" };
+    if (t === "last" && tokens[i + 1] === "night") return { date: addDays(today, -1), source: "relative" };
+    const wd = weekdays.get(t);
+    if (wd !== undefined) {
+      const back = (today.getDay() - wd + 7) % 7 || 7;
+      return { date: addDays(today, -back), source: "weekday" };
+    }
+    const month = months.get(t);
+    if (month !== undefined) {
+      const found = monthDay(tokens, i);
+      if (!found) continue;
+      let date = mkDate(today.getFullYear(), month, found.day);
+      if (date && date.getTime() > tomorrow.getTime())
+        date = mkDate(today.getFullYear() - 1, month, found.day);
+      if (!date) continue;
+      used.add(found.at);
+      return { date, source: "absolute" };
+    }
+  }
+  return { date: today, source: "default" };
+}
+
+function categoryRef(id: string) {
+  const cat = categoryById(id)!;
+  return { id: cat.id, name: cat.name };
+}
+
+const round2 = (x: number) => Math.round(x * 100) / 100;
+
+/** The parse result of one English sentence; `opts.now` is the parse time. Never throws. */
+export function parseEn(text: string | null | undefined, opts: ParseOptions = {}): ParseResult {
+  const raw = text == null ? "" : String(text);
+  const normalized = normalizeEn(raw);
+  const tokens = normalized === "" ? [] : normalized.split(" ");
+  const runs = numberRunsEn(tokens);
+  assignRoles(tokens, runs);
+  const used = new Set<number>();
+
+  // Amount.
+  const candidates = runs.filter((r) => r.role === "currency" || r.role === "amount");
+  let amountRun = candidates.find((r) => r.role === "currency");
+  if (!amountRun) {
+    for (const r of candidates) if (!amountRun || r.value > amountRun.value) amountRun = r;
+  }
+  let amount: number | null = null;
+  let amountConf = 0;
+  let currency: CurrencyCode = "EGP";
+  if (amountRun) {
+    for (const i of amountRun.idx) used.add(i);
+    if (amountRun.currencyAt !== undefined) used.add(amountRun.currencyAt);
+    const value = round2(amountRun.value);
+    if (Number.isFinite(value) && value > 0) {
+      amount = value;
+      amountConf = amountRun.role === "currency" ? 0.95 : 0.75;
+      currency = amountRun.code ?? "EGP";
+    }
+  }
+  const multipleAmounts = candidates.length > 1;
+  for (const r of runs) {
+    if (r.role !== "date" && r.role !== "qty") continue;
+    for (const i of r.idx) used.add(i);
+    // The unit of a quantity («2 bags») belongs to the quantity, not to the category or the description.
+    if (r.role === "qty") used.add(r.end + 1);
+  }
+
+  // Kind.
+  const has = (w: string) => tokens.includes(w);
+  const any = (set: ReadonlySet<string>) => tokens.some((t) => set.has(t));
+  let type: TxKind = "expense";
+  let typeConf = 0.6;
+  if (any(transferWords)) {
+    type = "transfer";
+    typeConf = 0.9;
+  } else if (
+    (has("paid") && (has("me") || has("received"))) ||
+    (any(incomeWords) && !EXPENSE_MARKERS.some(has) && (!has("paid") || has("got") || has("was")))
+  ) {
+    type = "income";
+    typeConf = 0.85;
+  } else if (any(expenseWords)) {
+    typeConf = 0.9;
+  }
+  if (has("paid") && has("was")) {
+    type = "income";
+    typeConf = 0.9;
+  }
+
+  // Date: never after today.
+  const today = startOfDay(parseTime(opts.now));
+  const found = resolveDateEn(tokens, runs, today, used);
+  const date = found.date.getTime() > today.getTime() ? today : found.date;
+
+  // Accounts.
+  const accountTokens: { acc: AccountId; src: boolean; dest: boolean }[] = [];
+  for (let i = 0; i < tokens.length; i++) {
+    const acc = accountOf.get(tokens[i]);
+    if (!acc) continue;
+    const before = tokens[i - 1];
+    used.add(i);
+    // «vodafone cash» names the e-wallet once.
+    const brandCash = acc === "wallet" && tokens[i + 1] === "cash";
+    accountTokens.push({ acc, src: before === "from", dest: before === "to" || before === "into" });
+    if (brandCash) used.add(++i);
+  }
+  let account: AccountId | null = null;
+  let from: AccountId | null = null;
+  let to: AccountId | null = null;
+  if (type === "transfer") {
+    for (const t of accountTokens) {
+      if (t.src) from ??= t.acc;
+      else if (t.dest) to ??= t.acc;
+    }
+    for (const t of accountTokens) {
+      if (t.src || t.dest) continue;
+      if (from === null) from = t.acc;
+      else if (to === null) to = t.acc;
+    }
+  } else if (accountTokens.length > 0) {
+    account = accountTokens[0].acc;
+  }
+
+  // Category.
+  let category = categoryRef("transfer");
+  let categoryConf = 0.95;
+  let matched = true;
+  if (type !== "transfer") {
+    const m = matchCategory(tokens, normalized, used, type, opts.learned, opts.extraCats, {
+      rows: lexiconEn,
+      variants: variantsEn,
+    });
+    if (m) {
+      category = { id: m.id, name: m.name };
+      categoryConf = m.conf;
+    } else {
+      matched = false;
+      categoryConf = 0;
+    }
+  }
+
+  // Description and the word to classify.
+  const leftovers: string[] = [];
+  tokens.forEach((t, i) => {
+    if (used.has(i) || stop.has(t) || numTokenEn(t) !== undefined) return;
+    if (expenseWords.has(t) || incomeWords.has(t) || transferWords.has(t)) return;
+    if (currencyOf.has(t) || markerCode.has(t) || months.has(t) || weekdays.has(t)) return;
+    if (t === "and" || ORDINAL_ENDINGS.has(t)) return;
+    leftovers.push(t);
+  });
+  const needsCategory = type !== "transfer" && !matched;
+  if (needsCategory) category = categoryRef(type === "income" ? "other_in" : "other");
+
+  // Review and confidence.
+  const review: ReviewItem[] = [];
+  if (amount === null || amountConf < 0.7) review.push("amount");
+  if (needsCategory) review.push("category");
+  if (type === "transfer" && (from === null || to === null)) review.push("accounts");
+  if (typeConf < 0.7) review.push("type");
+  const confidence =
+    amount === null ? "low" : review.length === 0 ? "high" : review.includes("amount") ? "low" : "medium";
+
+  return {
+    text: raw,
+    normalized,
+    lang: "en",
+    type,
+    amount,
+    currency,
+    category,
+    description: leftovers.slice(0, 4).join(" "),
+    date: iso(date),
+    dateSource: found.source,
+    account,
+    from,
+    to,
+    needsCategory,
+    unknownWord: needsCategory ? (leftovers[0] ?? null) : null,
+    multipleAmounts,
+    conf: { amount: amountConf, type: typeConf, category: categoryConf },
+    confidence,
+    review,
+  };
+}
+
+/** What a short English utterance wants: "save", "cancel", "query" or "entry". */
+export function intentEn(text: string | null | undefined): "save" | "cancel" | "query" | "entry" {
+  const normalized = normalizeEn(text);
+  const tokens = normalized === "" ? [] : normalized.split(" ");
+  if (tokens.length === 0) return "entry";
+  if (tokens.length <= 3 && tokens.every((t) => saves.has(t) || saveFillers.has(t))) return "save";
+  if (tokens.length <= 3 && tokens.every((t) => cancels.has(t) || cancelFillers.has(t))) return "cancel";
+  const padded = " " + normalized + " ";
+  if (questionWords.has(tokens[0]) && queryPhrases.some((p) => padded.includes(" " + p + " ")))
+    return "query";
+  return "entry";
+}
+
+/** The English parser's module object. */
+export const ZarvikNLUEN = {
+  isEnglish,
+  parse: parseEn,
+  intent: intentEn,
+  normalize: normalizeEn,
+  variants: variantsEn,
+  lexicon: lexiconEn,
+} as const;
