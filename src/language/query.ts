@@ -1,0 +1,566 @@
+/**
+ * Spoken questions about the ledger: what is asked and for which period, and the answer computed from the
+ * ledger's figures passed in. Pure: no DOM, no storage, no clock of its own.
+ */
+import { addDays, addMonths, formatDateAr, iso, mkDate, startOfDay } from "./calendar";
+import { builtinCategoryRows } from "./data/categories";
+import {
+  englishMetricOtherwise,
+  englishMetrics,
+  englishPeriods,
+  metricWords,
+  pastWords,
+  periodLabels,
+  periodNamesEn,
+  periodWords,
+  suggestedQuestions,
+  answerTexts as T,
+} from "./data/query";
+import { questionWords } from "./data/words";
+import { intentEn, isEnglish, normalizeEn } from "./en";
+import { resolveCategory } from "./lexicon";
+import { normalize, tokenize, variants, wordList } from "./normalize";
+import { intent as intentAr } from "./parse";
+import { parseSentence } from "./sentence";
+import type { ParseOptions } from "./types";
+
+export { suggestedQuestions } from "./data/query";
+
+/** What a question asks; "empty" for a question with no words. */
+export type QueryMetric = "balance" | "budget" | "income" | "biggest" | "breakdown" | "expense" | "empty";
+
+/** The days a question is about, inclusive, with the Arabic label shown and spoken. */
+export interface Period {
+  from: string;
+  to: string;
+  label: string;
+  key: "day" | "week" | "month" | "year";
+}
+
+/** One small figure of an answer: its value as text and its label. */
+export interface AnswerStat {
+  v: string;
+  l: string;
+}
+
+/** The answer to a question, as the voice sheet shows it and reads it aloud. */
+export interface Answer {
+  kind: "balance" | "budget" | "income" | "biggest" | "breakdown" | "expense" | "info";
+  /** The period's label. */
+  period: string;
+  /** The large figure, or null. */
+  amount: number | null;
+  /** The answer sentence shown. */
+  line: string;
+  /** The caption above the figure ("" for none). */
+  sub: string;
+  stats: AnswerStat[];
+  /** The text read aloud. */
+  spoken: string;
+  /** Whether the answer is in English. */
+  en: boolean;
+}
+
+/** The fields of a transaction that answers read. */
+export interface QueryTransaction {
+  type: string;
+  amount: number;
+  categoryId: string;
+  description: string;
+  date: string;
+  createdAt?: number;
+  deletedAt?: number | null;
+}
+
+/** The ledger's figures an answer is computed from. */
+export interface QueryLedger {
+  /** The ledger's transactions in ledger order; those in the trash are skipped. */
+  transactions: readonly QueryTransaction[];
+  /** The monthly budget; 0 or less means none is set. */
+  monthlyBudget: number;
+  /** The money available to spend now. */
+  balance: number;
+  /** The ledger's accounts in order, with their balances; the first three are shown. */
+  accounts: readonly { name: string; balance: number }[];
+}
+
+/** How to answer: the clock, the interface language, and how amounts and categories are named. */
+export interface QueryOptions extends ParseOptions {
+  /** The time of asking; its local midnight is "today". */
+  now: Date | number;
+  /** The interface language; English answers every question in English. */
+  lang?: "ar" | "en";
+  /** Amount text (default: US grouping, at most two decimals). */
+  fmt?: (n: number) => string;
+  /** The Arabic name of a category id (default: built-in, then the parse options' extra categories). */
+  categoryName?: (id: string) => string;
+  /** The English name of a category id (default: the built-in table's English label, else its name). */
+  categoryNameEn?: (id: string) => string;
+}
+
+const set = (text: string) => wordList(text);
+const W = {
+  budgetLeft: set(metricWords.budgetLeft),
+  budgetWord: set(metricWords.budgetWord),
+  budgetOtherwise: set(metricWords.budgetOtherwise),
+  balance: set(metricWords.balance),
+  balanceNot: set(metricWords.balanceNot),
+  breakdownWhere: set(metricWords.breakdownWhere),
+  breakdownMoney: set(metricWords.breakdownMoney),
+  biggestTop: set(metricWords.biggestTop),
+  biggestWhat: set(metricWords.biggestWhat),
+  income: set(metricWords.income),
+  incomeNot: set(metricWords.incomeNot),
+  expense: set(metricWords.expense),
+  dayBeforeYesterday: set(periodWords.dayBeforeYesterday),
+  yesterday: set(periodWords.yesterday),
+  today: set(periodWords.today),
+  week: set(periodWords.week),
+  weekAlone: set(periodWords.weekAlone),
+  anyWeek: set(periodWords.anyWeek),
+  month: set(periodWords.month),
+  monthAlone: set(periodWords.monthAlone),
+  year: set(periodWords.year),
+  past: set(pastWords),
+};
+const questionSet = set(questionWords);
+
+/** The tokens of a normalised question with the lookup forms of each. */
+interface Words {
+  tokens: string[];
+  forms: string[][];
+}
+
+function words(normalized: string): Words {
+  const tokens = tokenize(normalized);
+  return { tokens, forms: tokens.map(variants) };
+}
+
+/** The word, or the phrase, stands in the text as whole tokens (a single word also through its variants). */
+function occursAt(w: Words, entry: string, at: number): boolean {
+  const parts = entry.split(" ");
+  if (parts.length === 1) return w.forms[at].includes(entry);
+  if (!w.forms[at].includes(parts[0])) return false;
+  for (let k = 1; k < parts.length; k++) if (w.tokens[at + k] !== parts[k]) return false;
+  return true;
+}
+
+function has(w: Words, list: ReadonlySet<string>): boolean {
+  for (let i = 0; i < w.tokens.length; i++) for (const e of list) if (occursAt(w, e, i)) return true;
+  return false;
+}
+
+/** A word of the first list followed by a phrase of the second («الشهر اللي فات»). */
+function followedBy(w: Words, first: ReadonlySet<string>, then: ReadonlySet<string>): boolean {
+  for (let i = 0; i < w.tokens.length - 1; i++) {
+    let head = false;
+    for (const e of first) if (occursAt(w, e, i)) head = true;
+    if (!head) continue;
+    for (const p of then) {
+      const parts = p.split(" ");
+      if (parts.every((part, k) => w.tokens[i + 1 + k] === part)) return true;
+    }
+  }
+  return false;
+}
+
+/** What a normalised Arabic question asks. Words count as whole tokens or through their variants. */
+export function readMetric(normalized: string): QueryMetric {
+  const w = words(normalized);
+  if (w.tokens.length === 0) return "empty";
+  if (has(w, W.budgetLeft) && (has(w, W.budgetWord) || !has(w, W.budgetOtherwise))) return "budget";
+  if (has(w, W.balance) && !has(w, W.balanceNot)) return "balance";
+  if (has(w, W.breakdownWhere) && has(w, W.breakdownMoney)) return "breakdown";
+  if (has(w, W.biggestTop) && has(w, W.biggestWhat)) return "biggest";
+  if (has(w, W.income) && !has(w, W.incomeNot)) return "income";
+  return "expense";
+}
+
+/** The period a normalised Arabic question is about, counted from `today`. */
+export function readPeriod(normalized: string, today: Date): Period {
+  const w = words(normalized);
+  const day = (d: Date, label: string): Period => ({ from: iso(d), to: iso(d), label, key: "day" });
+  if (has(w, W.dayBeforeYesterday)) return day(addDays(today, -2), periodLabels.dayBeforeYesterday);
+  if (has(w, W.yesterday)) return day(addDays(today, -1), periodLabels.yesterday);
+  if (has(w, W.today)) return day(today, periodLabels.today);
+  const weekStart = addDays(today, -((today.getDay() + 1) % 7));
+  if (followedBy(w, W.week, W.past) || has(w, W.weekAlone)) {
+    const from = addDays(weekStart, -7);
+    return { from: iso(from), to: iso(addDays(from, 6)), label: periodLabels.lastWeek, key: "week" };
+  }
+  if (has(w, W.anyWeek))
+    return { from: iso(weekStart), to: iso(today), label: periodLabels.thisWeek, key: "week" };
+  const monthStart = mkDate(today.getFullYear(), today.getMonth(), 1)!;
+  if (followedBy(w, W.month, W.past) || has(w, W.monthAlone)) {
+    const from = addMonths(monthStart, -1);
+    const to = addDays(monthStart, -1);
+    return { from: iso(from), to: iso(to), label: periodLabels.lastMonth, key: "month" };
+  }
+  if (has(w, W.year)) {
+    return {
+      from: iso(mkDate(today.getFullYear(), 0, 1)!),
+      to: iso(today),
+      label: periodLabels.thisYear,
+      key: "year",
+    };
+  }
+  return { from: iso(monthStart), to: iso(today), label: periodLabels.thisMonth, key: "month" };
+}
+
+const wholeWord = (text: string, phrase: string) =>
+  new RegExp(`(?:^|[^a-z0-9'])${phrase.replace(/ /g, "\\s+")}(?![a-z0-9])`).test(text);
+
+/** The Arabic question an English one stands for: a metric part and a period part. */
+export function englishToArabic(text: string): string {
+  const lower = normalizeEn(text);
+  const metric =
+    englishMetrics.find((m) => m.words.some((w) => wholeWord(lower, w)))?.ar ?? englishMetricOtherwise;
+  const period = englishPeriods.find((p) => wholeWord(lower, p.words))?.ar;
+  return period === undefined ? metric : metric + " " + period;
+}
+
+/** The metric and the normalised Arabic form of a question in either language. */
+export function understand(question: string): { metric: QueryMetric; normalized: string; english: boolean } {
+  const english = isEnglish(question);
+  const normalized = normalize(english ? englishToArabic(question) : question);
+  return {
+    metric: normalize(question) === "" && !english ? "empty" : readMetric(normalized),
+    normalized,
+    english,
+  };
+}
+
+// Metrics that only a question asks; «كم صرفت» or «قبضت» without an amount may still be an entry.
+const QUESTION_ONLY = new Set<QueryMetric>(["balance", "budget", "breakdown", "biggest"]);
+
+/**
+ * What an utterance in either language wants. Besides its parser's own intent: a sentence with an amount is
+ * an entry unless it opens with a question word, and a sentence without an amount or a transaction verb
+ * whose words ask for a balance, the budget, a breakdown or the biggest expense is a question.
+ */
+export function sentenceIntent(
+  text: string | null | undefined,
+  opts: ParseOptions = {},
+): "save" | "cancel" | "query" | "entry" {
+  const raw = text == null ? "" : String(text);
+  const english = isEnglish(raw);
+  const base = english ? intentEn(raw) : intentAr(raw);
+  if (base === "save" || base === "cancel") return base;
+  const tokens = english ? tokenize(normalizeEn(raw)) : tokenize(normalize(raw));
+  if (tokens.length === 0) return base;
+  const p = parseSentence(raw, opts);
+  const opensWithQuestion = english ? base === "query" : questionSet.has(tokens[0]);
+  if (p.amount !== null) return opensWithQuestion ? base : "entry";
+  if (base === "query") return "query";
+  const named = p.conf.type >= 0.85;
+  return !named && QUESTION_ONLY.has(understand(raw).metric) ? "query" : "entry";
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Answers
+
+/** US-English grouping with at most two decimals. */
+function defaultFmt(n: number): string {
+  if (!Number.isFinite(n)) return "0";
+  const [whole, cents] = Math.abs(n).toFixed(2).split(".");
+  const decimals = cents.replace(/0+$/, "");
+  const text = whole.replace(/\B(?=(\d{3})+$)/g, ",") + (decimals ? "." + decimals : "");
+  return n < 0 && text !== "0" ? "-" + text : text;
+}
+
+const builtinEn = new Map(builtinCategoryRows.map((r) => [r.id, r.en]));
+const round2 = (x: number) => Math.round(x * 100) / 100;
+const percent = (part: number, whole: number) => Math.round((part / whole) * 100) + "%";
+
+function newestFirst(tx: readonly QueryTransaction[], from: string, to: string): QueryTransaction[] {
+  const picked: number[] = [];
+  tx.forEach((t, i) => {
+    if (t.deletedAt == null && t.date >= from && t.date <= to) picked.push(i);
+  });
+  picked.sort((i, j) => {
+    const a = tx[i];
+    const b = tx[j];
+    if (a.date !== b.date) return a.date < b.date ? 1 : -1;
+    return (b.createdAt ?? 0) - (a.createdAt ?? 0) || i - j;
+  });
+  return picked.map((i) => tx[i]);
+}
+
+/** The transaction with the highest amount; the newest among equals (the list is newest first). */
+function biggestOf(list: readonly QueryTransaction[]): QueryTransaction | undefined {
+  let best: QueryTransaction | undefined;
+  for (const t of list) if (!best || t.amount > best.amount) best = t;
+  return best;
+}
+
+const total = (list: readonly QueryTransaction[]) => round2(list.reduce((s, t) => s + t.amount, 0));
+
+function daysIn(period: Period): number {
+  const [fy, fm, fd] = period.from.split("-").map(Number);
+  const [ty, tm, td] = period.to.split("-").map(Number);
+  const days = Math.round((Date.UTC(ty, tm - 1, td) - Date.UTC(fy, fm - 1, fd)) / 86_400_000) + 1;
+  return Math.max(1, days);
+}
+
+/** The answer to a question in either language, from the ledger's figures. */
+export function answerQuery(
+  question: string | null | undefined,
+  ledger: QueryLedger,
+  opts: QueryOptions,
+): Answer {
+  const text = question == null ? "" : String(question);
+  const today = startOfDay(new Date(opts.now));
+  const fmt = opts.fmt ?? defaultFmt;
+  const catName =
+    opts.categoryName ??
+    ((id: string) => resolveCategory(id, opts.extraCats)?.name ?? resolveCategory("other")!.name);
+  const catNameEn = opts.categoryNameEn ?? ((id: string) => builtinEn.get(id) ?? catName(id));
+  const { metric, normalized, english } = understand(text);
+  const period = readPeriod(normalized, today);
+  const en = english || opts.lang === "en";
+  const p = englishPeriodName(period.label);
+
+  const inPeriod = newestFirst(ledger.transactions, period.from, period.to);
+  const expenses = inPeriod.filter((t) => t.type === "expense");
+  const incomes = inPeriod.filter((t) => t.type === "income");
+
+  const parsed = metric === "empty" ? undefined : parseSentence(text, opts);
+  const asked =
+    parsed &&
+    !parsed.needsCategory &&
+    parsed.type !== "transfer" &&
+    parsed.category.id !== "other" &&
+    parsed.category.id !== "other_in"
+      ? parsed.category.id
+      : undefined;
+
+  const answer = (
+    a: Omit<Answer, "spoken" | "en" | "period"> & { period?: string },
+    enLine: string,
+  ): Answer => ({
+    ...a,
+    period: a.period ?? period.label,
+    line: en ? enLine : a.line,
+    spoken: en ? enLine : a.line,
+    en,
+  });
+
+  switch (metric) {
+    case "empty":
+      return answer(
+        {
+          kind: "info",
+          amount: null,
+          sub: "",
+          stats: [],
+          line: "لم أفهم السؤال. جرّب: «كم صرفتُ اليوم؟» أو «كم تبقّى من الميزانية؟».",
+        },
+        "Sorry, I didn't understand the question. Try: how much did I spend today?",
+      );
+
+    case "balance": {
+      const figure = ledger.balance;
+      return answer(
+        {
+          kind: "balance",
+          amount: figure,
+          sub: T.balanceCaption,
+          stats: ledger.accounts.slice(0, 3).map((a) => ({ v: fmt(a.balance), l: a.name })),
+          line: "رصيدك الحالي " + fmt(figure) + " جنيهاً.",
+        },
+        "Your current balance is " + fmt(figure) + " pounds.",
+      );
+    }
+
+    case "budget": {
+      const monthStart = mkDate(today.getFullYear(), today.getMonth(), 1)!;
+      const monthEnd = addDays(addMonths(monthStart, 1), -1);
+      const label = periodLabels.thisMonth;
+      const budget = ledger.monthlyBudget;
+      if (!(budget > 0)) {
+        return answer(
+          {
+            kind: "info",
+            period: label,
+            amount: null,
+            sub: "",
+            stats: [],
+            line: "لم تحدّد ميزانية شهرية بعد. حدّدها من شاشة الأهداف.",
+          },
+          "You haven't set a monthly budget yet. Set one on the Goals screen.",
+        );
+      }
+      const spent = total(
+        newestFirst(ledger.transactions, iso(monthStart), iso(monthEnd)).filter((t) => t.type === "expense"),
+      );
+      const left = round2(budget - spent);
+      const over = round2(-left);
+      return answer(
+        {
+          kind: "budget",
+          period: label,
+          amount: left,
+          sub: T.budgetCaption,
+          stats: [
+            { v: fmt(spent), l: T.budgetSpent },
+            { v: fmt(budget), l: T.budgetTotal },
+            { v: percent(spent, budget), l: T.budgetShare },
+          ],
+          line:
+            left >= 0
+              ? "المتبقي من ميزانية هذا الشهر " + fmt(left) + " جنيهاً من أصل " + fmt(budget) + "."
+              : "تجاوزتَ ميزانية هذا الشهر بمقدار " + fmt(over) + " جنيهاً.",
+        },
+        left >= 0
+          ? "You have " + fmt(left) + " pounds left in this month's budget."
+          : "You are over this month's budget by " + fmt(over) + " pounds.",
+      );
+    }
+
+    case "income": {
+      const list = asked ? incomes.filter((t) => t.categoryId === asked) : incomes;
+      const sum = total(list);
+      const top = biggestOf(list);
+      return answer(
+        {
+          kind: "income",
+          amount: sum,
+          sub: T.incomeCaption + period.label + (asked ? " — " + catName(asked) : ""),
+          stats: [
+            { v: String(list.length), l: T.incomeCount },
+            { v: top ? fmt(top.amount) : T.none, l: T.incomeBiggest },
+            { v: fmt(total(expenses)), l: T.incomeExpenses },
+          ],
+          line:
+            sum > 0
+              ? "بلغت إيراداتك " + period.label + " " + fmt(sum) + " جنيهاً."
+              : "لا توجد إيرادات مسجّلة " + period.label + ".",
+        },
+        sum > 0
+          ? "Your income " + p + " is " + fmt(sum) + " pounds."
+          : "You have no recorded income " + p + ".",
+      );
+    }
+
+    case "biggest": {
+      const list = asked ? expenses.filter((t) => t.categoryId === asked) : expenses;
+      const top = biggestOf(list);
+      if (!top) {
+        return answer(
+          {
+            kind: "info",
+            amount: null,
+            sub: "",
+            stats: [],
+            line: "لا توجد مصروفات مسجّلة " + period.label + ".",
+          },
+          "No expenses recorded " + p + ".",
+        );
+      }
+      const what = top.description || catName(top.categoryId);
+      const dayText = formatDateAr(top.date, today).split("،")[0];
+      return answer(
+        {
+          kind: "biggest",
+          amount: top.amount,
+          sub: T.biggestCaption + period.label,
+          stats: [
+            { v: catName(top.categoryId), l: T.biggestCategory },
+            { v: dayText, l: T.biggestDay },
+            { v: String(list.length), l: T.biggestCount },
+          ],
+          line: "أكبر مصروف " + period.label + " هو «" + what + "» بمبلغ " + fmt(top.amount) + " جنيهاً.",
+        },
+        "Your biggest expense " + p + " is " + fmt(top.amount) + " pounds.",
+      );
+    }
+
+    case "breakdown": {
+      if (expenses.length === 0) {
+        return answer(
+          {
+            kind: "info",
+            amount: null,
+            sub: "",
+            stats: [],
+            line: "لا توجد مصروفات مسجّلة " + period.label + ".",
+          },
+          "No expenses recorded " + p + ".",
+        );
+      }
+      const byCat = new Map<string, number>();
+      for (const t of expenses) byCat.set(t.categoryId, (byCat.get(t.categoryId) ?? 0) + t.amount);
+      // Map order is the order categories are met in the newest-first list; the sort is stable.
+      const top = [...byCat.entries()].sort((a, b) => b[1] - a[1]).slice(0, 3);
+      const sum = total(expenses);
+      const stats = top.map(([id, v]) => ({ v: percent(v, sum), l: catName(id) }));
+      return answer(
+        {
+          kind: "breakdown",
+          amount: sum,
+          sub: T.breakdownCaption + period.label,
+          stats,
+          line:
+            "صرفتَ " +
+            fmt(sum) +
+            " جنيهاً " +
+            period.label +
+            "، ومعظمها على " +
+            top.map(([id, v]) => catName(id) + " (" + fmt(round2(v)) + ")").join(" ثم ") +
+            ".",
+        },
+        "You spent " +
+          fmt(sum) +
+          " pounds " +
+          p +
+          ", mostly on " +
+          top.map(([id], k) => catNameEn(id) + " (" + stats[k].v + ")").join(", ") +
+          ".",
+      );
+    }
+
+    default: {
+      const list = asked ? expenses.filter((t) => t.categoryId === asked) : expenses;
+      const sum = total(list);
+      const all = total(expenses);
+      const top = biggestOf(list);
+      const name = asked ? catName(asked) : "";
+      const first: AnswerStat =
+        asked && all > 0
+          ? { v: percent(sum, all), l: T.expenseShare }
+          : {
+              v: fmt(expenses.length === 0 ? 0 : Math.round(all / daysIn(period))),
+              l: asked ? T.expenseShare : T.expenseDaily,
+            };
+      return answer(
+        {
+          kind: "expense",
+          amount: sum,
+          sub: T.expenseCaption + period.label + (asked ? " — " + name : ""),
+          stats: [
+            first,
+            { v: String(list.length), l: T.expenseCount },
+            { v: top ? fmt(top.amount) : T.none, l: T.expenseBiggest },
+          ],
+          line:
+            sum > 0
+              ? "صرفتَ " + fmt(sum) + " جنيهاً " + period.label + (asked ? " على " + name : "") + "."
+              : "لم تسجّل أي مصروفات " + period.label + (asked ? " على " + name : "") + ".",
+        },
+        sum > 0
+          ? "You spent " + fmt(sum) + " pounds " + p + "."
+          : "You haven't recorded any expenses " + p + ".",
+      );
+    }
+  }
+}
+
+/** The English name of a period label; "this month" for any label not in the table. */
+export function englishPeriodName(label: string): string {
+  return Object.hasOwn(periodNamesEn, label) ? periodNamesEn[label] : "this month";
+}
+
+/** The questions offered under an answer, in order. */
+export function suggestions(): readonly string[] {
+  return suggestedQuestions;
+}
