@@ -8,6 +8,7 @@ import { webPlatform } from "./platform/platform.web";
 import { registerOfflineWorker, setupShell } from "./shell/app";
 import { setupGauges } from "./shell/gauge";
 import { ZV } from "./shell/zv";
+import { ZarvikVoice } from "./voice/voice";
 
 declare global {
   interface Window {
@@ -22,6 +23,8 @@ const web = webPlatform();
 const device = window.ZarvikHost ? nativePlatform(window.ZarvikHost, web) : web;
 usePlatform(device);
 window.ZV = ZV;
+// Speech capture.
+window.ZarvikVoice = ZarvikVoice;
 
 // Start-up order is dependency order: each module may use only what the ones before it registered.
 // Arabic language module.

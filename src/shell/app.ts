@@ -2,6 +2,7 @@ import { render } from "lit-html";
 import { ZarvikNLU } from "../language/nlu";
 import { ZarvikStore } from "../ledger";
 import { platform } from "../platform/platform";
+import { setupVoiceSheet } from "../voice/sheet";
 import { setupBackButton } from "./backButton";
 import { setupDialog } from "./dialog";
 import { setupFormat } from "./format";
@@ -47,6 +48,7 @@ export function setupShell(root: HTMLElement): void {
   // 8. The link opener.
   setupLinks();
   // 9. The voice sheet and the hardware back button.
+  setupVoiceSheet(doc);
   setupBackButton();
   // A ledger replaced as a whole (import, reset, demo, another tab) redraws what is on screen.
   ZarvikStore.onReplace(() => ZV.refresh?.());

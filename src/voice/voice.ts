@@ -395,3 +395,9 @@ export function createMeter(onFrame: (bins: Uint8Array) => void): LevelMeter {
 
 /** The speech module object. */
 export const ZarvikVoice = { isSupported, create, createMeter, MESSAGES } as const;
+
+declare global {
+  interface Window {
+    ZarvikVoice?: typeof ZarvikVoice;
+  }
+}

@@ -1,0 +1,196 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./harness";
+
+/** Presses the voice button and waits for the listening view; gives the time the page had the press. */
+async function press(page: Page): Promise<number> {
+  const box = (await page.locator(".zv-voice-btn").first().boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  const t0 = Date.now();
+  await expect(page.locator(".zv-sheet[data-mode=listening]")).toBeVisible();
+  return t0;
+}
+
+/** Holds the voice button well past a tap, driving the scripted recogniser with `script` while it is held. */
+async function hold(page: Page, script = ""): Promise<void> {
+  const t0 = await press(page);
+  if (script) await page.evaluate(`{ const s = window.__zvSpeech; ${script} }`);
+  await page.waitForTimeout(Math.max(0, 600 - (Date.now() - t0)));
+  await page.mouse.up();
+}
+
+/** Holds the button and says the sentence: a partial result, then the final text. */
+function say(page: Page, sentence: string): Promise<void> {
+  const first = JSON.stringify(sentence.split(" ")[0]);
+  return hold(page, `s.partial(${first}); s.final(${JSON.stringify(sentence)});`);
+}
+
+const ledger = (page: Page) =>
+  page.evaluate(() =>
+    window.ZarvikStore.list().map(({ type, amount, categoryId, source, currency }) => ({
+      type,
+      amount,
+      categoryId,
+      source,
+      currency,
+    })),
+  );
+
+const notice = (page: Page) => page.locator(".zv-toast");
+const sheet = (page: Page) => page.locator(".zv-sheet");
+const OFF = { "zv-autosave": "0" };
+
+test.describe("voice sheet", () => {
+  test("a held sentence with autosave on is saved at once; undo removes it", async ({ app }) => {
+    const page = await app.open({ speech: true });
+    await press(page);
+    await page.evaluate(() => {
+      window.__zvSpeech.partial("صرفت 150");
+      window.__zvSpeech.partial("صرفت 150 جنيه بنزين");
+    });
+    await expect(sheet(page).locator(".zv-heard")).toContainText("صرفت 150 جنيه بنزين");
+    await expect(sheet(page).locator(".zv-preview")).toContainText("مواصلات");
+    await expect(page.locator(".zv-voice-btn")).toHaveAttribute("aria-label", /جارٍ الاستماع/);
+    await page.evaluate(() => window.__zvSpeech.final("صرفت 150 جنيه بنزين"));
+    await page.waitForTimeout(600);
+    await page.mouse.up();
+    await expect(notice(page)).toContainText("تم الحفظ");
+    await expect(sheet(page)).toBeHidden();
+    expect(await ledger(page)).toEqual([
+      { type: "expense", amount: 150, categoryId: "transport", source: "voice", currency: "EGP" },
+    ]);
+    await notice(page).getByRole("button", { name: "تراجع" }).click();
+    await expect(notice(page)).toContainText("تم التراجع عن العملية");
+    expect(await ledger(page)).toEqual([]);
+  });
+
+  test("with autosave off the result is shown; a new hold saying «احفظ» saves it", async ({ app }) => {
+    const page = await app.open({ speech: true, storage: OFF });
+    await say(page, "صرفت 150 جنيه بنزين");
+    await expect(sheet(page)).toHaveAttribute("data-mode", "result");
+    await expect(sheet(page).getByRole("textbox", { name: "النص المسموع (قابل للتعديل)" })).toHaveValue(
+      "صرفت 150 جنيه بنزين",
+    );
+    expect(await ledger(page)).toEqual([]);
+    await say(page, "احفظ");
+    await expect(notice(page)).toContainText("تم الحفظ");
+    expect(await ledger(page)).toMatchObject([{ amount: 150, categoryId: "transport" }]);
+  });
+
+  test("a tap opens the typing view, even when the recogniser reports listening late", async ({ app }) => {
+    const page = await app.open({ speech: true });
+    await page.evaluate(() => {
+      window.__zvSpeech.auto.listenOnStart = false;
+    });
+    await page.locator(".zv-voice-btn").click();
+    const field = sheet(page).getByRole("textbox", { name: "النص المسموع (قابل للتعديل)" });
+    await expect(field).toBeFocused();
+    // The permission answer of the aborted recognition arrives after the tap: the typing view stays.
+    await page.evaluate(() => window.__zvSpeech.started());
+    await expect(sheet(page)).toHaveAttribute("data-mode", "result");
+    await field.fill("صرفت 40 قهوة");
+    await sheet(page).getByRole("button", { name: "حفظ" }).click();
+    await expect(notice(page)).toContainText("تم الحفظ");
+    expect(await ledger(page)).toMatchObject([{ amount: 40, categoryId: "food", source: "voice" }]);
+  });
+
+  test("«صرفت بنزين» asks for the amount; saying «مية وخمسين» completes it", async ({ app }) => {
+    const page = await app.open({ speech: true });
+    await say(page, "صرفت بنزين");
+    await expect(sheet(page)).toHaveAttribute("data-mode", "result ask");
+    await expect(sheet(page).getByRole("textbox", { name: "المبلغ" })).toBeFocused();
+    await sheet(page).getByRole("button", { name: "قل المبلغ" }).click();
+    await expect(sheet(page)).toHaveAttribute("data-mode", "listening");
+    await expect(sheet(page).locator(".zv-heard")).toContainText("قل المبلغ الآن");
+    // One final result ends the answer without any release.
+    await page.evaluate(() => window.__zvSpeech.final("مية وخمسين"));
+    await expect(notice(page)).toContainText("تم الحفظ");
+    expect(await ledger(page)).toMatchObject([{ amount: 150, categoryId: "transport" }]);
+  });
+
+  test("an unknown word: the chosen chip saves and teaches it", async ({ app }) => {
+    const page = await app.open({ speech: true });
+    await say(page, "صرفت 50 على حاجه غريبه");
+    await expect(sheet(page).locator(".zv-alert")).toContainText("لم نعرف تصنيف «غريبه»");
+    await sheet(page).getByRole("button", { name: "ترفيه" }).click();
+    await expect(notice(page)).toContainText("تم الحفظ");
+    await say(page, "صرفت 70 غريبه");
+    await expect(sheet(page)).toBeHidden();
+    expect(await ledger(page)).toMatchObject([
+      { amount: 70, categoryId: "entertainment" },
+      { amount: 50, categoryId: "entertainment" },
+    ]);
+  });
+
+  test("a release before the recogniser listens still stops it and delivers the text", async ({ app }) => {
+    const page = await app.open({ speech: true });
+    await page.evaluate(() => {
+      Object.assign(window.__zvSpeech.auto, { listenOnStart: false, finalOnStop: "صرفت 60 قهوة" });
+    });
+    await hold(page);
+    expect(await page.evaluate(() => window.__zvSpeech.instances[0].stops)).toBe(0);
+    await page.evaluate(() => window.__zvSpeech.started());
+    await expect(notice(page)).toContainText("تم الحفظ");
+    expect(await ledger(page)).toMatchObject([{ amount: 60, categoryId: "food" }]);
+  });
+
+  test("a full storage shows its message and loses nothing already saved", async ({ app }) => {
+    const page = await app.open({ speech: true });
+    await page.evaluate(() => window.zvTry?.("صرفت 30 قهوة"));
+    await expect(notice(page)).toContainText("تم الحفظ");
+    const before = await app.stored("zv-data-v1");
+    await page.evaluate(() => {
+      const chunk = "x".repeat(256 * 1024);
+      let i = 0;
+      for (let size = chunk.length; size >= 1; size = Math.floor(size / 2)) {
+        try {
+          for (;;) localStorage.setItem(`fill-${i++}`, chunk.slice(0, size));
+        } catch {
+          /* full at this size: try smaller pieces */
+        }
+      }
+    });
+    await page.evaluate(() => window.zvTry?.("صرفت 80 قهوة"));
+    await expect(notice(page)).toContainText("تعذّر الحفظ: مساحة التخزين ممتلئة");
+    await expect(sheet(page)).toHaveAttribute("data-mode", "result");
+    expect(await app.stored("zv-data-v1")).toBe(before);
+    expect(await ledger(page)).toMatchObject([{ amount: 30 }]);
+  });
+
+  test("recogniser errors and an empty final text show their messages", async ({ app }) => {
+    const page = await app.open({ speech: true });
+    for (const [code, message] of [
+      ["no-speech", "لم نسمع أي كلام. اضغط «إعادة التسجيل» وتحدّث بوضوح."],
+      ["not-allowed", "تم رفض إذن الميكروفون. اسمح بالوصول إليه من إعدادات المتصفح ثم أعد المحاولة."],
+    ]) {
+      await hold(page, `s.error(${JSON.stringify(code)});`);
+      await expect(sheet(page)).toHaveAttribute("data-mode", "error");
+      await expect(sheet(page)).toContainText(message);
+      await sheet(page).getByRole("button", { name: "حسناً" }).click();
+      await expect(sheet(page)).toBeHidden();
+    }
+    await hold(page);
+    await expect(sheet(page)).toContainText("لم نسمع أي كلام. اضغط مطوّلاً على الزر وتحدّث بوضوح.");
+  });
+
+  test("a save that crosses the budget shows its alert after the undo notice", async ({ app }) => {
+    const page = await app.open({ speech: true });
+    await page.evaluate(() => window.ZarvikStore.setBudget({ monthly: 100 }));
+    await say(page, "صرفت 150 جنيه بنزين");
+    await expect(notice(page)).toContainText("تم الحفظ");
+    await expect(notice(page).getByRole("button", { name: "تراجع" })).toBeVisible();
+    await expect(notice(page)).toContainText("تنبيه: تجاوزتَ الميزانية لهذا الشهر", { timeout: 6000 });
+  });
+});
+
+declare global {
+  interface Window {
+    __zvSpeech: {
+      started(): void;
+      partial(text: string): void;
+      final(text: string): void;
+      instances: { stops: number }[];
+      auto: { listenOnStart: boolean; listenDelay: number; finalOnStop: string | null };
+    };
+  }
+}

@@ -1,0 +1,79 @@
+/**
+ * The language choice and the user's vocabulary as the shell offers them: `parse` and `intent` send
+ * English text to the English parser (when present) and everything else to the Arabic one, both with
+ * the parse options built from the ledger's learned words and custom categories.
+ */
+import {
+  intent as arIntent,
+  parse as arParse,
+  learnWord as learnEntry,
+  learnedAll,
+  type ParseResult,
+  parseOpts,
+  type VocabularyOptions,
+} from "../language/nlu";
+import { type Store, ZarvikStore } from "../ledger";
+import { ZV } from "./zv";
+
+export type Intent = "save" | "cancel" | "query" | "entry";
+
+/** The English parser's module object, as far as the shell uses it (published by its own set-up). */
+interface EnglishParser {
+  isEnglish(text: string): boolean;
+  parse(text: string, opts?: object): ParseResult;
+  intent(text: string): Intent;
+}
+
+declare module "./zv" {
+  interface ZVNamespace {
+    /** Parses a sentence with the parser of its language and the current vocabulary. */
+    parse?: (text: string) => ParseResult;
+    /** What a short utterance wants, by the parser of its language. */
+    intent?: (text: string) => Intent;
+    /** The parse options from the ledger's vocabulary (same object until the vocabulary changes). */
+    parseOpts?: () => VocabularyOptions;
+    /** Remembers a word for a category. */
+    learnWord?: (word: string, categoryId: string) => void;
+    /** The learned-word map: learned words, then the words of the custom categories. */
+    learnedAll?: () => Map<string, string>;
+  }
+}
+
+let store: Store = ZarvikStore;
+
+const english = (text: string): EnglishParser | undefined => {
+  const en = (globalThis as { ZarvikNLUEN?: EnglishParser }).ZarvikNLUEN;
+  return en && typeof en.isEnglish === "function" && en.isEnglish(text) ? en : undefined;
+};
+
+/** The parse options built from the store's vocabulary, rebuilt only when it changed. */
+export function vocabularyOptions(): VocabularyOptions {
+  return parseOpts(store.learned(), store.cats().custom, store.vocabRevision());
+}
+
+/** A sentence parsed now, by the parser of its language, with the current vocabulary. */
+export function parseText(text: string): ParseResult {
+  const opts = { ...vocabularyOptions(), now: new Date() };
+  return (english(text) ?? { parse: arParse }).parse(text, opts);
+}
+
+/** The intent of an utterance, by the parser of its language. */
+export function intentOf(text: string): Intent {
+  return (english(text) ?? { intent: arIntent }).intent(text);
+}
+
+/** Stores a word (normalised, without a leading article) for the category; too short a word is ignored. */
+export function learnWord(word: string, categoryId: string): void {
+  const entry = learnEntry(word, categoryId);
+  if (entry) store.learn(entry.word, entry.categoryId);
+}
+
+/** Registers `parse`, `intent`, `parseOpts`, `learnWord` and `learnedAll` on `ZV`, over the given store. */
+export function setupVocabulary(ledger: Store = ZarvikStore): void {
+  store = ledger;
+  ZV.parse = parseText;
+  ZV.intent = intentOf;
+  ZV.parseOpts = vocabularyOptions;
+  ZV.learnWord = learnWord;
+  ZV.learnedAll = () => learnedAll(store.learned(), store.cats().custom);
+}
