@@ -1,5 +1,6 @@
 import "./styles/app.css";
 import { setupI18n } from "./i18n/i18n";
+import { ZarvikNLUEN } from "./language/en";
 import { ZarvikNLU } from "./language/nlu";
 import { ZarvikStore } from "./ledger";
 import { usePlatform } from "./platform/platform";
@@ -8,6 +9,7 @@ import { webPlatform } from "./platform/platform.web";
 import { registerOfflineWorker, setupShell } from "./shell/app";
 import { setupGauges } from "./shell/gauge";
 import { ZV } from "./shell/zv";
+import { setupQueries } from "./voice/answer";
 import { ZarvikVoice } from "./voice/voice";
 
 declare global {
@@ -15,6 +17,7 @@ declare global {
     ZV: typeof ZV;
     ZarvikStore: typeof ZarvikStore;
     ZarvikNLU: typeof ZarvikNLU;
+    ZarvikNLUEN: typeof ZarvikNLUEN;
   }
 }
 
@@ -29,6 +32,8 @@ window.ZarvikVoice = ZarvikVoice;
 // Start-up order is dependency order: each module may use only what the ones before it registered.
 // Arabic language module.
 window.ZarvikNLU = ZarvikNLU;
+// English parser.
+window.ZarvikNLUEN = ZarvikNLUEN;
 // Store: loads the ledger from the device storage.
 ZarvikStore.attach(device.storage);
 window.ZarvikStore = ZarvikStore;
@@ -36,6 +41,8 @@ window.ZarvikStore = ZarvikStore;
 setupGauges();
 // Shell, with home, dialogs and the voice sheet.
 setupShell(document.getElementById("app")!);
+// Spoken questions.
+setupQueries();
 // Translation: applies the stored language and currency once.
 setupI18n(ZV, device.storage);
 registerOfflineWorker();

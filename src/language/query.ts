@@ -230,6 +230,9 @@ export function understand(question: string): { metric: QueryMetric; normalized:
   };
 }
 
+/** What an utterance wants. */
+export type Intent = "save" | "cancel" | "query" | "entry";
+
 // Metrics that only a question asks; «كم صرفت» or «قبضت» without an amount may still be an entry.
 const QUESTION_ONLY = new Set<QueryMetric>(["balance", "budget", "breakdown", "biggest"]);
 
@@ -237,14 +240,16 @@ const QUESTION_ONLY = new Set<QueryMetric>(["balance", "budget", "breakdown", "b
  * What an utterance in either language wants. Besides its parser's own intent: a sentence with an amount is
  * an entry unless it opens with a question word, and a sentence without an amount or a transaction verb
  * whose words ask for a balance, the budget, a breakdown or the biggest expense is a question.
+ * `parserIntent` gives the parser's own intent (default: the parser of the text's language).
  */
 export function sentenceIntent(
   text: string | null | undefined,
   opts: ParseOptions = {},
-): "save" | "cancel" | "query" | "entry" {
+  parserIntent?: (text: string) => Intent,
+): Intent {
   const raw = text == null ? "" : String(text);
   const english = isEnglish(raw);
-  const base = english ? intentEn(raw) : intentAr(raw);
+  const base = parserIntent ? parserIntent(raw) : english ? intentEn(raw) : intentAr(raw);
   if (base === "save" || base === "cancel") return base;
   const tokens = english ? tokenize(normalizeEn(raw)) : tokenize(normalize(raw));
   if (tokens.length === 0) return base;

@@ -1,5 +1,6 @@
 import type { Platform } from "./platform";
 import type { NativeSpeech } from "./speech";
+import type { VoiceOut } from "./voice-out";
 
 /**
  * The bridge a native host injects as `window.ZarvikHost` before the page loads. Every member is
@@ -20,6 +21,8 @@ export interface NativeHost {
   copyText?(text: string): Promise<boolean>;
   /** The phone's speech-recognition service. */
   speech?: NativeSpeech;
+  /** The phone's text-to-speech voice. */
+  voiceOut?: VoiceOut;
 }
 
 declare global {
@@ -53,5 +56,6 @@ export function nativePlatform(host: NativeHost, web: Platform): Platform {
   if (host.openBrowserTab) p.browserTab = { open: host.openBrowserTab.bind(host) };
   if (host.copyText) p.clipboard = { write: host.copyText.bind(host) };
   if (host.speech) p.speech = host.speech;
+  if (host.voiceOut) p.voiceOut = host.voiceOut;
   return p;
 }

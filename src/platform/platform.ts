@@ -2,6 +2,7 @@ import type { Microphone } from "./microphone";
 import type { NativeSpeech, WebRecognizer } from "./speech";
 import type { KeyValueStorage } from "./storage";
 import { memoryStorage } from "./storage.memory";
+import type { VoiceOut } from "./voice-out";
 
 /** The status bar of the phone; a plain browser has none (theme-color meta stands in). */
 export interface StatusBar {
@@ -55,6 +56,8 @@ export interface Platform {
   recognizer?: WebRecognizer;
   /** The microphone as a level source, when the page may capture audio. */
   microphone?: Microphone;
+  /** The text-to-speech voice, when the device has one. */
+  voiceOut?: VoiceOut;
 }
 
 let current: Platform = {

@@ -2,6 +2,7 @@ import { webMicrophone } from "./microphone.web";
 import type { Platform } from "./platform";
 import { webRecognizer } from "./speech.web";
 import { webStorage } from "./storage.web";
+import { webVoiceOut } from "./voice-out.web";
 
 /** The services of a plain browser (or a web view without a host bridge). */
 export function webPlatform(win: Window = window): Platform {
@@ -10,6 +11,7 @@ export function webPlatform(win: Window = window): Platform {
     storage: webStorage(win),
     recognizer: webRecognizer(win),
     microphone: webMicrophone(win),
+    voiceOut: webVoiceOut(win),
     statusBar: {
       setColor(hex) {
         const meta = win.document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');

@@ -1,0 +1,155 @@
+/**
+ * Spoken questions in the voice sheet: the answer computed from the ledger, its view, and reading it
+ * aloud over the device's text-to-speech voice.
+ */
+import "../styles/answer.css";
+import { html, nothing, type TemplateResult } from "lit-html";
+import {
+  type Answer,
+  answerQuery as answerFrom,
+  type QueryLedger,
+  sentenceIntent,
+  suggestedQuestions,
+} from "../language/query";
+import { ZarvikStore } from "../ledger";
+import { platform } from "../platform/platform";
+import { icon } from "../shell/icons";
+import { ZV } from "../shell/zv";
+
+declare module "../shell/zv" {
+  interface ZVNamespace {
+    /** The answer to a question in either language, from the ledger as it is now. */
+    answerQuery?: (question: string) => Answer;
+    /** The answer view of the voice sheet. */
+    queryHtml?: (answer: Answer, question: string, mode?: string) => TemplateResult;
+    /** Reads a text aloud; silent when the device has no voice. */
+    speak?: (text: string) => void;
+    /** Stops any reading in progress. */
+    stopSpeaking?: () => void;
+  }
+}
+
+/** Members registered by earlier modules that answers read when present. */
+interface Earlier {
+  fmt?: (n: number) => string;
+  lang?: () => string;
+  catById?: (id: string) => { name: string };
+  parseOpts?: () => object;
+  arCur?: (s: string) => string;
+  enCur?: (s: string) => string;
+  curText?: (s: string) => string;
+  closeSheet?: () => void;
+}
+const zv = (): Earlier => ZV as unknown as Earlier;
+
+/** The ledger's figures that answers are computed from. */
+function ledgerFigures(): QueryLedger {
+  const s = ZarvikStore;
+  return {
+    transactions: s.list(),
+    monthlyBudget: s.budget().monthly,
+    balance: s.totalBalance(),
+    accounts: s.spendAccounts().map((a) => ({ name: a.name, balance: s.accountBalance(a.id) })),
+  };
+}
+
+/** The answer to a question, now, in the interface language. */
+export function answerQuery(question: string): Answer {
+  const z = zv();
+  const catById = z.catById;
+  return answerFrom(question, ledgerFigures(), {
+    ...(z.parseOpts?.() ?? {}),
+    now: new Date(),
+    lang: z.lang?.() === "en" ? "en" : "ar",
+    fmt: z.fmt,
+    categoryName: catById ? (id) => catById(id).name : undefined,
+  });
+}
+
+/** The answer view: the question, the answer box with its read-again button, suggestions and closing. */
+export function queryHtml(answer: Answer, question: string): TemplateResult {
+  const fmt = zv().fmt ?? String;
+  const lang = answer.en ? "en" : "ar";
+  return html`<div class="zv-answer-view">
+    ${question.trim() ? html`<div class="zv-q-bubble" dir="auto">${question}</div>` : nothing}
+    <div class="zv-answer">
+      ${answer.sub ? html`<div class="zv-a-cap">${answer.sub}</div>` : nothing}
+      ${
+        answer.amount === null
+          ? nothing
+          : html`<div class="zv-a-fig"><span class="zv-a-num" dir="ltr">${fmt(answer.amount)}</span>
+              <span class="zv-a-cur">ج.م</span></div>`
+      }
+      <p class="zv-a-line" lang=${lang} dir="auto">${answer.line}</p>
+      ${
+        answer.stats.length
+          ? html`<div class="zv-a-stats">
+              ${answer.stats.map(
+                (s) => html`<div class="zv-a-stat"><b dir="auto">${s.v}</b><span>${s.l}</span></div>`,
+              )}
+            </div>`
+          : nothing
+      }
+      <button type="button" class="zv-btn zv-btn-outline zv-reread" data-reread>
+        ${icon("i-speaker")}<span>إعادة قراءة الجواب</span>
+      </button>
+    </div>
+    <h3 class="zv-a-try">جرّب أن تسأل</h3>
+    <div class="zv-a-suggest">
+      ${suggestedQuestions.map(
+        (q) => html`<button type="button" class="zv-chip" data-query=${q}>${q}</button>`,
+      )}
+    </div>
+    <div class="zv-actions">
+      <button type="button" class="zv-btn zv-btn-ghost" @click=${() => zv().closeSheet?.()}>إغلاق</button>
+    </div>
+  </div>`;
+}
+
+const LATIN = /[A-Za-z]/;
+const ARABIC = /[\u0600-\u06FF]/;
+
+/** Reads a text aloud in its language, with money named in the app's currency; silent without a voice. */
+export function speak(text: string): void {
+  const out = platform().voiceOut;
+  if (!out || !text) return;
+  try {
+    const voices = out.voices();
+    if (voices.length === 0) return;
+    out.cancel();
+    const z = zv();
+    const english = LATIN.test(text) && !ARABIC.test(text);
+    // The currency words follow the text's own language, which may differ from the interface's.
+    const adapt = (english ? z.enCur : z.arCur) ?? z.curText ?? ((s: string) => s);
+    const said = adapt(text);
+    const lang = LATIN.test(said) && !ARABIC.test(said) ? "en-US" : "ar-EG";
+    const prefix = lang.slice(0, 2);
+    const voice = voices.find((v) => v.lang.toLowerCase().startsWith(prefix));
+    out.speak(said, { lang, rate: 0.95, voice: voice?.name });
+  } catch {
+    /* reading aloud is best effort */
+  }
+}
+
+/** Stops any reading in progress. */
+export function stopSpeaking(): void {
+  try {
+    platform().voiceOut?.cancel();
+  } catch {
+    /* nothing was being read */
+  }
+}
+
+/**
+ * Registers spoken questions on `ZV`. Also makes `intent` of `ZV` recognise a question that does not
+ * open with a question word (no amount, no transaction verb, but a balance, budget, breakdown or
+ * biggest-expense question), and turn a sentence with an amount into an entry.
+ */
+export function setupQueries(): void {
+  ZV.answerQuery = answerQuery;
+  ZV.queryHtml = queryHtml;
+  ZV.speak = speak;
+  ZV.stopSpeaking = stopSpeaking;
+  const base = ZV.intent;
+  ZV.intent = (text: string) => sentenceIntent(text, { now: new Date() }, base ? (t) => base(t) : undefined);
+}
