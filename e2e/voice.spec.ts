@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { axeViolations } from "./axe";
 import { expect, test } from "./harness";
 
 /** Presses the voice button and waits for the listening view; gives the time the page had the press. */
@@ -72,6 +73,7 @@ test.describe("voice sheet", () => {
       "صرفت 150 جنيه بنزين",
     );
     expect(await ledger(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
     await say(page, "احفظ");
     await expect(notice(page)).toContainText("تم الحفظ");
     expect(await ledger(page)).toMatchObject([{ amount: 150, categoryId: "transport" }]);
