@@ -2,6 +2,7 @@
 import { readFileSync } from "node:fs";
 import { createInterface } from "node:readline";
 import type { ParseOptions } from "../src/language/nlu";
+import { parseSentence } from "../src/language/sentence";
 import { parseArgs, parseLine, readLearned, USAGE } from "./parse-lines";
 
 function fail(message: string): never {
@@ -28,5 +29,6 @@ opts.now ??= new Date();
 
 let n = 0;
 for await (const line of createInterface({ input: process.stdin, crlfDelay: Number.POSITIVE_INFINITY })) {
-  process.stdout.write(parseLine(line, ++n, opts) + "\n");
+  // English lines go to the English parser, every other line to the Arabic one.
+  process.stdout.write(parseLine(line, ++n, opts, parseSentence) + "\n");
 }
