@@ -145,3 +145,21 @@ export function speechFakesScript(): void {
   };
   Object.defineProperty(window, "speechSynthesis", { configurable: true, get: () => synth });
 }
+
+/** What a test reaches as `window.__zvSpeech` inside the page. */
+export interface SpeechControl {
+  instances: { lang: string; continuous: boolean; starts: number; stops: number }[];
+  auto: { listenOnStart: boolean; listenDelay: number; finalOnStop: string | null };
+  spoken: { text: string; lang: string; rate: number }[];
+  started(): void;
+  partial(text: string): void;
+  final(text: string): void;
+  error(code: string): void;
+  end(): void;
+}
+
+declare global {
+  interface Window {
+    __zvSpeech: SpeechControl;
+  }
+}

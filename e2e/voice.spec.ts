@@ -184,15 +184,3 @@ test.describe("voice sheet", () => {
     await expect(notice(page)).toContainText("تنبيه: تجاوزتَ الميزانية لهذا الشهر", { timeout: 6000 });
   });
 });
-
-declare global {
-  interface Window {
-    __zvSpeech: {
-      started(): void;
-      partial(text: string): void;
-      final(text: string): void;
-      instances: { stops: number }[];
-      auto: { listenOnStart: boolean; listenDelay: number; finalOnStop: string | null };
-    };
-  }
-}

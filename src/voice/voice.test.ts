@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import type { MicCapture } from "../platform/microphone";
+import { platform, usePlatform } from "../platform/platform";
 import type { RecognitionResultEvent, WebRecognition } from "../platform/speech";
 import { memorySpeech } from "../platform/speech.memory";
 import { ZV } from "../shell/zv";
 import {
+  createMeter,
   MESSAGES,
   NATIVE_UNAVAILABLE,
   nativeEngine,
@@ -217,5 +220,54 @@ describe("web engine", () => {
 
   test("an unknown code keeps its code with the generic message", () => {
     expect(voiceError("bad-grammar")).toEqual({ code: "bad-grammar", message: MESSAGES.generic });
+  });
+});
+
+describe("level meter", () => {
+  const base = platform();
+  afterEach(() => usePlatform(base));
+
+  function withMicrophone() {
+    let grant: (c: MicCapture) => void = () => {};
+    const closed: number[] = [];
+    const frames: (() => void)[] = [];
+    const capture: MicCapture = { bands: 64, read: (a) => a.fill(128), close: () => closed.push(1) };
+    usePlatform({
+      ...base,
+      microphone: {
+        open: () => new Promise((r) => (grant = r)),
+        everyFrame: (cb) => {
+          frames.push(cb);
+          return () => frames.splice(frames.indexOf(cb), 1);
+        },
+      },
+    });
+    return { grant: () => grant(capture), closed, frames };
+  }
+
+  test("a stop before the microphone is granted wins: the microphone is released and start reports false", async () => {
+    const mic = withMicrophone();
+    const meter = createMeter(() => {});
+    const started = meter.start();
+    meter.stop();
+    mic.grant();
+    expect(await started).toBe(false);
+    expect(mic.closed).toHaveLength(1);
+    expect(mic.frames).toHaveLength(0);
+  });
+
+  test("frames carry 64 band magnitudes until stopped; inside the native app there is no meter", async () => {
+    const mic = withMicrophone();
+    const seen: number[] = [];
+    const meter = createMeter((bins) => seen.push(bins.length, bins[0]));
+    const started = meter.start();
+    mic.grant();
+    expect(await started).toBe(true);
+    mic.frames[0]();
+    expect(seen).toEqual([64, 128]);
+    meter.stop();
+    expect([mic.frames.length, mic.closed.length]).toEqual([0, 1]);
+    usePlatform({ ...platform(), native: true });
+    expect(await createMeter(() => {}).start()).toBe(false);
   });
 });
