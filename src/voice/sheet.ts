@@ -178,6 +178,7 @@ export function voiceButton(): TemplateResult {
   >
     <span class="zv-voice-core">${icon("i-mic")}</span>
     <span class="zv-voice-label" aria-hidden="true">تسجيل صوتي</span>
+    <span class="zv-voice-label zv-voice-rec" aria-hidden="true">جارٍ الاستماع… ارفع إصبعك للإنهاء</span>
   </button>`;
 }
 
