@@ -251,7 +251,8 @@ export function learnedAll(
 export function extraCats(
   custom: readonly CustomCategoryInput[] | null | undefined,
 ): Record<string, ExtraCategory> {
-  const out: Record<string, ExtraCategory> = {};
+  // No prototype, so an id such as "__proto__" (possible from an imported backup) is an own key like any other.
+  const out: Record<string, ExtraCategory> = Object.create(null);
   for (const c of custom ?? [])
     out[c.id] = { id: c.id, name: c.name, type: c.type === "income" ? "income" : "expense" };
   return out;

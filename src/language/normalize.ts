@@ -1,4 +1,5 @@
 /** Arabic normalisation, lookup variants and word lists: the common ground of everything the module reads. */
+import { onTheContraction } from "./data/words";
 
 const DIACRITICS = /[\u064B-\u065F\u0670\u0640]/g;
 const INDIC_DIGITS = /[\u0660-\u0669\u06F0-\u06F9]/g;
@@ -84,6 +85,12 @@ export function variants(word: string): string[] {
     const f = forms[i];
     if (f.length > 4 && f.endsWith("ي")) add(f.slice(0, -1));
     if (f.length > 5 && f.endsWith("نا")) add(f.slice(0, -2));
+  }
+  // «عالمواصلات» is «على المواصلات» said as one word.
+  const beforeContraction = forms.length;
+  for (let i = 0; i < beforeContraction; i++) {
+    const f = forms[i];
+    if (f.length > 4 && f.startsWith(onTheContraction)) add("ال" + f.slice(onTheContraction.length));
   }
   const beforeArticle = forms.length;
   for (let i = 0; i < beforeArticle; i++) {

@@ -2,19 +2,24 @@
 import {
   caseFormRows,
   halfWords,
+  leadingFractionWords,
+  lessWord,
   looseHalfWords,
   looseQuarterWords,
   notNumbersAfterBa,
   numberConnector,
   numberWordRows,
   quarterWords,
+  spokenNumberRows,
+  teenSecondWord,
+  teenSecondWords,
 } from "./data/numbers";
 import { normalize } from "./normalize";
 import type { NumberItem, NumberRun } from "./types";
 
 const singleWords = new Map<string, NumberItem>();
 const pairWords = new Map<string, NumberItem>();
-for (const row of [...numberWordRows, ...caseFormRows]) {
+for (const row of [...numberWordRows, ...caseFormRows, ...spokenNumberRows]) {
   for (const word of row.words) {
     const key = normalize(word);
     (key.includes(" ") ? pairWords : singleWords).set(key, { kind: row.kind, value: row.value });
@@ -27,6 +32,11 @@ const gluedQuarter = new Set(quarterWords.map(normalize));
 const looseHalf = new Set(looseHalfWords.map(normalize));
 const looseQuarter = new Set(looseQuarterWords.map(normalize));
 const notAfterBa = new Set(notNumbersAfterBa.map(normalize));
+const teenSeconds = new Set(teenSecondWords.map(normalize));
+const TEEN_SECOND = normalize(teenSecondWord);
+const LESS = normalize(lessWord);
+const leadingFractions = new Map(Object.entries(leadingFractionWords).map(([w, v]) => [normalize(w), v]));
+const LESS_QUARTER: NumberItem = { kind: "quarter", value: -0.25 };
 const DIGITS = /^[0-9]+(?:\.[0-9]+)?$/;
 
 /** The number item of one normalised token, or undefined when it is not a number. */
@@ -58,7 +68,8 @@ interface Found {
 function itemAt(tokens: readonly string[], i: number): Found | undefined {
   if (i >= tokens.length) return undefined;
   if (i + 1 < tokens.length) {
-    const pair = pairWords.get(tokens[i] + " " + tokens[i + 1]);
+    const second = teenSeconds.has(tokens[i + 1]) ? TEEN_SECOND : tokens[i + 1];
+    const pair = pairWords.get(tokens[i] + " " + second);
     if (pair) return { item: pair, len: 2 };
   }
   const item = numInfo(tokens[i]);
@@ -66,13 +77,36 @@ function itemAt(tokens: readonly string[], i: number): Found | undefined {
 }
 
 const isFraction = (item: NumberItem) => item.kind === "half" || item.kind === "quarter";
+const isLarge = (item: NumberItem) => item.kind === "thou" || item.kind === "mil";
+const MAGNITUDE: Partial<Record<NumberItem["kind"], number>> = {
+  thou: 1000,
+  thou2: 1000,
+  thouN: 1000,
+  mil: 1_000_000,
+  mil2: 1_000_000,
+};
+
+/** «نص مليون», «ربع الف»: a fraction that starts a run because a thousand or a million follows it. */
+function leadingFraction(tokens: readonly string[], i: number): NumberItem | undefined {
+  const share = leadingFractions.get(tokens[i]);
+  if (share === undefined) return undefined;
+  const next = itemAt(tokens, i + 1);
+  return next && next.len === 1 && isLarge(next.item) ? { kind: "digit", value: share } : undefined;
+}
+
+/** A written number after «الف و» or «مليون و» that is smaller than that magnitude continues the run. */
+function continuesAfterLarge(last: NumberItem, digit: NumberItem): boolean {
+  const magnitude = MAGNITUDE[last.kind];
+  return magnitude !== undefined && digit.value < magnitude;
+}
 
 /** The number runs of a token list, in token order, each with role "none". */
 export function numberRuns(tokens: readonly string[]): NumberRun[] {
   const runs: NumberRun[] = [];
   let i = 0;
   while (i < tokens.length) {
-    const first = itemAt(tokens, i);
+    const fraction = leadingFraction(tokens, i);
+    const first = fraction ? { item: fraction, len: 1 } : itemAt(tokens, i);
     if (!first || isFraction(first.item)) {
       i++;
       continue;
@@ -98,11 +132,18 @@ export function numberRuns(tokens: readonly string[]): NumberRun[] {
           continue;
         }
         const word = itemAt(tokens, j + 1);
-        if (!word || word.item.kind === "digit" || isBaPrice(tokens[j + 1])) break;
+        if (!word || isBaPrice(tokens[j + 1])) break;
+        if (word.item.kind === "digit" && !continuesAfterLarge(items[items.length - 1], word.item)) break;
         items.push(word.item);
         idx.push(j);
         for (let k = 1; k <= word.len; k++) idx.push(j + k);
         j += 1 + word.len;
+        continue;
+      }
+      if (tok === LESS && looseQuarter.has(tokens[j + 1] ?? "")) {
+        items.push(LESS_QUARTER);
+        idx.push(j, j + 1);
+        j += 2;
         continue;
       }
       const found = itemAt(tokens, j);
@@ -161,6 +202,11 @@ export function evalRun(items: readonly NumberItem[]): number {
         lastMag = 1000;
         lastUnit = 0;
         break;
+      case "thouN":
+        total += value;
+        lastMag = 1000;
+        lastUnit = 0;
+        break;
       case "mil":
         total += (cur || 1) * 1_000_000;
         cur = 0;
@@ -175,8 +221,9 @@ export function evalRun(items: readonly NumberItem[]): number {
       case "half":
         cur += lastMag * 0.5;
         break;
+      // «الا ربع» is a quarter of value −0.25.
       case "quarter":
-        cur += lastMag * 0.25;
+        cur += lastMag * (value < 0 ? -0.25 : 0.25);
         break;
     }
   }

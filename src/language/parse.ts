@@ -1,29 +1,49 @@
 /** The Arabic sentence parser: one sentence to a parse result; also the intent of short utterances. */
 import { iso, startOfDay } from "./calendar";
-import { currencyWords, fullCurrencyWords } from "./data/currencies";
-import { agoWords, dateWord, dayUnitWords, dayWord } from "./data/dates";
+import { accusativeCurrencyWords, currencyWords, fullCurrencyWords } from "./data/currencies";
+import {
+  agoWords,
+  dateWord,
+  dayUnitWords,
+  dayWord,
+  spokenDayUnitMax,
+  spokenDayUnitWords,
+} from "./data/dates";
 import { halfWords, quarterWords } from "./data/numbers";
 import {
   bankWords,
   cancelWords,
+  cashMachineWords,
   cashWords,
+  creditWords,
+  depositVerbs,
   expenseVerbs,
   fromWord,
+  givenVerbs,
+  hourWords,
   incomeNouns,
   incomeVerbs,
   itWord,
+  moneyWords,
+  onTheContraction,
   priceWord,
+  putVerbs,
   quantityWords,
   questionWords,
+  receivedWords,
   saveWords,
   secondQuestionWords,
   stopWords,
+  tookVerbs,
+  topUpVerbs,
   towardsWords,
   trailingSaveWords,
   transferredToMeWords,
   transferVerbs,
   walletCashBrands,
+  walletItselfWords,
   walletWords,
+  withdrawVerbs,
 } from "./data/words";
 import { dateStopSet, monthAt, monthEndingAt, resolveDate, todaySet } from "./dates";
 import { categoryById, matchCategory } from "./lexicon";
@@ -46,12 +66,30 @@ for (const [code, words] of Object.entries(currencyWords) as [CurrencyCode, stri
   for (const w of wordList(words)) currencyOf.set(w, code);
 }
 const fullCurrency = wordList(fullCurrencyWords);
+for (const [code, words] of Object.entries(accusativeCurrencyWords) as [CurrencyCode, string][]) {
+  for (const w of wordList(words)) {
+    currencyOf.set(w, code);
+    fullCurrency.add(w);
+  }
+}
 const quantity = wordList(quantityWords);
-const expense = wordList(expenseVerbs);
+const expense = wordList(expenseVerbs + "،" + givenVerbs);
 const income = wordList(incomeVerbs);
 const incomeNoun = wordList(incomeNouns);
 const transfer = wordList(transferVerbs);
-const toMe = wordList(transferredToMeWords);
+const toMe = wordList(transferredToMeWords + "،" + receivedWords);
+const took = wordList(tookVerbs);
+const money = wordList(moneyWords);
+const withdraw = wordList(withdrawVerbs);
+const deposit = wordList(depositVerbs);
+const put = wordList(putVerbs);
+const topUp = wordList(topUpVerbs);
+const walletItself = wordList(walletItselfWords);
+const credit = wordList(creditWords);
+const hours = wordList(hourWords);
+const spokenDayUnits = wordList(spokenDayUnitWords);
+/** Verbs of the moves of one's own money and of "took", kept out of the description like the verb lists. */
+const moveVerbs = new Set([...took, ...withdraw, ...deposit, ...put, ...topUp]);
 const stop = wordList(stopWords);
 const saves = wordList(saveWords);
 const trailingSaves = wordList(trailingSaveWords);
@@ -72,7 +110,7 @@ const secondQuestions = wordList(secondQuestionWords);
 const accountOf = new Map<string, AccountId>();
 for (const [acc, words] of [
   ["cash", cashWords],
-  ["bank", bankWords],
+  ["bank", bankWords + "،" + cashMachineWords],
   ["wallet", walletWords],
 ] as const) {
   for (const w of wordList(words)) if (!accountOf.has(w)) accountOf.set(w, acc);
@@ -82,6 +120,29 @@ for (const w of wordList(halfWords)) FRACTIONS.set(w, 0.5);
 for (const w of wordList(quarterWords)) FRACTIONS.set(w, 0.25);
 
 const round2 = (x: number) => Math.round(x * 100) / 100;
+
+/**
+ * A move of one's own money named by its verb: the accounts it implies when the sentence leaves them out,
+ * and the slot that an unmarked account word fills first.
+ */
+interface Move {
+  from: AccountId | null;
+  to: AccountId | null;
+  unmarked: "from" | "to";
+}
+const WITHDRAW: Move = { from: "bank", to: "cash", unmarked: "from" };
+const DEPOSIT: Move = { from: "cash", to: "bank", unmarked: "to" };
+const PUT: Move = { from: "cash", to: null, unmarked: "to" };
+const TOP_UP: Move = { from: null, to: "wallet", unmarked: "to" };
+
+interface AccountToken {
+  i: number;
+  acc: AccountId;
+  dest: boolean;
+  src: boolean;
+  /** Named as «<brand> كاش». */
+  brand: boolean;
+}
 
 function namesAccount(forms: readonly string[]): AccountId | undefined {
   for (const f of forms) {
@@ -114,13 +175,34 @@ function assignRoles(tokens: readonly string[], runs: NumberRun[]): boolean[] {
     nearCurrency.push(nextIsCurrency || afterCurrency);
     if (monthAt(tokens, run.end + 1)) run.role = "date";
     else if ((prev === DAY || prev === DATE) && !nextIsCurrency) run.role = "date";
-    else if (next !== undefined && dayUnits.has(next) && prev !== undefined && ago.has(prev))
+    else if (next !== undefined && isDayUnit(next, run) && prev !== undefined && ago.has(prev))
       run.role = "rel";
     else if (next !== undefined && quantity.has(next) && !nextIsCurrency) run.role = "qty";
     else if (!nextIsCurrency && run.value >= 1900 && isDayMonthYear(tokens, run, byEnd)) run.role = "year";
     else if (!nextIsCurrency && !afterCurrency && pricedAfter(tokens, run, byStart)) run.role = "qty";
+    else if (!nextIsCurrency && !afterCurrency && countOfPriced(tokens, run, byStart)) run.role = "qty";
+    else if (!nextIsCurrency && hours.has(tokens[run.start - 1] ?? "") && run.value <= 24) run.role = "qty";
   }
   return nearCurrency;
+}
+
+/** «ايام», «يوم», or «تيام» after a small count («من تلت تيام»). */
+function isDayUnit(token: string, run: NumberRun): boolean {
+  return dayUnits.has(token) || (spokenDayUnits.has(token) && run.value <= spokenDayUnitMax);
+}
+
+/** A small count, one word, then that word's price with "ب" («2 تيشرت ب 600»). */
+function countOfPriced(
+  tokens: readonly string[],
+  run: NumberRun,
+  byStart: ReadonlyMap<number, NumberRun>,
+): boolean {
+  if (!Number.isInteger(run.value) || run.value > 99) return false;
+  const noun = run.end + 1;
+  if (noun >= tokens.length || byStart.has(noun)) return false;
+  const price = noun + 1;
+  if (byStart.has(price) && isBaPrice(tokens[price])) return true;
+  return tokens[price] === PRICE && byStart.has(price + 1);
 }
 
 /** The run follows a month name that itself follows a day («5 مارس 2024», «5 كانون الثاني 2024»). */
@@ -144,6 +226,29 @@ function pricedAfter(
   return tokens[next] === PRICE && byStart.has(next + 1);
 }
 
+/** The verb that moves one's own money, when the sentence has one, and where it stands. */
+function ownMoneyMove(
+  forms: readonly (readonly string[])[],
+  accounts: readonly AccountToken[],
+): { move: Move; at: number } | undefined {
+  const withdrawAt = firstShowing(forms, withdraw);
+  if (withdrawAt >= 0) return { move: WITHDRAW, at: withdrawAt };
+  const depositAt = firstShowing(forms, deposit);
+  if (depositAt >= 0) return { move: DEPOSIT, at: depositAt };
+  const putAt = firstShowing(forms, put);
+  if (putAt >= 0 && accounts.some((a) => a.acc !== "cash")) return { move: PUT, at: putAt };
+  const topUpAt = firstShowing(forms, topUp);
+  // The wallet itself («المحفظه», «فودافون كاش»), not the phone line of the same brand, and no credit word.
+  if (
+    topUpAt >= 0 &&
+    firstShowing(forms, credit) < 0 &&
+    accounts.some((a) => a.acc === "wallet" && (a.brand || showsIn(forms[a.i], walletItself)))
+  ) {
+    return { move: TOP_UP, at: topUpAt };
+  }
+  return undefined;
+}
+
 function firstShowing(forms: readonly (readonly string[])[], set: ReadonlySet<string>): number {
   for (let i = 0; i < forms.length; i++) if (showsIn(forms[i], set)) return i;
   return -1;
@@ -164,6 +269,8 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
   const used = new Set<number>();
 
   const nearCurrency = assignRoles(tokens, runs);
+  // «الساعه 5»: the hour word is part of the time, not a keyword («ساعه» is also a watch).
+  for (const r of runs) if (r.role === "qty" && hours.has(tokens[r.start - 1] ?? "")) used.add(r.start - 1);
 
   // Amount.
   const candidates: number[] = [];
@@ -209,17 +316,44 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
     currency ??= code;
   });
 
+  // Account words, before the kind: moving one's own money depends on the account named.
+  const accountTokens: AccountToken[] = [];
+  for (let i = 0; i < tokens.length; i++) {
+    const tok = tokens[i];
+    const brand = showsIn(forms[i], walletBrands) && i + 1 < tokens.length && cashSet.has(tokens[i + 1]);
+    const acc = brand ? "wallet" : namesAccount(forms[i]);
+    if (!acc) continue;
+    const before = tokens[i - 1];
+    const dest =
+      (before !== undefined && towards.has(before)) ||
+      tok.startsWith("لل") ||
+      (tok.startsWith("ل") && tok.length > 3 && namesAccount(variants(tok.slice(1))) !== undefined) ||
+      (tok.startsWith(onTheContraction) && namesAccount(variants("ال" + tok.slice(3))) !== undefined);
+    accountTokens.push({ i, acc, dest, src: !dest && before === FROM, brand });
+    used.add(i);
+    // «فودافون كاش» names the e-wallet once.
+    if (brand) used.add(++i);
+  }
+
   // Kind.
   let type: TxKind = "expense";
   let typeConf = 0.6;
+  let move: Move | undefined;
+  let tookAt = -1;
   const toMeAt = firstShowing(forms, toMe);
   const transferAt = toMeAt < 0 ? firstShowing(forms, transfer) : -1;
   const expenseAt = firstShowing(forms, expense);
   const incomeAt = firstShowing(forms, income);
+  const moved = toMeAt < 0 && transferAt < 0 ? ownMoneyMove(forms, accountTokens) : undefined;
   if (transferAt >= 0) {
     type = "transfer";
     typeConf = 0.95;
     used.add(transferAt);
+  } else if (moved) {
+    type = "transfer";
+    typeConf = 0.95;
+    move = moved.move;
+    used.add(moved.at);
   } else if (expenseAt >= 0) {
     typeConf = 0.95;
     used.add(expenseAt);
@@ -230,7 +364,23 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
   } else if (firstShowing(forms, incomeNoun) >= 0) {
     type = "income";
     typeConf = 0.85;
+  } else if ((tookAt = firstShowing(forms, took)) >= 0) {
+    used.add(tookAt);
+    const next = tookAt + 1;
+    if (next === amountRun?.start || showsIn(forms[next] ?? [], money)) {
+      type = "income";
+      typeConf = 0.85;
+    }
+  } else {
+    // «حطيت بنزين», «شحنت رصيد»: spending when they move no money of one's own.
+    const spendAt = Math.max(firstShowing(forms, put), firstShowing(forms, topUp));
+    if (spendAt >= 0) {
+      typeConf = 0.95;
+      used.add(spendAt);
+    }
   }
+  /** No verb decided the kind (or only «خدت» did not): the category may still make the sentence income. */
+  const guessed = typeConf < 0.7 || (tookAt >= 0 && type === "expense");
 
   // Date.
   const now = parseTime(opts.now);
@@ -238,22 +388,6 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
   const { date, source: dateSource } = resolveDate(tokens, normalized, runs, today, used, forms);
 
   // Accounts.
-  const accountTokens: { i: number; acc: AccountId; dest: boolean; src: boolean }[] = [];
-  for (let i = 0; i < tokens.length; i++) {
-    const tok = tokens[i];
-    const brandCash = showsIn(forms[i], walletBrands) && i + 1 < tokens.length && cashSet.has(tokens[i + 1]);
-    const acc = brandCash ? "wallet" : namesAccount(forms[i]);
-    if (!acc) continue;
-    const before = tokens[i - 1];
-    const dest =
-      (before !== undefined && towards.has(before)) ||
-      tok.startsWith("لل") ||
-      (tok.startsWith("ل") && tok.length > 3 && namesAccount(variants(tok.slice(1))) !== undefined);
-    accountTokens.push({ i, acc, dest, src: !dest && before === FROM });
-    used.add(i);
-    // «فودافون كاش» names the e-wallet once.
-    if (brandCash) used.add(++i);
-  }
   let account: AccountId | null = null;
   let from: AccountId | null = null;
   let to: AccountId | null = null;
@@ -264,8 +398,16 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
     }
     for (const t of accountTokens) {
       if (t.src || t.dest) continue;
-      if (from === null) from = t.acc;
+      const toFirst =
+        move !== undefined && (t.acc === move.to || (t.acc !== move.from && move.unmarked === "to"));
+      if (toFirst && to === null) to = t.acc;
+      else if (from === null) from = t.acc;
       else if (to === null) to = t.acc;
+    }
+    if (move) {
+      // The account that the verb implies, unless it is already the other side.
+      if (from === null && move.from !== to) from = move.from;
+      if (to === null && move.to !== from) to = move.to;
     }
   } else if (accountTokens.length > 0) {
     account = accountTokens[0].acc;
@@ -276,7 +418,17 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
   let categoryConf = 0.95;
   let matched = true;
   if (type !== "transfer") {
-    const m = matchCategory(tokens, normalized, used, type, opts.learned, opts.extraCats, { forms });
+    let m = matchCategory(tokens, normalized, used, type, opts.learned, opts.extraCats, { forms });
+    if (guessed) {
+      // «فريلانس 400 دولار»: with no verb, an income category that scores better makes the sentence income;
+      // after «خدت» an income category that scores as well is enough («خدت عيديه 200»).
+      const mi = matchCategory(tokens, normalized, used, "income", opts.learned, opts.extraCats, { forms });
+      if (mi && (!m || mi.score > m.score || (tookAt >= 0 && mi.score === m.score))) {
+        type = "income";
+        typeConf = tookAt >= 0 ? 0.85 : 0.8;
+        m = mi;
+      }
+    }
     if (m) {
       category = { id: m.id, name: m.name };
       categoryConf = m.conf;
@@ -292,7 +444,7 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
   const leftovers: string[] = [];
   tokens.forEach((t, i) => {
     if (used.has(i) || inRun.has(i) || numInfo(t) !== undefined) return;
-    if (expense.has(t) || income.has(t) || transfer.has(t)) return;
+    if (expense.has(t) || income.has(t) || transfer.has(t) || toMe.has(t) || moveVerbs.has(t)) return;
     if (dateStopSet.has(t) || showsIn(forms[i], todaySet) || currencyOf.has(t)) return;
     if (showsIn(forms[i], stop)) return;
     leftovers.push(t);

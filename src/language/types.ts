@@ -8,6 +8,8 @@ export type NumberKind =
   | "hund"
   | "thou"
   | "thou2"
+  /** A count of thousands said as one word («خمستلاف» is 5000). */
+  | "thouN"
   | "mil"
   | "mil2"
   | "half"

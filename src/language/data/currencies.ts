@@ -13,3 +13,11 @@ export const currencyWords: Readonly<Record<CurrencyCode, string>> = {
 /** Currency words that count wherever they stand in the sentence. */
 export const fullCurrencyWords =
   "جنيه،جنيها،جنيهات،جنية،ريال،ريالات،دينار،دنانير،درهم،دراهم،دولار،دولارات،يورو";
+
+/** Standard Arabic accusative forms («ثلاثين دينارا»), which count as full currency words. */
+export const accusativeCurrencyWords: Readonly<Partial<Record<CurrencyCode, string>>> = {
+  SAR: "ريالا",
+  KWD: "دينارا",
+  AED: "درهما",
+  USD: "دولارا",
+};

@@ -133,3 +133,8 @@ export const relativePhraseWords: readonly string[] = [
 
 /** The article that marks a weekday said on its own ("الخميس"). */
 export const weekdayArticle = "ال";
+
+/** «تيام», the day unit after a small spoken count («من تلت تيام»). */
+export const spokenDayUnitWords: readonly string[] = ["تيام"];
+/** The largest count that «تيام» follows. */
+export const spokenDayUnitMax = 10;

@@ -71,3 +71,49 @@ export const caseFormRows: readonly NumberWordRow[] = [
   { kind: "hund", value: 200, words: ["مئتي", "مائتي"] },
   { kind: "mil", value: 1_000_000, words: ["مليوناً"] },
 ];
+
+/**
+ * Spoken Egyptian forms and standard spellings missing from the rows above: «ميت»/«خمسميت» (the hundred
+ * before a noun), «متين», «تلاف» after a unit («خمس تلاف»), glued thousands («خمستلاف» is 5000), and
+ * standard spellings of eight and of the teens. Read literally, «دفعت خمس تلاف ايجار» would store 5.
+ */
+export const spokenNumberRows: readonly NumberWordRow[] = [
+  { kind: "unit", value: 8, words: ["ثماني", "ثمنيه", "تماني"] },
+  { kind: "unit", value: 11, words: ["احد عشر"] },
+  { kind: "unit", value: 12, words: ["اثني عشر", "اثنتا عشر", "اثنتي عشر"] },
+  { kind: "unit", value: 18, words: ["ثماني عشر", "ثمان عشر"] },
+  { kind: "hund", value: 100, words: ["ميت"] },
+  { kind: "hund", value: 200, words: ["متين"] },
+  { kind: "hund", value: 300, words: ["تلتميت", "تلاتميت", "ثلثميت"] },
+  { kind: "hund", value: 400, words: ["ربعميت", "اربعميت"] },
+  { kind: "hund", value: 500, words: ["خمسميت"] },
+  { kind: "hund", value: 600, words: ["ستميت"] },
+  { kind: "hund", value: 700, words: ["سبعميت"] },
+  { kind: "hund", value: 800, words: ["تمنميت", "تمانميت"] },
+  { kind: "hund", value: 900, words: ["تسعميت"] },
+  { kind: "thou", value: 1000, words: ["تلاف"] },
+  { kind: "thouN", value: 3000, words: ["تلتلاف", "تلاتلاف"] },
+  { kind: "thouN", value: 4000, words: ["اربعتلاف", "ربعتلاف"] },
+  { kind: "thouN", value: 5000, words: ["خمستلاف"] },
+  { kind: "thouN", value: 6000, words: ["ستتلاف", "ستلاف"] },
+  { kind: "thouN", value: 7000, words: ["سبعتلاف"] },
+  { kind: "thouN", value: 8000, words: ["تمنتلاف", "تمانتلاف"] },
+  { kind: "thouN", value: 9000, words: ["تسعتلاف"] },
+  { kind: "thouN", value: 10000, words: ["عشرتلاف"] },
+  { kind: "mil2", value: 2_000_000, words: ["مليوني"] },
+];
+
+/** The feminine second word of a teen («عشرة»), read as «عشر» («إحدى عشرة» is 11). */
+export const teenSecondWords: readonly string[] = ["عشره"];
+export const teenSecondWord = "عشر";
+/** "less a quarter" after a number: «الف الا ربع» is 750. */
+export const lessWord = "الا";
+/** Fractions that multiply a following thousand or million («نص مليون»), also glued to "ب" («بنص مليون»). */
+export const leadingFractionWords: Readonly<Record<string, number>> = {
+  نص: 0.5,
+  نصف: 0.5,
+  ربع: 0.25,
+  بنص: 0.5,
+  بنصف: 0.5,
+  بربع: 0.25,
+};

@@ -33,3 +33,34 @@ export const itWord = "it";
 export const secondQuestionWords = "كم،كام";
 /** "for", standing alone before a price («3 ب 50»). */
 export const priceWord = "ب";
+
+/**
+ * Spoken receiving forms: money that came to the speaker («رجعلي», «بعتولي», «وصلي») or that the speaker
+ * borrowed («استلفت»). Like the transferred-to-me words, they make a sentence income even beside «تحويل».
+ */
+export const receivedWords =
+  "قبضتها،قبضته،استلمتها،استلمته،رجعلي،رجعتلي،رجعولي،بعتلي،بعتولي،بعتتلي،اتبعتلي،وصلي،وصلتلي،جالي،جاني،جاتلي،وصلني،وصلتني،استلفت،اتسلفت،سلفني،سلفوني،اقترضت،اقترضنا،استلفنا";
+/** Giving and lending forms: money that left the speaker («اديت», «سلفت»: lent). */
+export const givenVerbs = "اديت،اديته،اديتها،اديتهم،ادينا،سلفت،سلفته،سلفتها،اقرضت،عطيت،اعطيت،انفقت،تبرعت";
+/** "I took": income when money follows it or the sentence names an income category («خدت 500 من بابا»). */
+export const tookVerbs = "خدت،اخدت،اخذت،خدنا،اخدنا،اخذنا";
+/** Money words that, right after a "took" verb, make it income. */
+export const moneyWords = "فلوس،مبلغ،سلفه";
+/** Withdrawing one's own cash: a transfer from the bank to cash («سحبت 2000 من البنك»). */
+export const withdrawVerbs = "سحبت،سحبنا";
+/** Depositing: a transfer from cash to the bank («اودعت 5000 في البنك»). */
+export const depositVerbs = "اودعت،اودعنا،ايداع";
+/** "I put": a deposit when a bank or wallet is named («حطيت 5000 في البنك»), otherwise spending. */
+export const putVerbs = "حطيت،حطينا";
+/** "I charged": a wallet top-up when the wallet is named («شحنت المحفظه»), otherwise spending («شحنت رصيد»). */
+export const topUpVerbs = "شحنت،شحنا";
+/** Words that name the e-wallet itself, not the phone line of the same brand. */
+export const walletItselfWords = "محفظه،محفظتي،انستاباي";
+/** Phone credit words: with them, «شحنت» is a credit top-up, an expense. */
+export const creditWords = "رصيد،باقه،كارت،خط";
+/** Bank words of speech: the cash machine. */
+export const cashMachineWords = "atm،ماكينه،مكنه،الماكينه،المكنه";
+/** The hour before a number («الساعه 5»): a time, never the amount. */
+export const hourWords = "الساعه،ساعه";
+/** The spoken contraction of «على ال» («عالمواصلات»). */
+export const onTheContraction = "عال";
