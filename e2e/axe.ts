@@ -12,6 +12,16 @@ export interface AxeViolation {
 
 /** Runs axe-core over what is on screen; returns the serious and critical violations. */
 export async function axeViolations(page: Page): Promise<AxeViolation[]> {
+  // Colours are judged as they end up: let opening transitions finish first (endless ones, such as the
+  // balance strip, never do).
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => {})),
+    ),
+  );
   if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ path: axePath });
   return page.evaluate(async () => {
     const axe = (
