@@ -11,6 +11,7 @@ import {
   monthNames,
   periodWords,
   relativePhraseWords,
+  spokenDayUnitWords,
   todayWords,
   twoDaysAgoPhrases,
   twoDaysPastWords,
@@ -40,7 +41,7 @@ weekdayNames.forEach((names, day) => {
 export const todaySet: ReadonlySet<string> = wordList(todayWords);
 /** Date stop words, kept out of the description. */
 export const dateStopSet: ReadonlySet<string> = wordList(dateStopWords);
-const consumedSet = wordList([...consumedDateWords, ...relativePhraseWords]);
+const consumedSet = wordList([...consumedDateWords, ...relativePhraseWords, ...spokenDayUnitWords]);
 
 const phrase = (p: string) => normalize(p).split(" ");
 const agoSet = wordList(agoWords);

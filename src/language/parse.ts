@@ -339,7 +339,8 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
   let type: TxKind = "expense";
   let typeConf = 0.6;
   let move: Move | undefined;
-  let tookAt = -1;
+  /** «خدت» is the only verb: income when money follows it, or when an income category scores. */
+  let tookOnly = false;
   const toMeAt = firstShowing(forms, toMe);
   const transferAt = toMeAt < 0 ? firstShowing(forms, transfer) : -1;
   const expenseAt = firstShowing(forms, expense);
@@ -364,7 +365,9 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
   } else if (firstShowing(forms, incomeNoun) >= 0) {
     type = "income";
     typeConf = 0.85;
-  } else if ((tookAt = firstShowing(forms, took)) >= 0) {
+  } else if (firstShowing(forms, took) >= 0) {
+    const tookAt = firstShowing(forms, took);
+    tookOnly = true;
     used.add(tookAt);
     const next = tookAt + 1;
     if (next === amountRun?.start || showsIn(forms[next] ?? [], money)) {
@@ -380,7 +383,7 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
     }
   }
   /** No verb decided the kind (or only «خدت» did not): the category may still make the sentence income. */
-  const guessed = typeConf < 0.7 || (tookAt >= 0 && type === "expense");
+  const guessed = typeConf < 0.7 || (tookOnly && type === "expense");
 
   // Date.
   const now = parseTime(opts.now);
@@ -423,9 +426,9 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
       // «فريلانس 400 دولار»: with no verb, an income category that scores better makes the sentence income;
       // after «خدت» an income category that scores as well is enough («خدت عيديه 200»).
       const mi = matchCategory(tokens, normalized, used, "income", opts.learned, opts.extraCats, { forms });
-      if (mi && (!m || mi.score > m.score || (tookAt >= 0 && mi.score === m.score))) {
+      if (mi && (!m || mi.score > m.score || (tookOnly && mi.score === m.score))) {
         type = "income";
-        typeConf = tookAt >= 0 ? 0.85 : 0.8;
+        typeConf = tookOnly ? 0.85 : 0.8;
         m = mi;
       }
     }

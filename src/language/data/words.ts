@@ -39,7 +39,7 @@ export const priceWord = "ب";
  * borrowed («استلفت»). Like the transferred-to-me words, they make a sentence income even beside «تحويل».
  */
 export const receivedWords =
-  "قبضتها،قبضته،استلمتها،استلمته،رجعلي،رجعتلي،رجعولي،بعتلي،بعتولي،بعتتلي،اتبعتلي،وصلي،وصلتلي،جالي،جاني،جاتلي،وصلني،وصلتني،استلفت،اتسلفت،سلفني،سلفوني،اقترضت،اقترضنا،استلفنا";
+  "قبضتها،قبضته،استلمتها،استلمته،سلفتني،رجعلي،رجعتلي،رجعولي،بعتلي،بعتولي،بعتتلي،اتبعتلي،وصلي،وصلتلي،جالي،جاني،جاتلي،وصلني،وصلتني،استلفت،اتسلفت،سلفني،سلفوني،اقترضت،اقترضنا،استلفنا";
 /** Giving and lending forms: money that left the speaker («اديت», «سلفت»: lent). */
 export const givenVerbs = "اديت،اديته،اديتها،اديتهم،ادينا،سلفت،سلفته،سلفتها،اقرضت،عطيت،اعطيت،انفقت،تبرعت";
 /** "I took": income when money follows it or the sentence names an income category («خدت 500 من بابا»). */
