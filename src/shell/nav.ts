@@ -58,8 +58,9 @@ export function show(id: ScreenId, opts: RenderOptions = {}): void {
   ZV.closeSheet?.();
   state.renderers[id]?.(opts);
   ZV.updateTopBal?.();
+  // Reset at the next frame, when the layout is due anyway: doing it here would force a layout of its own.
   const scroller = document.getElementById(`${id}-scroll`);
-  if (scroller) scroller.scrollTop = 0;
+  if (scroller) requestAnimationFrame(() => (scroller.scrollTop = 0));
 }
 
 /** Returns to the previous screen, or home when the stack is empty; the rest of the stack is kept. */
