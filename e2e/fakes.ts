@@ -63,12 +63,15 @@ export function speechFakesScript(): void {
     onspeechend: Listener | null = null;
     starts = 0;
     stops = 0;
+    /** How many times this recogniser has reported that it listens. */
+    listens = 0;
     private finals: string[] = [];
     constructor() {
       super();
       instances.push(this);
     }
     fire(type: string, extra: Record<string, unknown>): void {
+      if (type === "start") this.listens++;
       const ev = Object.assign(new Event(type), extra);
       const h = (this as unknown as Record<string, Listener | null>)[`on${type}`];
       h?.call(this, ev);
@@ -148,7 +151,7 @@ export function speechFakesScript(): void {
 
 /** What a test reaches as `window.__zvSpeech` inside the page. */
 export interface SpeechControl {
-  instances: { lang: string; continuous: boolean; starts: number; stops: number }[];
+  instances: { lang: string; continuous: boolean; starts: number; stops: number; listens: number }[];
   auto: { listenOnStart: boolean; listenDelay: number; finalOnStop: string | null };
   spoken: { text: string; lang: string; rate: number }[];
   started(): void;

@@ -44,14 +44,19 @@ const OFF = { "zv-autosave": "0" };
 test.describe("voice sheet", () => {
   test("a held sentence with autosave on is saved at once; undo removes it", async ({ app }) => {
     const page = await app.open({ speech: true });
+    // The recogniser reports listening only after the first words have arrived.
+    await page.evaluate(() => {
+      window.__zvSpeech.auto.listenDelay = 300;
+    });
     await press(page);
     await page.evaluate(() => {
       window.__zvSpeech.partial("صرفت 150");
       window.__zvSpeech.partial("صرفت 150 جنيه بنزين");
     });
+    await expect(page.locator(".zv-voice-btn")).toHaveAttribute("aria-label", /جارٍ الاستماع/);
+    await page.waitForFunction(() => window.__zvSpeech.instances.at(-1)?.listens === 1);
     await expect(sheet(page).locator(".zv-heard")).toContainText("صرفت 150 جنيه بنزين");
     await expect(sheet(page).locator(".zv-preview")).toContainText("مواصلات");
-    await expect(page.locator(".zv-voice-btn")).toHaveAttribute("aria-label", /جارٍ الاستماع/);
     await page.evaluate(() => window.__zvSpeech.final("صرفت 150 جنيه بنزين"));
     await page.waitForTimeout(600);
     await page.mouse.up();

@@ -72,12 +72,16 @@ function tabBar(own: ScreenId): TemplateResult {
 }
 
 function frame(s: ScreenDef): TemplateResult {
-  const head = s.tab
-    ? html`<header class="topbar">
+  // Home opens with its own brand row; its title is there for assistive technology only.
+  const head =
+    s.id === "home"
+      ? html`<h1 class="sr-only" id="home-title">${s.title}</h1>`
+      : s.tab
+        ? html`<header class="topbar">
         <h1 id="${s.id}-title">${s.title}</h1>
         ${TICKER_SCREENS.includes(s.id) ? html`<div class="ticker-slot" id="${s.id}-ticker"></div>` : null}
       </header>`
-    : html`<header class="topbar">
+        : html`<header class="topbar">
         <button type="button" class="back-btn" data-back aria-label="رجوع">${icon("i-back")}</button>
         <h1 id="${s.id}-title">${s.title}</h1>
       </header>`;

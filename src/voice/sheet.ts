@@ -226,7 +226,8 @@ function onListening(): void {
   // Only the recognition this press started may move the sheet on (a tap may already have left it).
   if (st.state !== "starting") return;
   st.state = "listening";
-  showListening(true);
+  // The press already cleared the live text; text heard before the report stays.
+  showListening(false);
   void meter?.start().then((ok) => {
     if (ok && (st.state === "listening" || st.state === "processing")) sheet?.classList.add("metered");
   });
