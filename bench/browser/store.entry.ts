@@ -2,32 +2,13 @@
 import { LEDGER_KEY } from "../../src/ledger/defaults";
 import { createStore } from "../../src/ledger/store";
 import { webStorage } from "../../src/platform/storage.web";
+import { pairedSamples } from "../../src/testing/bench";
 import { generateLedger } from "../../src/testing/ledgerFixture";
 
 type Samples = Record<string, number[]>;
 
 function paired(out: Samples, name: string, store: () => unknown, raw: () => unknown, runs = 30): void {
-  for (let i = 0; i < 3; i++) {
-    raw();
-    store();
-  }
-  const s: number[] = [];
-  const r: number[] = [];
-  const time = (f: () => unknown, into: number[]) => {
-    const t0 = performance.now();
-    f();
-    into.push(performance.now() - t0);
-  };
-  // Alternate which goes first, so that neither side keeps paying for the other's garbage.
-  for (let i = 0; i < runs; i++) {
-    if (i % 2) {
-      time(raw, r);
-      time(store, s);
-    } else {
-      time(store, s);
-      time(raw, r);
-    }
-  }
+  const [s, r] = pairedSamples(store, raw, runs);
   out[`${name}: raw`] = r;
   out[`${name}: store`] = s;
 }

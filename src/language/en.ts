@@ -25,15 +25,8 @@ import {
 } from "./data/en";
 import { buildLexiconRow, categories, categoryById, type LexiconRow, matchCategory } from "./lexicon";
 import { asciiDigits } from "./normalize";
-import type {
-  AccountId,
-  CurrencyCode,
-  DateSource,
-  ParseOptions,
-  ParseResult,
-  ReviewItem,
-  TxKind,
-} from "./types";
+import { reviewOf } from "./parse";
+import type { AccountId, CurrencyCode, DateSource, ParseOptions, ParseResult, TxKind } from "./types";
 
 /** The entries of a list text, trimmed and lower-cased. */
 export function listEn(text: string): Set<string> {
@@ -501,14 +494,7 @@ export function parseEn(text: string | null | undefined, opts: ParseOptions = {}
   const needsCategory = type !== "transfer" && !matched;
   if (needsCategory) category = categoryRef(type === "income" ? "other_in" : "other");
 
-  // Review and confidence.
-  const review: ReviewItem[] = [];
-  if (amount === null || amountConf < 0.7) review.push("amount");
-  if (needsCategory) review.push("category");
-  if (type === "transfer" && (from === null || to === null)) review.push("accounts");
-  if (typeConf < 0.7) review.push("type");
-  const confidence =
-    amount === null ? "low" : review.length === 0 ? "high" : review.includes("amount") ? "low" : "medium";
+  const { review, confidence } = reviewOf({ amount, amountConf, needsCategory, type, from, to, typeConf });
 
   return {
     text: raw,

@@ -260,6 +260,26 @@ function parseTime(now: ParseOptions["now"]): Date {
 }
 
 /** The parse result of one Arabic sentence; `opts.now` is the parse time. Never throws. */
+/** What a parse leaves for the user to review, and the overall confidence that follows from it. */
+export function reviewOf(r: {
+  amount: number | null;
+  amountConf: number;
+  needsCategory: boolean;
+  type: ParseResult["type"];
+  from: string | null;
+  to: string | null;
+  typeConf: number;
+}): { review: ReviewItem[]; confidence: ParseResult["confidence"] } {
+  const review: ReviewItem[] = [];
+  if (r.amount === null || r.amountConf < 0.7) review.push("amount");
+  if (r.needsCategory) review.push("category");
+  if (r.type === "transfer" && (r.from === null || r.to === null)) review.push("accounts");
+  if (r.typeConf < 0.7) review.push("type");
+  const confidence =
+    r.amount === null ? "low" : review.length === 0 ? "high" : review.includes("amount") ? "low" : "medium";
+  return { review, confidence };
+}
+
 export function parse(text: string | null | undefined, opts: ParseOptions = {}): ParseResult {
   const raw = text == null ? "" : String(text);
   const normalized = normalize(raw);
@@ -455,14 +475,7 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
   const needsCategory = type !== "transfer" && !matched;
   if (needsCategory) category = categoryRef(type === "income" ? "other_in" : "other");
 
-  // Review and confidence.
-  const review: ReviewItem[] = [];
-  if (amount === null || amountConf < 0.7) review.push("amount");
-  if (needsCategory) review.push("category");
-  if (type === "transfer" && (from === null || to === null)) review.push("accounts");
-  if (typeConf < 0.7) review.push("type");
-  const confidence =
-    amount === null ? "low" : review.length === 0 ? "high" : review.includes("amount") ? "low" : "medium";
+  const { review, confidence } = reviewOf({ amount, amountConf, needsCategory, type, from, to, typeConf });
 
   return {
     text: raw,

@@ -2,6 +2,7 @@
  * Spoken questions about the ledger: what is asked and for which period, and the answer computed from the
  * ledger's figures passed in. Pure: no DOM, no storage, no clock of its own.
  */
+import { newestFirst } from "../ledger/transactions";
 import { addDays, addMonths, formatDateAr, iso, mkDate, startOfDay } from "./calendar";
 import { builtinCategoryRows } from "./data/categories";
 import {
@@ -277,18 +278,8 @@ const builtinEn = new Map(builtinCategoryRows.map((r) => [r.id, r.en]));
 const round2 = (x: number) => Math.round(x * 100) / 100;
 const percent = (part: number, whole: number) => Math.round((part / whole) * 100) + "%";
 
-function newestFirst(tx: readonly QueryTransaction[], from: string, to: string): QueryTransaction[] {
-  const picked: number[] = [];
-  tx.forEach((t, i) => {
-    if (t.deletedAt == null && t.date >= from && t.date <= to) picked.push(i);
-  });
-  picked.sort((i, j) => {
-    const a = tx[i];
-    const b = tx[j];
-    if (a.date !== b.date) return a.date < b.date ? 1 : -1;
-    return (b.createdAt ?? 0) - (a.createdAt ?? 0) || i - j;
-  });
-  return picked.map((i) => tx[i]);
+function newestIn(tx: readonly QueryTransaction[], from: string, to: string): QueryTransaction[] {
+  return newestFirst(tx, (t) => t.date >= from && t.date <= to);
 }
 
 /** The transaction with the highest amount; the newest among equals (the list is newest first). */
@@ -325,7 +316,7 @@ export function answerQuery(
   const en = english || opts.lang === "en";
   const p = englishPeriodName(period.label);
 
-  const inPeriod = newestFirst(ledger.transactions, period.from, period.to);
+  const inPeriod = newestIn(ledger.transactions, period.from, period.to);
   const expenses = inPeriod.filter((t) => t.type === "expense");
   const incomes = inPeriod.filter((t) => t.type === "income");
 
@@ -396,7 +387,7 @@ export function answerQuery(
         );
       }
       const spent = total(
-        newestFirst(ledger.transactions, iso(monthStart), iso(monthEnd)).filter((t) => t.type === "expense"),
+        newestIn(ledger.transactions, iso(monthStart), iso(monthEnd)).filter((t) => t.type === "expense"),
       );
       const left = round2(budget - spent);
       const over = round2(-left);

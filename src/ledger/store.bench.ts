@@ -1,32 +1,13 @@
 // The store against the raw cost of the same storage work: its own overhead shows as the ratio.
 import { memoryStorage } from "../platform/storage.memory";
-import { measure, record, section } from "../testing/bench";
+import { measure, pairedSamples, record, section } from "../testing/bench";
 import { generateLedger } from "../testing/ledgerFixture";
 import { LEDGER_KEY } from "./defaults";
 import { createStore } from "./store";
 
 /** Times `store` and `raw` alternately, in turns, so that both see the same machine state and garbage collector. */
 function paired(name: string, store: () => unknown, raw: () => unknown, runs = 60): void {
-  const time = (fn: () => unknown, into: number[]) => {
-    const t0 = performance.now();
-    fn();
-    into.push(performance.now() - t0);
-  };
-  for (let i = 0; i < 3; i++) {
-    raw();
-    store();
-  }
-  const s: number[] = [];
-  const r: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    if (i % 2) {
-      time(raw, r);
-      time(store, s);
-    } else {
-      time(store, s);
-      time(raw, r);
-    }
-  }
+  const [s, r] = pairedSamples(store, raw, runs);
   const raws = record(`${name}: raw`, r);
   const ours = record(`${name}: store`, s);
   console.log(`${name}: store / raw = ${(ours.median / raws.median).toFixed(3)}`);

@@ -4,11 +4,18 @@ import { isTransactionShape } from "./shape";
 import { type LedgerState, nowMs, overlay, restoreRecord, save, uid } from "./state";
 import type { CalendarDate, Transaction, TxType } from "./types";
 
+/** What ordering by recency needs of a transaction. */
+export interface Dated {
+  date: string;
+  createdAt?: number | null;
+  deletedAt?: number | null;
+}
+
 /**
- * Active transactions passing the filter, newest first: date descending, then creation time descending, then
+ * Active records passing the filter, newest first: date descending, then creation time descending, then
  * ledger order. Walking the ledger backwards hands the sort an almost ordered list, which it finishes fast.
  */
-function newestFirst(tx: readonly Transaction[], filter?: (t: Transaction) => boolean): Transaction[] {
+export function newestFirst<T extends Dated>(tx: readonly T[], filter?: (t: T) => boolean): T[] {
   const picked: number[] = [];
   for (let i = tx.length - 1; i >= 0; i--) {
     const t = tx[i];

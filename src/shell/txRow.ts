@@ -2,26 +2,13 @@
  * The transaction row that every list of transactions shows, and the relative time labels of its
  * second line ("منذ ساعتين", "أمس", "5 مارس").
  */
+
 import { html, type TemplateResult } from "lit-html";
+import { monthLabels } from "../language/data/dates";
 import type { Transaction } from "../ledger";
 import { fmt } from "./format";
 import { icon } from "./icons";
 import { accName, catById, catIcon } from "./registry";
-
-const MONTHS = [
-  "يناير",
-  "فبراير",
-  "مارس",
-  "أبريل",
-  "مايو",
-  "يونيو",
-  "يوليو",
-  "أغسطس",
-  "سبتمبر",
-  "أكتوبر",
-  "نوفمبر",
-  "ديسمبر",
-] as const;
 
 const MINUTE = 60_000;
 const DAY = 86_400_000;
@@ -60,7 +47,7 @@ export function timeLabel(t: Pick<Transaction, "date" | "createdAt">, now: Date)
   const diff = Math.round((day.getTime() - today.getTime()) / DAY);
   if (diff === 0) return "اليوم";
   if (diff === -1) return "أمس";
-  return `${day.getDate()} ${MONTHS[day.getMonth()]}`;
+  return `${day.getDate()} ${monthLabels[day.getMonth()]}`;
 }
 
 /** The shown amount: "+" for an income, "−" (U+2212) for an expense, nothing for a transfer. */

@@ -55,3 +55,36 @@ export function section(title: string): void {
 export function allResults(): readonly BenchResult[] {
   return results;
 }
+
+/**
+ * Times `a` and `b` in turns (each going first every other time, so that neither keeps paying for the other's
+ * garbage) and gives the samples of both, in milliseconds.
+ */
+export function pairedSamples(
+  a: () => unknown,
+  b: () => unknown,
+  runs: number,
+  warmup = 3,
+): [number[], number[]] {
+  for (let i = 0; i < warmup; i++) {
+    b();
+    a();
+  }
+  const as: number[] = [];
+  const bs: number[] = [];
+  const time = (fn: () => unknown, into: number[]) => {
+    const t0 = performance.now();
+    fn();
+    into.push(performance.now() - t0);
+  };
+  for (let i = 0; i < runs; i++) {
+    if (i % 2) {
+      time(b, bs);
+      time(a, as);
+    } else {
+      time(a, as);
+      time(b, bs);
+    }
+  }
+  return [as, bs];
+}
