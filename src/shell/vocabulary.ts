@@ -3,26 +3,20 @@
  * English text to the English parser (when present) and everything else to the Arabic one, both with
  * the parse options built from the ledger's learned words and custom categories.
  */
+import { intentEn, isEnglish } from "../language/en";
 import {
   intent as arIntent,
-  parse as arParse,
   learnWord as learnEntry,
   learnedAll,
   type ParseResult,
   parseOpts,
   type VocabularyOptions,
 } from "../language/nlu";
+import { parseSentence } from "../language/sentence";
 import { type Store, ZarvikStore } from "../ledger";
 import { ZV } from "./zv";
 
 export type Intent = "save" | "cancel" | "query" | "entry";
-
-/** The English parser's module object, as far as the shell uses it (published by its own set-up). */
-interface EnglishParser {
-  isEnglish(text: string): boolean;
-  parse(text: string, opts?: object): ParseResult;
-  intent(text: string): Intent;
-}
 
 declare module "./zv" {
   interface ZVNamespace {
@@ -41,11 +35,6 @@ declare module "./zv" {
 
 let store: Store = ZarvikStore;
 
-const english = (text: string): EnglishParser | undefined => {
-  const en = (globalThis as { ZarvikNLUEN?: EnglishParser }).ZarvikNLUEN;
-  return en && typeof en.isEnglish === "function" && en.isEnglish(text) ? en : undefined;
-};
-
 /** The parse options built from the store's vocabulary, rebuilt only when it changed. */
 export function vocabularyOptions(): VocabularyOptions {
   return parseOpts(store.learned(), store.cats().custom, store.vocabRevision());
@@ -53,13 +42,12 @@ export function vocabularyOptions(): VocabularyOptions {
 
 /** A sentence parsed now, by the parser of its language, with the current vocabulary. */
 export function parseText(text: string): ParseResult {
-  const opts = { ...vocabularyOptions(), now: new Date() };
-  return (english(text) ?? { parse: arParse }).parse(text, opts);
+  return parseSentence(text, { ...vocabularyOptions(), now: new Date() });
 }
 
 /** The intent of an utterance, by the parser of its language. */
 export function intentOf(text: string): Intent {
-  return (english(text) ?? { intent: arIntent }).intent(text);
+  return isEnglish(text) ? intentEn(text) : arIntent(text);
 }
 
 /** Stores a word (normalised, without a leading article) for the category; too short a word is ignored. */
