@@ -173,7 +173,7 @@ function assignRoles(tokens: readonly string[], runs: NumberRun[]): boolean[] {
     const nextIsCurrency = next !== undefined && currencyOf.has(next);
     const afterCurrency = prev !== undefined && fullCurrency.has(prev);
     nearCurrency.push(nextIsCurrency || afterCurrency);
-    if (monthAt(tokens, run.end + 1)) run.role = "date";
+    if (monthAt(tokens, run.end + 1) && canBeDay(run)) run.role = "date";
     else if ((prev === DAY || prev === DATE) && !nextIsCurrency) run.role = "date";
     else if (next !== undefined && isDayUnit(next, run) && prev !== undefined && ago.has(prev))
       run.role = "rel";
@@ -184,6 +184,11 @@ function assignRoles(tokens: readonly string[], runs: NumberRun[]): boolean[] {
     else if (!nextIsCurrency && hours.has(tokens[run.start - 1] ?? "") && run.value <= 24) run.role = "qty";
   }
   return nearCurrency;
+}
+
+/** A whole number from 1 to 31: only such a number before a month name is its day («ايجار 3000 مارس» pays 3000). */
+function canBeDay(run: NumberRun): boolean {
+  return Number.isInteger(run.value) && run.value >= 1 && run.value <= 31;
 }
 
 /** «ايام», «يوم», or «تيام» after a small count («من تلت تيام»). */
@@ -212,7 +217,7 @@ function isDayMonthYear(
   byEnd: ReadonlyMap<number, NumberRun>,
 ): boolean {
   const month = monthEndingAt(tokens, run.start - 1);
-  return month !== undefined && byEnd.has(run.start - 1 - month.len);
+  return month !== undefined && byEnd.get(run.start - 1 - month.len)?.role === "date";
 }
 
 /** A count followed by its price with "ب" («اتنين بعشرين», «3 ب 50»). */
