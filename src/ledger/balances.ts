@@ -122,7 +122,8 @@ export function migrateVaults(doc: LedgerDocument): boolean {
   }
   for (const g of doc.goals) {
     if (g.vaultId) continue;
-    const id = "v" + g.id;
+    // Joined rather than concatenated: stored text must be flat (see `flat` in state.ts).
+    const id = ["v", g.id].join("");
     // An account that already carries the vault id is this goal's vault: link it rather than open a second.
     if (!findAccount(doc, id)) {
       doc.accounts.push({ id, name: g.name ?? "", open: g.saved ?? 0, kind: "save", goalId: g.id });

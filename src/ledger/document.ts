@@ -144,7 +144,7 @@ export function documentOps(s: LedgerState) {
       const today = s.util.today();
       DEMO_ROWS.forEach((row, i) => {
         draft.tx.push({
-          id: uid(s, "t") + i,
+          id: [uid(s, "t"), i].join(""),
           type: row.type,
           amount: row.amount,
           currency: "EGP",
