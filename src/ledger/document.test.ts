@@ -57,6 +57,18 @@ describe("load", () => {
     expect(stored.extra).toEqual({ kept: true });
   });
 
+  test("a stored cats record replaces the default whole, its own members kept, a missing list created", () => {
+    const custom = [{ id: "c1", name: "قطط", type: "expense", keys: ["رمل"], icon: "" }];
+    const storage = storageWith({ tx: [], cats: { custom, order: ["c1", "food"] } });
+    const st = createStore(storage);
+    st.addTx({ amount: 1 });
+    expect(JSON.parse(storage.data.get(LEDGER_KEY)!).cats).toEqual({
+      custom,
+      hidden: [],
+      order: ["c1", "food"],
+    });
+  });
+
   test.each([
     ["text that is not JSON", "{not json"],
     ["a JSON list", "[]"],

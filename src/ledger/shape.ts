@@ -1,5 +1,5 @@
 import { defaultDocument } from "./defaults";
-import { isForbiddenKey } from "./state";
+import { isForbiddenKey, overlay } from "./state";
 import type { Categories, LearnedWords, LedgerDocument } from "./types";
 
 // A stored document or a backup is outside input. These checks are one linear pass over the parsed value
@@ -99,8 +99,9 @@ function learnedMap(v: Rec): LearnedWords {
   return out;
 }
 
+/** The stored record whole (members of its own kept), its two lists created when missing. */
 function categories(c: Rec): Categories {
-  return { custom: (c.custom as Categories["custom"]) ?? [], hidden: (c.hidden as string[]) ?? [] };
+  return overlay({ custom: [], hidden: [] }, c);
 }
 
 /**
