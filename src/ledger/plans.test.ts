@@ -182,6 +182,21 @@ describe("operations that return the save's result", () => {
     expect(op(x)).toBe(false);
     expect([x.st.exportAll().replace(/"exportedAt": "[^"]+"/, ""), x.st.vocabRevision()]).toEqual(before);
   });
+
+  test("removeGoal whose save fails leaves a vault stored as open (closed false) open", () => {
+    const storage = storageWith({
+      tx: [],
+      goals: [{ id: "g1", name: "سفر", target: 100, saved: 0, months: 0, createdAt: 0, vaultId: "vg1" }],
+      accounts: [
+        { id: "cash", name: "نقدي", open: 0, kind: "spend" },
+        { id: "vg1", name: "سفر", open: 40, kind: "save", goalId: "g1", closed: false },
+      ],
+    });
+    const st = createStore(storage);
+    storage.failWrites = true;
+    expect(st.removeGoal("g1")).toBe(false);
+    expect([st.goals().length, st.vaultAccounts().map((a) => a.id)]).toEqual([1, ["vg1"]]);
+  });
 });
 
 describe("budget", () => {

@@ -96,7 +96,7 @@ export function planOps(s: LedgerState) {
       const goal = findIn(s.doc.goals, id);
       const { accounts, goals } = s.doc;
       const vault = goal?.vaultId ? findAccount(s.doc, goal.vaultId) : undefined;
-      const wasClosed = vault?.closed;
+      const vaultBefore = vault && { ...vault };
       if (goal) {
         if (vault && goal.demo) s.doc.accounts = accounts.filter((a) => a !== vault);
         else if (vault) vault.closed = true;
@@ -105,7 +105,7 @@ export function planOps(s: LedgerState) {
       if (save(s)) return true;
       s.doc.accounts = accounts;
       s.doc.goals = goals;
-      if (vault && wasClosed === undefined) delete vault.closed;
+      if (vault && vaultBefore) restoreRecord(vault, vaultBefore);
       return false;
     },
 
