@@ -198,6 +198,8 @@ export const corpusRows: readonly CorpusRow[] = [
   ["صرفت 400 جنيه في الخروجه يوم الجمعه", E, 400, EGP, "entertainment", -1],
   ["دفعت 120 تاكسي يوم عشره", E, 120, null, "transport", -5],
   ["دفعت 3000 يوم 5 مارس 2024 ايجار", E, 3000, null, "housing", -375],
+  ["دفعت ايجار 3500 مارس", E, 3500, null, "housing", 0],
+  ["دفعت الكهربا 700 فبراير", E, 700, null, "bills", 0],
   // Receiving money
   ["خدت 500 من بابا", I, 500, null, "other_in", 0],
   ["خدت الفين سلفه من اخويا", I, 2000, null, "other_in", 0],
