@@ -222,6 +222,10 @@ describe("English intent", () => {
     ["cancel that", "cancel"],
     ["how much did I spend", "query"],
     ["what is my balance", "query"],
+    // The recogniser writes the contraction.
+    ["What's my income this month?", "query"],
+    ["what's my total today", "query"],
+    ["john's lunch 50", "entry"],
     ["how are you", "entry"],
     ["spent 50 on lunch save it", "entry"],
     ["", "entry"],

@@ -519,6 +519,8 @@ export function parseEn(text: string | null | undefined, opts: ParseOptions = {}
   };
 }
 
+const CONTRACTED_IS = /(?<![a-z0-9'])([a-z]+)'s(?![a-z0-9'])/g;
+
 /** What a short English utterance wants: "save", "cancel", "query" or "entry". */
 export function intentEn(text: string | null | undefined): "save" | "cancel" | "query" | "entry" {
   const normalized = normalizeEn(text);
@@ -526,8 +528,12 @@ export function intentEn(text: string | null | undefined): "save" | "cancel" | "
   if (tokens.length === 0) return "entry";
   if (tokens.length <= 3 && tokens.every((t) => saves.has(t) || saveFillers.has(t))) return "save";
   if (tokens.length <= 3 && tokens.every((t) => cancels.has(t) || cancelFillers.has(t))) return "cancel";
-  const padded = " " + normalized + " ";
-  if (questionWords.has(tokens[0]) && queryPhrases.some((p) => padded.includes(" " + p + " ")))
+  // Recognisers write the contraction («what's my total»): read "'s" after a question word as "is".
+  const asked = normalized.replace(CONTRACTED_IS, (m, word: string) =>
+    questionWords.has(word) ? word + " is" : m,
+  );
+  const padded = " " + asked + " ";
+  if (questionWords.has(asked.split(" ")[0]) && queryPhrases.some((p) => padded.includes(" " + p + " ")))
     return "query";
   return "entry";
 }
