@@ -42,7 +42,12 @@ export function accountOps(s: LedgerState) {
 
     /** Appends a spend account and saves; the account is returned even when the save fails. */
     addAccount(name: string, open?: number): Account {
-      const account: Account = { id: uid(s, "a"), name, open: open ?? 0, kind: "spend" };
+      const account: Account = {
+        id: uid(s, "a"),
+        name,
+        open: Number.isFinite(open) ? (open as number) : 0,
+        kind: "spend",
+      };
       s.doc.accounts.push(account);
       save(s);
       return account;

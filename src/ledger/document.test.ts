@@ -151,6 +151,35 @@ describe("load", () => {
   });
 });
 
+describe("numbers that JSON cannot hold", () => {
+  // JSON writes NaN and ±Infinity as null, which the load refuses: the whole ledger would be put aside.
+  test.each<[string, (st: Store) => unknown]>([
+    ["setBudget", (st) => st.setBudget({ monthly: Number.NaN, daily: Number.POSITIVE_INFINITY })],
+    ["addAccount", (st) => st.addAccount("خزنة", Number.NaN)],
+    ["updateAccount", (st) => st.updateAccount("cash", { open: Number.NaN })],
+    ["addGoal", (st) => st.addGoal({ name: "سفر", target: Number.NaN, saved: Number.NaN })],
+    [
+      "updateGoal",
+      (st) => st.updateGoal(st.addGoal({ name: "سفر" }).id, { saved: Number.NaN, months: Number.NaN }),
+    ],
+    ["addDebt", (st) => st.addDebt({ amount: Number.NaN, paid: Number.NaN })],
+    ["payDebt", (st) => st.payDebt(st.addDebt({ amount: 100 }).id, Number.NaN)],
+    ["addRecurring", (st) => st.addRecurring({ amount: Number.NaN, day: Number.NaN })],
+    ["addIncomeSource", (st) => st.addIncomeSource({ amount: Number.NEGATIVE_INFINITY })],
+    ["addFav", (st) => st.addFav({ name: "عيش", amount: Number.NaN })],
+    ["updateFav", (st) => st.updateFav("f1", { amount: Number.NaN })],
+  ])("%s with one is not taken: the figures stay numbers and the ledger loads again", (_, op) => {
+    const storage = memoryStorage();
+    const st = createStore(storage);
+    st.addTx({ amount: 50 });
+    op(st);
+    st.addTx({ amount: 5 });
+    expect([st.summary().balance, st.totalBalance(), st.savingsTotal()].every(Number.isFinite)).toBe(true);
+    const again = createStore(storage);
+    expect([storage.data.has(UNREADABLE_KEY), data(again)]).toEqual([false, data(st)]);
+  });
+});
+
 describe("backup", () => {
   const rich = () => {
     const st = createStore(memoryStorage(), { now: testClock().now });

@@ -75,12 +75,13 @@ export function planOps(s: LedgerState) {
     updateGoal(id: string, patch: Partial<Goal>): Goal | null {
       const goal = findIn(s.doc.goals, id);
       if (!goal) return null;
-      const { saved: wanted, ...rest } = patch;
+      const { saved, ...rest } = patch;
+      const wanted = typeof saved === "number" && Number.isFinite(saved) ? saved : undefined;
       overlay(goal, rest);
       const vault = goal.vaultId ? findAccount(s.doc, goal.vaultId) : undefined;
       if (vault) {
         if (typeof rest.name === "string") vault.name = rest.name;
-        if (typeof wanted === "number" && Number.isFinite(wanted)) {
+        if (wanted !== undefined) {
           vault.open = cents((vault.open ?? 0) + wanted - accountBalance(s.doc, vault.id));
         }
       } else if (wanted !== undefined) {
@@ -149,7 +150,7 @@ export function planOps(s: LedgerState) {
     payDebt(id: string, amount: number): Debt | null {
       const debt = findIn(listIn(s.doc, "debts"), id);
       if (!debt) return null;
-      const paid = cents((debt.paid ?? 0) + amount);
+      const paid = cents((debt.paid ?? 0) + (Number.isFinite(amount) ? amount : 0));
       debt.paid = Math.min(Math.max(paid, 0), debt.amount ?? 0);
       save(s);
       return debt;

@@ -75,14 +75,27 @@ export function flat<T>(value: T): T {
   return value;
 }
 
-/** Lays the own members of `patch` over `target`, never touching its prototype; text values are stored flat. */
+/**
+ * Lays the own members of `patch` over `target`, never touching its prototype; text values are stored flat.
+ * A number that is not finite is not taken: JSON would write it as null, which the next load refuses.
+ */
 export function overlay<T extends object>(target: T, patch: object | null | undefined): T {
   if (!patch) return target;
   const out = target as Record<string, unknown>;
   for (const key of Object.keys(patch)) {
-    if (!FORBIDDEN.has(key)) out[key] = flat((patch as Record<string, unknown>)[key]);
+    const value = (patch as Record<string, unknown>)[key];
+    if (FORBIDDEN.has(key) || (typeof value === "number" && !Number.isFinite(value))) continue;
+    out[key] = flat(value);
   }
   return target;
+}
+
+/** Whether a patch holds a number that JSON cannot write (NaN, ±Infinity), which `overlay` would not take. */
+export function hasNonFinite(patch: object | null | undefined): boolean {
+  if (!patch) return false;
+  for (const value of Object.values(patch))
+    if (typeof value === "number" && !Number.isFinite(value)) return true;
+  return false;
 }
 
 /** Whether a member name could reach an object's prototype. */

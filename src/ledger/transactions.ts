@@ -1,7 +1,7 @@
 import { isActive } from "./balances";
 import { DEFAULT_ACCOUNT } from "./defaults";
 import { isTransactionShape } from "./shape";
-import { type LedgerState, nowMs, overlay, restoreRecord, save, uid } from "./state";
+import { hasNonFinite, type LedgerState, nowMs, overlay, restoreRecord, save, uid } from "./state";
 import type { CalendarDate, Transaction, TxType } from "./types";
 
 /** What ordering by recency needs of a transaction. */
@@ -41,6 +41,7 @@ export function transactionOps(s: LedgerState) {
   return {
     /** Adds a transaction over the defaults and saves; null (and nothing added) when the save fails or the record is not storable. */
     addTx(fields: Partial<Transaction> = {}): Transaction | null {
+      if (hasNonFinite(fields)) return null;
       const now = nowMs(s);
       const t: Transaction = {
         id: uid(s, "t"),
@@ -72,7 +73,7 @@ export function transactionOps(s: LedgerState) {
     /** Lays the patch over a transaction and saves; null, with the record exactly as before, when unknown, not storable or not saved. */
     updateTx(id: string, patch: Partial<Transaction>): Transaction | null {
       const t = find(id);
-      if (!t) return null;
+      if (!t || hasNonFinite(patch)) return null;
       const before = { ...t };
       overlay(t, patch);
       t.updatedAt = nowMs(s);
