@@ -122,7 +122,7 @@ export interface Categories {
   hidden: string[];
 }
 
-/** Prepared word → category id. Held without a prototype, so any word is an ordinary key. */
+/** Prepared word → category id. A plain map, read by own keys only; "__proto__" is never an entry. */
 export type LearnedWords = Record<string, string>;
 
 export interface Favourite {

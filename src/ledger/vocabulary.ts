@@ -13,7 +13,7 @@ export function vocabularyOps(s: LedgerState) {
   };
 
   return {
-    /** The live map of learned words (own keys only, no prototype). */
+    /** The live map of learned words; read it by own keys only. */
     learned(): Readonly<LearnedWords> {
       return s.doc.learned;
     },
