@@ -351,6 +351,10 @@ describe("question or entry", () => {
     ["رصيدي", "query"],
     ["الميزانيه فاضل فيها قد ايه", "query"],
     ["where did my money go", "query"],
+    // Where the money went is asked whatever the verb.
+    ["صرفت فلوسي فين", "query"],
+    ["دفعت فلوسي في ايه", "query"],
+    ["where have I spent my money", "query"],
     ["my balance", "query"],
     // An amount makes an entry.
     ["اشتريت كام حاجه ب 500", "entry"],
@@ -360,6 +364,7 @@ describe("question or entry", () => {
     ["قبضت المرتب", "entry"],
     ["كنافه", "entry"],
     ["دفعت رصيد", "entry"],
+    ["دفعت الباقي", "entry"],
     ["دفعت للجمعيه", "entry"],
     ["دفعت الايجار", "entry"],
     ["احفظ", "save"],

@@ -239,8 +239,9 @@ const QUESTION_ONLY = new Set<QueryMetric>(["balance", "budget", "breakdown", "b
 
 /**
  * What an utterance in either language wants. Besides its parser's own intent: a sentence with an amount is
- * an entry unless it opens with a question word, and a sentence without an amount or a transaction verb
- * whose words ask for a balance, the budget, a breakdown or the biggest expense is a question.
+ * an entry unless it opens with a question word; a sentence without an amount that asks where the money
+ * went, or without a transaction verb either and asks for a balance, the budget or the biggest expense, is a
+ * question.
  * `parserIntent` gives the parser's own intent (default: the parser of the text's language).
  */
 export function sentenceIntent(
@@ -258,8 +259,12 @@ export function sentenceIntent(
   const opensWithQuestion = english ? base === "query" : questionSet.has(tokens[0]);
   if (p.amount !== null) return opensWithQuestion ? base : "entry";
   if (base === "query") return "query";
+  const metric = understand(raw).metric;
+  // A transaction verb makes «دفعت رصيد» (phone credit) or «دفعت الباقي» an entry; asking where the money
+  // went is a question whatever its verb («صرفت فلوسي فين», «where have I spent my money»).
+  if (metric === "breakdown") return "query";
   const named = p.conf.type >= 0.85;
-  return !named && QUESTION_ONLY.has(understand(raw).metric) ? "query" : "entry";
+  return !named && QUESTION_ONLY.has(metric) ? "query" : "entry";
 }
 
 // ---------------------------------------------------------------------------------------------------------
