@@ -132,9 +132,19 @@ interface Words {
   forms: string[][];
 }
 
+// «لي» said onto the word: «باقيلي», «فاضللي», «متبقيلي».
+const TO_ME = "لي";
+
+function forms(token: string): string[] {
+  const out = variants(token);
+  if (token.length > 4 && token.endsWith(TO_ME))
+    for (const f of variants(token.slice(0, -TO_ME.length))) if (!out.includes(f)) out.push(f);
+  return out;
+}
+
 function words(normalized: string): Words {
   const tokens = tokenize(normalized);
-  return { tokens, forms: tokens.map(variants) };
+  return { tokens, forms: tokens.map(forms) };
 }
 
 /** The word, or the phrase, stands in the text as whole tokens (a single word also through its variants). */
