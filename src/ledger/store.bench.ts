@@ -16,8 +16,9 @@ function paired(name: string, store: () => unknown, raw: () => unknown, runs = 6
 export default async function bench(): Promise<void> {
   for (const n of [1_000, 10_000]) {
     section(`ledger store, ${n.toLocaleString("en-US")} transactions, Node over in-memory storage`);
-    const doc = generateLedger(n);
-    const text = JSON.stringify(doc);
+    const text = JSON.stringify(generateLedger(n));
+    // The raw side writes a document read from the same text, as the store's own is.
+    const doc = JSON.parse(text);
     const storage = memoryStorage({ [LEDGER_KEY]: text });
     const rawStorage = memoryStorage({ [LEDGER_KEY]: text });
     const st = createStore(storage);
