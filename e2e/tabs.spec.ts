@@ -1,0 +1,26 @@
+import { expect, test } from "./harness";
+
+test("two tabs of the app: each takes the other's writes instead of overwriting them", async ({
+  app,
+  context,
+}) => {
+  const first = await app.open();
+  const second = await context.newPage();
+  await second.goto(app.baseURL);
+  await second.locator("#scr-home.active").waitFor({ state: "attached" });
+
+  const count = (page: typeof first) => page.evaluate(() => window.ZarvikStore.list().length);
+  await first.evaluate(() =>
+    window.ZarvikStore.addTx({ amount: 40, categoryId: "food", description: "فطار" }),
+  );
+  await expect.poll(() => count(second)).toBe(1);
+
+  await second.evaluate(() =>
+    window.ZarvikStore.addTx({ amount: 15, categoryId: "transport", description: "مترو" }),
+  );
+  await expect.poll(() => count(first)).toBe(2);
+  const stored = await first.evaluate(() => JSON.parse(localStorage.getItem("zv-data-v1") ?? "{}").tx.length);
+  expect(stored).toBe(2);
+  // The other tab's screen shows the new figures too.
+  await expect(first.locator("#home-content")).toContainText("مترو");
+});
