@@ -46,6 +46,7 @@ describe("English parse: sentences", () => {
       },
     ],
     ["moved 200 to cash from bank", { type: "transfer", from: "bank", to: "cash", review: [] }],
+    ["moved 300 from wallet into bank", { from: "wallet", to: "bank", description: "" }],
     ["transfer 300 from bank", { type: "transfer", from: "bank", to: null, review: ["accounts"] }],
     ["two and a half", { amount: 2, multipleAmounts: true }],
     ["one and half", { amount: 1.5, multipleAmounts: false }],

@@ -445,6 +445,8 @@ export function parseEn(text: string | null | undefined, opts: ParseOptions = {}
     // «vodafone cash» names the e-wallet once.
     const brandCash = acc === "wallet" && tokens[i + 1] === "cash";
     accountTokens.push({ acc, src: before === "from", dest: before === "to" || before === "into" });
+    // "from" and "to" are stop words; "into" marks the account as they do and is no description either.
+    if (before === "into") used.add(i - 1);
     if (brandCash) used.add(++i);
   }
   let account: AccountId | null = null;
