@@ -91,6 +91,32 @@ describe("native engine", () => {
     expect(log.filter((l) => l.startsWith("final"))).toEqual(["final:جديد"]);
   });
 
+  test("a stop asked for while listening is reported reaches the service after its start", async () => {
+    const svc = memorySpeech();
+    const calls: string[] = [];
+    const { start, stop } = svc;
+    svc.start = (o) => {
+      calls.push("start");
+      return start(o);
+    };
+    svc.stop = () => {
+      calls.push("stop");
+      return stop();
+    };
+    const { log, cb } = recorder();
+    const rec = nativeEngine(svc, {
+      ...cb,
+      onState: (s) => {
+        cb.onState?.(s);
+        if (s === "listening") rec.stop();
+      },
+    });
+    rec.start();
+    await vi.advanceTimersByTimeAsync(900);
+    expect(calls).toEqual(["start", "stop"]);
+    expect(log).toEqual(["state:listening", "final:", "state:stopped"]);
+  });
+
   test("an abort while permission is pending never starts the service", async () => {
     const svc = memorySpeech();
     const { log, cb } = recorder();

@@ -289,8 +289,15 @@ export function nativeEngine(
         if (state === "started") cb.onState?.("listening");
         else finishIn(mine, NATIVE_STOPPED_MS);
       });
+      // The start goes to the service before the report, so a stop asked for within the report follows it.
+      const starting = svc.start({
+        language: recognitionLang(),
+        maxResults: 1,
+        partialResults: true,
+        popup: false,
+      });
       cb.onState?.("listening");
-      await svc.start({ language: recognitionLang(), maxResults: 1, partialResults: true, popup: false });
+      await starting;
     } catch (e) {
       fail(mine, e);
     }
