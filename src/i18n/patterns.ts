@@ -163,4 +163,7 @@ export const RULES: readonly Rule[] = [
   },
   { re: /^(\d+) عملية$/, en: [counted(1, "1 transaction", "{1} transactions")] },
   { re: /^(.*) • (\d+) عملية$/, en: [counted(2, "{tr 1} • 1 transaction", "{tr 1} • {2} transactions")] },
+  // Relative times with a count: phrase substitution alone would keep the Arabic word order ("ago 5 minutes").
+  { re: /^منذ (\d+) (?:دقائق|دقيقة)$/, en: "{1} min ago" },
+  { re: /^منذ (\d+) (?:ساعات|ساعة)$/, en: [counted(1, "1 hour ago", "{1} hours ago")] },
 ];

@@ -23,7 +23,6 @@ describe("trEn", () => {
     ["", ""],
     ["   ", "   "],
     ["Hello 150", "Hello 150"],
-    ["منذ 5 دقائق", "ago 5 minutes"],
     ["تم حفظ «قهوة»", "Saved “Coffee”"],
     ["إجمالي المصروفات اليوم", "Total expenses Today"],
     ["من نقدي", "من Cash"],
@@ -141,6 +140,10 @@ describe("sentence patterns", () => {
     ["تم تصدير 42 عملية (يفتح في Excel)", "Exported 42 transactions (opens in Excel)"],
     ["7 عملية", "7 transactions"],
     ["طعام وشراب • 3 عملية", "Food & drinks • 3 transactions"],
+    ["منذ 5 دقائق", "5 min ago"],
+    ["منذ 11 دقيقة", "11 min ago"],
+    ["منذ 3 ساعات", "3 hours ago"],
+    ["منذ 11 ساعة", "11 hours ago"],
   ])("%j", (ar, en) => {
     expect(trEn(ar)).toBe(en);
   });
@@ -153,6 +156,7 @@ describe("sentence patterns", () => {
     ["تم تصدير 1 عملية (يفتح في Excel)", "Exported 1 transaction (opens in Excel)"],
     ["1 عملية", "1 transaction"],
     ["مخصص • 1 عملية", "Custom • 1 transaction"],
+    ["منذ 1 ساعة", "1 hour ago"],
   ])("counts one in the singular: %j", (ar, en) => {
     expect(trEn(ar)).toBe(en);
   });
