@@ -212,7 +212,17 @@ describe("web engine", () => {
     rec.abort();
     FakeRec.all[1].onerror?.({ error: "aborted" });
     FakeRec.all[1].onend?.({});
-    expect(log).toEqual([`error:no-speech:${MESSAGES["no-speech"]}`, "state:stopped", "state:stopped"]);
+    // A permission refused after the abort (a tap while the prompt was up) is not reported either.
+    rec.start();
+    rec.abort();
+    FakeRec.all[2].onerror?.({ error: "not-allowed" });
+    FakeRec.all[2].onend?.({});
+    expect(log).toEqual([
+      `error:no-speech:${MESSAGES["no-speech"]}`,
+      "state:stopped",
+      "state:stopped",
+      "state:stopped",
+    ]);
   });
 
   test("events of an earlier recognition are dropped once a new one starts", () => {

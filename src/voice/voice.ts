@@ -87,6 +87,7 @@ export function webEngine(source: WebRecognizer | undefined, cb: VoiceCallbacks)
   let active = false;
   let finalText = "";
   let failed = false;
+  let aborted = false;
 
   const drop = () => {
     if (!rec) return;
@@ -120,6 +121,7 @@ export function webEngine(source: WebRecognizer | undefined, cb: VoiceCallbacks)
       const current = () => mine === run;
       finalText = "";
       failed = false;
+      aborted = false;
       let r: WebRecognition;
       try {
         r = source.create();
@@ -163,7 +165,8 @@ export function webEngine(source: WebRecognizer | undefined, cb: VoiceCallbacks)
       r.onerror = (ev) => {
         if (!current()) return;
         failed = true;
-        if (ev?.error === "aborted") return;
+        // An abort ends quietly, whatever the recogniser still reports (a refusal of a pending permission).
+        if (aborted || ev?.error === "aborted") return;
         cb.onError?.(voiceError(ev?.error));
       };
       r.onend = () => {
@@ -190,6 +193,7 @@ export function webEngine(source: WebRecognizer | undefined, cb: VoiceCallbacks)
     },
     abort() {
       failed = true;
+      aborted = true;
       active = false;
       try {
         rec?.abort();
