@@ -101,6 +101,33 @@ test.describe("voice sheet", () => {
     expect(await ledger(page)).toMatchObject([{ amount: 40, categoryId: "food", source: "voice" }]);
   });
 
+  test("without a speech recogniser a hold explains why and a tap still opens the typing view", async ({
+    app,
+  }) => {
+    await app.page.addInitScript(() => {
+      const w = window as unknown as Record<string, unknown>;
+      delete w.SpeechRecognition;
+      delete w.webkitSpeechRecognition;
+    });
+    const page = await app.open();
+    const box = (await page.locator(".zv-voice-btn").first().boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(sheet(page)).toHaveAttribute("data-mode", "error");
+    await page.waitForTimeout(600);
+    await page.mouse.up();
+    await expect(sheet(page)).toContainText(
+      "المتصفح الحالي لا يدعم التعرّف على الكلام. استخدم Chrome على Android.",
+    );
+    await page.locator(".zv-voice-btn").click();
+    const field = sheet(page).getByRole("textbox", { name: "النص المسموع (قابل للتعديل)" });
+    await expect(field).toBeFocused();
+    await field.fill("صرفت 40 قهوة");
+    await sheet(page).getByRole("button", { name: "حفظ" }).click();
+    await expect(notice(page)).toContainText("تم الحفظ");
+    expect(await ledger(page)).toMatchObject([{ amount: 40, categoryId: "food", source: "voice" }]);
+  });
+
   test("«صرفت بنزين» asks for the amount; saying «مية وخمسين» completes it", async ({ app }) => {
     const page = await app.open({ speech: true });
     await say(page, "صرفت بنزين");

@@ -264,7 +264,7 @@ function onFinal(text: string): void {
 function onError(e: { code: string; message: string }): void {
   look(false);
   stopMeter();
-  st.holding = false;
+  // The press goes on: released as a tap it still opens the typing view (a browser without a recogniser).
   showNotice("error", e.message);
 }
 
