@@ -64,7 +64,8 @@ export interface SpendingShare {
  */
 export function spendingShare({ income, expense }: HomeFigures): SpendingShare {
   if (income > 0) {
-    const pct = Math.round((expense / income) * 100);
+    // In whole cents the quotient of a true half is exact: 23 ÷ 40 × 100 in floating point is 57.4999…
+    const pct = Math.round((Math.round(expense * 100) * 100) / Math.round(income * 100));
     return { text: `${pct}%`, over: pct > 100, drawn: pct };
   }
   if (expense > 0) return { text: ">100%", over: true, drawn: 101 };

@@ -125,6 +125,8 @@ describe("home figures and spending share", () => {
     ["a new ledger", fig(0, 0, 0), { income: 0, expense: 0, balance: 0 }, "0%", false],
     ["spending past income", fig(0, 1000, 1500), { income: 1000, balance: -500 }, "150%", true],
     ["vault savings", fig(0, 1000, 200, 300), { income: 700, balance: 500 }, "29%", false],
+    ["a half rounds up", fig(0, 40, 23), { income: 40, balance: 17 }, "58%", false],
+    ["a half of cents rounds up", fig(0, 0.4, 0.23), { income: 0.4, balance: 0.17 }, "58%", false],
     ["expenses and no income", fig(0, 0, 500), { income: 0, balance: -500 }, ">100%", true],
   ])("%s", (_, f, figures, text, over) => {
     expect(f).toMatchObject(figures);
