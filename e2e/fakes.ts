@@ -151,7 +151,14 @@ export function speechFakesScript(): void {
 
 /** What a test reaches as `window.__zvSpeech` inside the page. */
 export interface SpeechControl {
-  instances: { lang: string; continuous: boolean; starts: number; stops: number; listens: number }[];
+  instances: {
+    lang: string;
+    continuous: boolean;
+    starts: number;
+    stops: number;
+    listens: number;
+    running: boolean;
+  }[];
   auto: { listenOnStart: boolean; listenDelay: number; finalOnStop: string | null };
   spoken: { text: string; lang: string; rate: number }[];
   started(): void;

@@ -168,6 +168,22 @@ test.describe("voice sheet", () => {
     expect(await ledger(page)).toMatchObject([{ amount: 60, categoryId: "food" }]);
   });
 
+  test("changing screen during a hold stops the recogniser, even one not yet listening", async ({ app }) => {
+    const page = await app.open({ speech: true });
+    await page.evaluate(() => {
+      window.__zvSpeech.auto.listenOnStart = false;
+    });
+    await page.locator(".zv-voice-btn").focus();
+    await page.keyboard.down(" ");
+    await expect(sheet(page)).toHaveAttribute("data-mode", "listening");
+    await page.locator("#scr-home .tabbar").getByRole("button", { name: "التقارير" }).click();
+    await page.keyboard.up(" ");
+    await page.waitForFunction(() => window.__zvSpeech.instances[0]?.running === false);
+    await page.evaluate(() => window.__zvSpeech.error("no-speech"));
+    await page.locator(".tabbar:visible").getByRole("button", { name: "الرئيسية" }).click();
+    await expect(sheet(page)).toBeHidden();
+  });
+
   test("a full storage shows its message and loses nothing already saved", async ({ app }) => {
     const page = await app.open({ speech: true });
     await page.evaluate(() => window.zvTry?.("صرفت 30 قهوة"));

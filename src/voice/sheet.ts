@@ -468,7 +468,8 @@ export function closeSheet(): void {
   st.kbEdit = false;
   look(false);
   stopMeter();
-  if (rec?.active) rec.abort();
+  // Also a recognition still starting, which would otherwise run on behind the closed sheet.
+  rec?.abort();
   later().stopSpeaking?.();
   for (const k of ["reparse", "focus", "demo", "blur"] as const) clearTimeout(timers[k]);
   if (sheet) {
