@@ -30,6 +30,26 @@ function precacheList(): Plugin {
   };
 }
 
+// The page runs in a phone's web view: the build fails when the app's script outgrows this budget.
+const SCRIPT_BUDGET_BYTES = 320 * 1024;
+
+function scriptBudget(): Plugin {
+  return {
+    name: "zv-script-budget",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      const bytes = Object.values(bundle)
+        .filter((f) => f.type === "chunk" && f.fileName !== "sw.js")
+        .reduce((sum, f) => sum + (f.type === "chunk" ? Buffer.byteLength(f.code) : 0), 0);
+      if (bytes > SCRIPT_BUDGET_BYTES) {
+        this.error(
+          `app script is ${Math.round(bytes / 1024)} kB, over its budget of ${SCRIPT_BUDGET_BYTES / 1024} kB`,
+        );
+      }
+    },
+  };
+}
+
 export default defineConfig({
   base: "./",
   publicDir: "public",
@@ -43,7 +63,7 @@ export default defineConfig({
       },
     },
   },
-  plugins: [precacheList()],
+  plugins: [precacheList(), scriptBudget()],
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
 });
