@@ -75,6 +75,25 @@ describe("native engine", () => {
     expect(log.filter((l) => l.startsWith("final"))).toHaveLength(1);
   });
 
+  test.each([
+    ["the stop request, then the service stops late", "stop", 800, 900],
+    ["the service stops, then a release", "stopped", 100, 250],
+    ["the stop request, then the service stops soon", "stop", 100, 350],
+  ])("%s: the earlier deadline finishes", async (_name, first, secondAt, finalAt) => {
+    const { svc, log, rec } = await started();
+    svc.partial("خمسين");
+    const events = { stop: () => rec.stop(), stopped: () => svc.listening("stopped") };
+    events[first as keyof typeof events]();
+    await vi.advanceTimersByTimeAsync(secondAt);
+    events[first === "stop" ? "stopped" : "stop"]();
+    await vi.advanceTimersByTimeAsync(finalAt - secondAt - 1);
+    expect(log.filter((l) => l.startsWith("final"))).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(log.filter((l) => l.startsWith("final"))).toEqual(["final:خمسين"]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(log.filter((l) => l.startsWith("final"))).toHaveLength(1);
+  });
+
   test("the 900 ms timer of an earlier recording never finishes a newer one", async () => {
     const { svc, log, rec } = await started();
     svc.partial("قديم");

@@ -224,7 +224,8 @@ export function nativeEngine(
   let run = 0;
   let active = false;
   let text = "";
-  let timer: unknown;
+  // The finishing timers of the running recognition; the first to fire finishes it.
+  let pendingTimers: unknown[] = [];
 
   const unlisten = () => {
     try {
@@ -234,8 +235,8 @@ export function nativeEngine(
     }
   };
   const clearTimer = () => {
-    if (timer !== undefined) timers.clearTimeout(timer);
-    timer = undefined;
+    for (const t of pendingTimers) timers.clearTimeout(t);
+    pendingTimers = [];
   };
   /** Ends recognition `mine`, once, only while it is the running one. */
   const finish = (mine: number) => {
@@ -246,10 +247,10 @@ export function nativeEngine(
     cb.onFinal?.(text.trim());
     cb.onState?.("stopped");
   };
+  /** Finishes recognition `mine` in `ms` unless an earlier deadline finishes it first. */
   const finishIn = (mine: number, ms: number) => {
     if (mine !== run || !active) return;
-    clearTimer();
-    timer = timers.setTimeout(() => finish(mine), ms);
+    pendingTimers.push(timers.setTimeout(() => finish(mine), ms));
   };
   const fail = (mine: number, e: unknown) => {
     if (mine !== run) return;
