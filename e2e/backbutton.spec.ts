@@ -45,3 +45,18 @@ test("hardware back: dialog first, then the screen, then leaving the app", async
   await press(page);
   expect(await exits(page)).toBe(1);
 });
+
+test("hardware back: the open voice sheet closes first, home stays", async ({ app, page }) => {
+  await withHost(page);
+  await app.open({ speech: true });
+  await page.locator(".zv-voice-btn").click();
+  await expect(page.locator(".zv-sheet.open")).toBeVisible();
+
+  await press(page);
+  await expect(page.locator(".zv-sheet.open")).toHaveCount(0);
+  await expect(page.locator("#scr-home")).toBeVisible();
+  expect(await exits(page)).toBe(0);
+
+  await press(page);
+  expect(await exits(page)).toBe(1);
+});
