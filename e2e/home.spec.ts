@@ -117,6 +117,21 @@ test.describe("home", () => {
     expect(await ledgerTx(page)).toEqual([]);
   });
 
+  test("with the storage full, a quick expense says so and the ledger stays as it was", async ({ app }) => {
+    const page = await app.open();
+    const before = await page.evaluate(() => localStorage.getItem("zv-data-v1"));
+    await page.evaluate(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException("full", "QuotaExceededError");
+      };
+    });
+    await quick(page, "بنزين", "75");
+    await expect(page.locator(".zv-toast")).toContainText("تعذّر الحفظ: مساحة التخزين ممتلئة");
+    await expect(home(page).locator(".home-empty")).toBeVisible();
+    expect(await page.evaluate(() => window.ZarvikStore.list().length)).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem("zv-data-v1"))).toBe(before);
+  });
+
   test("with cash removed, a quick expense goes to the first spend account", async ({ app }) => {
     const page = await app.open();
     expect(await page.evaluate(() => window.ZarvikStore.removeAccount("cash"))).toBe(true);
