@@ -128,6 +128,32 @@ test.describe("voice sheet", () => {
     expect(await ledger(page)).toMatchObject([{ amount: 40, categoryId: "food", source: "voice" }]);
   });
 
+  test("from the keyboard: a tap types a sentence, a hold records one, focus stays on the voice button", async ({
+    app,
+  }) => {
+    const page = await app.open({ speech: true });
+    const button = page.locator(".zv-voice-btn");
+    await button.focus();
+    await page.keyboard.press("Enter");
+    const field = sheet(page).getByRole("textbox", { name: "النص المسموع (قابل للتعديل)" });
+    await expect(field).toBeFocused();
+    await page.keyboard.type("صرفت 40 قهوة");
+    await page.keyboard.press("Enter");
+    await expect(sheet(page).locator(".zv-preview")).toContainText("40");
+    await sheet(page).getByRole("button", { name: "حفظ" }).focus();
+    await page.keyboard.press("Enter");
+    await expect(notice(page)).toContainText("تم الحفظ");
+    await expect(button).toBeFocused();
+    await page.keyboard.down(" ");
+    await expect(sheet(page)).toHaveAttribute("data-mode", "listening");
+    await page.evaluate(() => window.__zvSpeech.final("صرفت 70 بنزين"));
+    await page.waitForTimeout(600);
+    await page.keyboard.up(" ");
+    await expect(sheet(page)).toBeHidden();
+    expect(await ledger(page)).toMatchObject([{ amount: 70 }, { amount: 40 }]);
+    await expect(button).toBeFocused();
+  });
+
   test("«صرفت بنزين» asks for the amount; saying «مية وخمسين» completes it", async ({ app }) => {
     const page = await app.open({ speech: true });
     await say(page, "صرفت بنزين");

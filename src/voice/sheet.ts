@@ -459,6 +459,7 @@ export function showQuery(question: string): void {
 
 /** Hides the sheet and forgets what was under review. */
 export function closeSheet(): void {
+  const hadFocus = !!sheet?.contains(document.activeElement);
   st.state = "idle";
   st.pending = null;
   st.heldPending = null;
@@ -478,6 +479,11 @@ export function closeSheet(): void {
     sheet.setAttribute("aria-hidden", "true");
     sheet.setAttribute("inert", "");
   }
+  // A keyboard user goes on from the voice button rather than from the top of the page.
+  if (hadFocus)
+    buttons()
+      .find((b) => b.offsetParent !== null)
+      ?.focus({ preventScroll: true });
 }
 
 // ——— Views ———
