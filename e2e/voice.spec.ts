@@ -168,6 +168,29 @@ test.describe("voice sheet", () => {
     expect(await ledger(page)).toMatchObject([{ amount: 150, categoryId: "transport" }]);
   });
 
+  test("the amount question: unreadable typed and spoken amounts, «احفظ» before an amount, then a typed one", async ({
+    app,
+  }) => {
+    const page = await app.open({ speech: true });
+    await say(page, "صرفت بنزين");
+    const amount = sheet(page).getByRole("textbox", { name: "المبلغ" });
+    await amount.fill("abc");
+    await sheet(page).getByRole("button", { name: "حفظ" }).click();
+    await expect(notice(page)).toContainText("أدخل مبلغاً صحيحاً");
+    await sheet(page).getByRole("button", { name: "قل المبلغ" }).click();
+    await page.evaluate(() => window.__zvSpeech.final("مش عارف"));
+    await expect(notice(page)).toContainText("لم أفهم المبلغ، حاول مرة أخرى أو اكتبه");
+    await expect(sheet(page)).toHaveAttribute("data-mode", "result ask");
+    await amount.fill("");
+    await say(page, "احفظ");
+    await expect(notice(page)).toContainText("أدخل المبلغ أولاً");
+    await expect(sheet(page)).toHaveAttribute("data-mode", "result ask");
+    await amount.fill("١٢٥");
+    await amount.press("Enter");
+    await expect(notice(page)).toContainText("تم الحفظ");
+    expect(await ledger(page)).toMatchObject([{ amount: 125, categoryId: "transport" }]);
+  });
+
   test("an unknown word: the chosen chip saves and teaches it", async ({ app }) => {
     const page = await app.open({ speech: true });
     await say(page, "صرفت 50 على حاجه غريبه");
