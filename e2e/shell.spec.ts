@@ -79,6 +79,21 @@ test.describe("shell", () => {
     expect(bg).toBe("rgb(10, 12, 11)");
   });
 
+  test("the book weight of the Arabic face is fetched first, once", async ({ app }) => {
+    const page = await app.open();
+    await page.evaluate(() => document.fonts.ready);
+    const fonts = await page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .filter((e) => e.name.endsWith(".woff2"))
+        .sort((a, b) => a.startTime - b.startTime)
+        .map((e) => e.name.split("/").pop() ?? ""),
+    );
+    expect(fonts.length).toBeGreaterThan(1);
+    expect(fonts[0]).toMatch(/^ibm-plex-sans-arabic-arabic-400-normal/);
+    expect(fonts.filter((f) => f.startsWith("ibm-plex-sans-arabic-arabic-400-normal"))).toHaveLength(1);
+  });
+
   test("an unknown theme gives navy and stores it", async ({ app }) => {
     const page = await app.open({ storage: { "zv-theme": "purple" } });
     await expect(page.locator("html")).not.toHaveAttribute("data-theme", /./);
