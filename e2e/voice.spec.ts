@@ -84,6 +84,43 @@ test.describe("voice sheet", () => {
     expect(await ledger(page)).toMatchObject([{ amount: 150, categoryId: "transport" }]);
   });
 
+  // What a held sentence leads to: saved at once (amount), or the view it shows and a text in it.
+  for (const [autosave, sentence, saved, mode, shows] of [
+    ["0", "صرفت 150 جنيه بنزين احفظ", 150, "", ""],
+    ["1", "دفعت 100 و 200", 0, "result", "سمعنا أكثر من مبلغ، فتحقّق من المبلغ قبل الحفظ."],
+    ["1", "2 كيلو طماطم", 0, "result", "طماطم"],
+    [
+      "0",
+      "خمسين دولار بنزين",
+      0,
+      "result",
+      "العملة المذكورة تختلف عن عملة التطبيق، وسيُسجَّل المبلغ كما هو بعملتك.",
+    ],
+    ["1", "احفظ", 0, "info", "لا توجد عملية معروضة الآن. قل مثلاً: «صرفت 150 جنيهاً بنزين»."],
+  ] as const) {
+    test(`autosave ${autosave}: «${sentence}»`, async ({ app }) => {
+      const page = await app.open({ speech: true, storage: { "zv-autosave": autosave } });
+      await say(page, sentence);
+      if (saved) {
+        await expect(notice(page)).toContainText("تم الحفظ");
+        expect(await ledger(page)).toMatchObject([{ amount: saved }]);
+        return;
+      }
+      await expect(sheet(page)).toHaveAttribute("data-mode", mode);
+      await expect(sheet(page)).toContainText(shows);
+      expect(await ledger(page)).toEqual([]);
+    });
+  }
+
+  test("«الغاء» in a new hold closes the result", async ({ app }) => {
+    const page = await app.open({ speech: true, storage: OFF });
+    await say(page, "صرفت 150 جنيه بنزين");
+    await expect(sheet(page)).toHaveAttribute("data-mode", "result");
+    await say(page, "الغاء");
+    await expect(sheet(page)).toBeHidden();
+    expect(await ledger(page)).toEqual([]);
+  });
+
   test("a tap opens the typing view, even when the recogniser reports listening late", async ({ app }) => {
     const page = await app.open({ speech: true });
     await page.evaluate(() => {
