@@ -309,6 +309,29 @@ test.describe("voice sheet", () => {
     await expect(sheet(page)).toContainText("لم نسمع أي كلام. اضغط مطوّلاً على الزر وتحدّث بوضوح.");
   });
 
+  test("a saved income is handed to the saving suggestion; a recurring posting is not", async ({ app }) => {
+    const page = await app.open({ speech: true });
+    // The saving suggestion lands with the income sources; a stand-in records what it is offered.
+    await page.evaluate(() => {
+      const w = window as unknown as { offered: number[] };
+      w.offered = [];
+      (window.ZV as { suggestSaving?: (tx: { amount: number }) => void }).suggestSaving = (tx) =>
+        w.offered.push(tx.amount);
+      // Posted first, so its offer would come before the spoken one's.
+      const tx = window.ZarvikStore.addTx({
+        type: "income",
+        amount: 7000,
+        categoryId: "salary",
+        source: "recurring",
+      });
+      if (tx) window.ZV.afterSave?.(tx);
+    });
+    await say(page, "قبضت المرتب 5000");
+    await expect(notice(page)).toContainText("تم الحفظ");
+    await page.waitForFunction(() => (window as unknown as { offered: number[] }).offered.length > 0);
+    expect(await page.evaluate(() => (window as unknown as { offered: number[] }).offered)).toEqual([5000]);
+  });
+
   test("a save that crosses the budget shows its alert after the undo notice", async ({ app }) => {
     const page = await app.open({ speech: true });
     await page.evaluate(() => window.ZarvikStore.setBudget({ monthly: 100 }));
