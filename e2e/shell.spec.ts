@@ -37,6 +37,23 @@ test.describe("shell", () => {
     }
   });
 
+  for (const theme of ["navy", "gold", "light"]) {
+    test(`home, a tab with its ticker and a dialog pass the accessibility checks in ${theme}`, async ({
+      app,
+    }) => {
+      const page = await app.open({ storage: { "zv-theme": theme } });
+      await page.evaluate(() => window.ZarvikStore.demo());
+      expect(await axeViolations(page), "home").toEqual([]);
+      await page.evaluate(() => window.ZV.show?.("goals"));
+      expect(await axeViolations(page), "goals").toEqual([]);
+      const asked = page.evaluate(() => window.ZV.confirm?.("حذف؟", "لن يمكن استرجاعه.", "حذف", true));
+      await expect(page.getByRole("dialog")).toBeVisible();
+      expect(await axeViolations(page), "dialog").toEqual([]);
+      await page.keyboard.press("Escape");
+      expect(await asked).toBe(false);
+    });
+  }
+
   test("back stack: tab, pushed screen, back, back", async ({ app }) => {
     const page = await app.open();
     await page.locator("#scr-home .tabbar").getByRole("button", { name: "الإعدادات" }).click();
