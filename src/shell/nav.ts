@@ -11,6 +11,16 @@ export interface RenderOptions {
 
 export type Renderer = (opts: RenderOptions) => void;
 
+/** How the entry form opens: an existing transaction, or a prefilled new one (with what was heard). */
+export interface EntryOptions {
+  tx?: Transaction;
+  prefill?: Partial<Transaction>;
+  /** The sentence the prefill came from. */
+  heard?: string;
+  /** A word to learn for the category chosen on save. */
+  learnWord?: string;
+}
+
 declare module "./zv" {
   interface ZVNamespace {
     show?: (id: ScreenId, opts?: RenderOptions) => void;
@@ -23,7 +33,7 @@ declare module "./zv" {
     /** Redraws the balance ticker of the current screen. */
     updateTopBal?: () => void;
     /** Opens the entry form (for an existing transaction, or prefilled). */
-    openEntry?: (opts: { tx?: Transaction; prefill?: Partial<Transaction> }) => void;
+    openEntry?: (opts: EntryOptions) => void;
   }
 }
 
