@@ -28,8 +28,13 @@ node_modules/.bin/tsc --noEmit -p .
 echo "==> lint"
 node_modules/.bin/biome check .
 
+reports="$(mktemp -d)"
+trap 'rm -rf "$reports"' EXIT
+
 echo "==> unit tests"
-node_modules/.bin/vitest run
+node_modules/.bin/vitest run --reporter=default --reporter=json --outputFile.json="$reports/unit.json"
 
 echo "==> browser tests"
-node e2e/run.mjs
+PLAYWRIGHT_JSON_OUTPUT_NAME="$reports/e2e.json" node e2e/run.mjs --reporter=list,json
+
+node tools/summary.mjs "$reports/unit.json" "$reports/e2e.json"
