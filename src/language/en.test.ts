@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { PARSE_RESULT_KEYS } from "../testing/expectations";
 import { intentEn, isEnglish, normalizeEn, numberRunsEn, parseEn, variantsEn } from "./en";
 import { parseSentence } from "./sentence";
 import type { ParseResult } from "./types";
@@ -79,29 +80,7 @@ describe("English parse: sentences", () => {
   });
 
   it("gives the parse result record with every field", () => {
-    expect(Object.keys(p("spent 50 on lunch")).sort()).toEqual(
-      [
-        "text",
-        "normalized",
-        "lang",
-        "type",
-        "amount",
-        "currency",
-        "category",
-        "description",
-        "date",
-        "dateSource",
-        "account",
-        "from",
-        "to",
-        "needsCategory",
-        "unknownWord",
-        "multipleAmounts",
-        "conf",
-        "confidence",
-        "review",
-      ].sort(),
-    );
+    expect(Object.keys(p("spent 50 on lunch")).sort()).toEqual([...PARSE_RESULT_KEYS, "lang"].sort());
   });
 
   it("uses a learned word before the keywords, and custom categories", () => {

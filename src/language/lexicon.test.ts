@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { BUILTIN_CATEGORY_IDS } from "../testing/expectations";
 import {
   buildLexiconRow,
   categories,
@@ -27,25 +28,7 @@ const match = (
 
 describe("category table", () => {
   it("lists the seventeen built-ins in order, with keywords only where they have them", () => {
-    expect(categories.map((c) => c.id)).toEqual([
-      "food",
-      "transport",
-      "bills",
-      "housing",
-      "health",
-      "shopping",
-      "entertainment",
-      "education",
-      "home",
-      "kids",
-      "gifts",
-      "salary",
-      "freelance",
-      "gift_in",
-      "other",
-      "other_in",
-      "transfer",
-    ]);
+    expect(categories.map((c) => c.id)).toEqual(BUILTIN_CATEGORY_IDS);
     expect(categories.find((c) => c.id === "food")).toEqual({
       id: "food",
       name: "طعام وشراب",

@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { PARSE_RESULT_KEYS } from "../testing/expectations";
 import { iso, startOfDay } from "./calendar";
 import { normalize } from "./normalize";
 import { parse } from "./parse";
@@ -77,26 +78,7 @@ const WORDS = [
   "\u0000",
   "..",
 ];
-const RESULT_KEYS = [
-  "text",
-  "normalized",
-  "type",
-  "amount",
-  "currency",
-  "category",
-  "description",
-  "date",
-  "dateSource",
-  "account",
-  "from",
-  "to",
-  "needsCategory",
-  "unknownWord",
-  "multipleAmounts",
-  "conf",
-  "confidence",
-  "review",
-].sort();
+const RESULT_KEYS = PARSE_RESULT_KEYS;
 
 const sentence = fc.oneof(
   fc.string({ unit: "binary", maxLength: 60 }),

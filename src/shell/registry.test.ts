@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { createStore, type Store } from "../ledger/store";
 import { memoryStorage } from "../platform/storage.memory";
+import { BUILTIN_CATEGORY_IDS } from "../testing/expectations";
 import { testClock } from "../testing/ledgerFixture";
 import {
   accName,
@@ -15,25 +16,7 @@ import {
 } from "./registry";
 import { ZV } from "./zv";
 
-const BUILTIN_IDS = [
-  "food",
-  "transport",
-  "bills",
-  "housing",
-  "health",
-  "shopping",
-  "entertainment",
-  "education",
-  "home",
-  "kids",
-  "gifts",
-  "salary",
-  "freelance",
-  "gift_in",
-  "other",
-  "other_in",
-  "transfer",
-];
+const BUILTIN_IDS = BUILTIN_CATEGORY_IDS;
 
 let st: Store;
 const ids = () => CATS.map((c) => c.id);
