@@ -1,38 +1,40 @@
 /**
- * The voice sheet: hold the voice button, speak, release; the panel above the button shows what is
- * heard with a live preview, then saves the transaction at once, asks for a missing amount, or shows
- * the parsed result for review. A quick tap opens the same panel for typing.
+ * The voice sheet's state machine: hold the voice button, speak, release; the panel above the button
+ * shows what is heard with a live preview, then saves the transaction at once, asks for a missing amount,
+ * or shows the parsed result for review. A quick tap opens the same panel for typing. What each view
+ * draws is in `sheetViews.ts`; the step after a save is in `afterSave.ts`.
  */
-import { html, nothing, render, type TemplateResult } from "lit-html";
-import { live } from "lit-html/directives/live.js";
+import { html, render, type TemplateResult } from "lit-html";
 import { parse as arParse, splitSave } from "../language/nlu";
-import { type Transaction, ZarvikStore } from "../ledger";
+import { ZarvikStore } from "../ledger";
 import { platform } from "../platform/platform";
 import { dialog } from "../shell/dialog";
-import { fmt, toEnDigits } from "../shell/format";
-import { icon } from "../shell/icons";
+import { toEnDigits } from "../shell/format";
 import { refresh } from "../shell/nav";
-import { noticeElement, toast } from "../shell/notice";
-import { accName, CATS, catById, catIcon, dayLabel, rebuildCats } from "../shell/registry";
+import { toast } from "../shell/notice";
+import { rebuildCats } from "../shell/registry";
 import { intentOf, setupVocabulary } from "../shell/vocabulary";
 import { ZV } from "../shell/zv";
 import "../styles/sheet.css";
+import { afterSave } from "./afterSave";
+import { asksAmount, barHeights, buildTx, type Draft, frameLevel, parsedValid, saveAtOnce } from "./draft";
 import {
-  asksAmount,
-  barHeights,
-  budgetAlerts,
-  buildTx,
-  type Draft,
-  frameLevel,
-  parsedValid,
-  saveAtOnce,
-} from "./draft";
+  type AskHandlers,
+  askView,
+  BTN_LABEL,
+  BTN_REC_LABEL,
+  listeningView,
+  makeWave,
+  noticeView,
+  type Pending,
+  resultView,
+  voiceButtonView,
+  type WaveBar,
+} from "./sheetViews";
 import { createMeter, create as createRecognizer, type InterimText, type Recognizer } from "./voice";
 
 declare module "../shell/zv" {
   interface ZVNamespace {
-    /** The step after every new transaction: budget alerts, refresh, saving suggestion. */
-    afterSave?: (tx: Transaction) => void;
     /** Handles a heard (or typed) sentence in the voice sheet. */
     showText?: (text: string) => void;
     /** Shows the answer to a question in the voice sheet. */
@@ -55,8 +57,6 @@ interface Later {
   queryHtml?: (answer: never, question: string, mode?: string) => unknown;
   speak?: (text: string) => void;
   stopSpeaking?: () => void;
-  notify?: { get(): { budget?: boolean }; show(title: string, body: string): unknown };
-  suggestSaving?: (tx: Transaction) => unknown;
 }
 const later = (): Later => ZV as unknown as Later;
 
@@ -66,24 +66,11 @@ export const MIN_HOLD = 450;
 export const REPARSE_MS = 250;
 export const AUTOSAVE_KEY = "zv-autosave";
 
-const KIND = { expense: "مصروف", income: "إيراد", transfer: "تحويل" } as const;
-const BTN_LABEL = "تسجيل صوتي: اضغط مطوّلاً وتحدّث ثم ارفع إصبعك";
-const BTN_REC_LABEL = "جارٍ الاستماع… ارفع إصبعك للإنهاء";
 const STORAGE_FULL = "تعذّر الحفظ: مساحة التخزين ممتلئة";
 const INCOMPLETE = "أكمل البيانات الناقصة أولاً";
-const WAVE_BARS = 37;
-const RADIAL_BARS = 56;
 
 type SheetState = "idle" | "starting" | "listening" | "processing" | "result" | "error";
 type Mode = "listening" | "result" | "result ask" | "query" | "info" | "error";
-
-interface Pending {
-  p: Draft;
-  text: string;
-  ask: boolean;
-  /** What the user typed into the amount field. */
-  amountText: string;
-}
 
 type SaveOutcome = "saved" | "invalid" | "failed";
 
@@ -106,7 +93,7 @@ let sheet: HTMLElement | null = null;
 let body: HTMLElement | null = null;
 let rec: Recognizer | null = null;
 let meter: ReturnType<typeof createMeter> | null = null;
-let wave: { d: number; h: number; s: number }[] = [];
+let wave: WaveBar[] = [];
 const timers = { reparse: 0, focus: 0, talk: 0, level: 0, demo: 0, blur: 0 };
 
 const parse = (text: string): Draft => ZV.parse?.(text) ?? arParse(text);
@@ -162,24 +149,11 @@ function onKeyUp(e: KeyboardEvent): void {
   release();
 }
 
+const buttonHandlers = { down: onPointerDown, up: release, keyDown: onKeyDown, keyUp: onKeyUp };
+
 /** The voice button: hold to speak, tap to type. */
 export function voiceButton(): TemplateResult {
-  return html`<button
-    type="button"
-    class="zv-voice-btn ${st.recording ? "rec" : ""}"
-    aria-label=${st.recording ? BTN_REC_LABEL : BTN_LABEL}
-    @pointerdown=${onPointerDown}
-    @pointerup=${release}
-    @pointercancel=${release}
-    @lostpointercapture=${release}
-    @keydown=${onKeyDown}
-    @keyup=${onKeyUp}
-    @contextmenu=${(e: Event) => e.preventDefault()}
-  >
-    <span class="zv-voice-core">${icon("i-mic")}</span>
-    <span class="zv-voice-label" aria-hidden="true">تسجيل صوتي</span>
-    <span class="zv-voice-label zv-voice-rec" aria-hidden="true">جارٍ الاستماع… ارفع إصبعك للإنهاء</span>
-  </button>`;
+  return voiceButtonView(st.recording, buttonHandlers);
 }
 
 /** Renders the voice button into a slot of the home screen. */
@@ -387,57 +361,6 @@ function savePending(): SaveOutcome {
   return "saved";
 }
 
-// ——— After a save ———
-
-/** Runs `fn` once the notice now showing has gone (at once when none shows). */
-function whenNoticeGone(fn: () => void): void {
-  const el = noticeElement();
-  if (!el.classList.contains("show")) {
-    fn();
-    return;
-  }
-  const watch = new MutationObserver(() => {
-    if (el.classList.contains("show")) return;
-    watch.disconnect();
-    fn();
-  });
-  watch.observe(el, { attributes: true, attributeFilter: ["class"] });
-}
-
-/** Shows the alerts one after another, each after the notice before it, while the transaction still stands. */
-function raiseAlerts(alerts: string[], txId: string): void {
-  let i = 0;
-  const next = () => {
-    const t = ZarvikStore.getTx(txId);
-    if (i >= alerts.length || !t || t.deletedAt != null) return;
-    const msg = alerts[i++];
-    toast(msg);
-    const n = later().notify;
-    try {
-      if (n?.get().budget)
-        void Promise.resolve(n.show("زارفيك", msg.replace(/^تنبيه: /, ""))).catch(() => {});
-    } catch {
-      /* notifications are optional */
-    }
-    whenNoticeGone(next);
-  };
-  // The save notice keeps its undo: the alerts wait until it has gone.
-  whenNoticeGone(next);
-}
-
-/** The step after every new transaction: budget alerts for an expense, refresh, saving suggestion for an income. */
-export function afterSave(tx: Transaction): void {
-  const today = ZarvikStore.util.iso(ZarvikStore.util.today());
-  const alerts = budgetAlerts(ZarvikStore.budget(), tx, today, (from, to) =>
-    ZarvikStore.sum("expense", from, to),
-  );
-  if (alerts.length) raiseAlerts(alerts, tx.id);
-  refresh();
-  if (tx.type === "income" && tx.source !== "recurring") {
-    setTimeout(() => later().suggestSaving?.(tx), 500);
-  }
-}
-
 // ——— Questions ———
 
 /** Shows the answer to a question; without the answer module, a notice that questions are not available. */
@@ -500,207 +423,55 @@ function showView(mode: Mode, tpl: TemplateResult): void {
   place();
 }
 
+/** What the listening view previews: the heard sentence, or the transaction under review with a spoken amount. */
+function listeningPreview(heard: string): Draft | null {
+  if (!heard) return null;
+  const said = parse(heard);
+  if (!st.askMode || !st.pending) return said;
+  return { ...st.pending.p, amount: said.amount };
+}
+
 /** Shows the listening view; `empty` clears the heard text. The wave keeps its bars while the view stays. */
 function showListening(empty: boolean): void {
   if (empty) st.heard = { final: "", interim: "" };
   if (st.mode !== "listening") wave = makeWave();
-  showView("listening", listeningView());
+  const heard = `${st.heard.final} ${st.heard.interim}`.trim();
+  showView("listening", listeningView(st.heard, wave, st.askMode, listeningPreview(heard)));
 }
 
-function makeWave() {
-  const mid = (WAVE_BARS - 1) / 2;
-  return Array.from({ length: WAVE_BARS }, (_, i) => {
-    const d = Math.abs(i - mid) / mid;
-    return { d, h: Math.round(10 + Math.random() * 40 * (1 - 0.5 * d)), s: 0.5 + Math.random() * 0.6 };
-  });
-}
-
-function listeningView(): TemplateResult {
-  const { final, interim } = st.heard;
-  const heard = `${final} ${interim}`.trim();
-  const placeholder = st.askMode ? "قل المبلغ الآن… مثال: «خمسين جنيه»" : "مثال: «100 جنيه سوبر ماركت»";
-  return html`<div class="zv-wave" aria-hidden="true">
-      ${wave.map((b) => html`<i style=${`--d:${b.d.toFixed(3)};--h:${b.h}px;--s:${b.s.toFixed(2)}s`}></i>`)}
-    </div>
-    <div class="zv-heard" aria-live="polite">
-      ${
-        heard
-          ? html`<span class="zv-final">${final}</span> <span class="zv-interim">${interim}</span>`
-          : html`<span class="zv-placeholder">${placeholder}</span>`
-      }
-    </div>
-    <div class="zv-mic" aria-hidden="true">
-      <span class="zv-ring"></span><span class="zv-ring"></span><span class="zv-ring"></span><span class="zv-ring"></span>
-      <div class="zv-radial">
-        ${Array.from(
-          { length: RADIAL_BARS },
-          (_, i) =>
-            html`<b class=${i % 8 === 0 ? "gold" : ""} style=${`--a:${(i * 360) / RADIAL_BARS}deg`}></b>`,
-        )}
-      </div>
-      <div class="zv-core">${icon("i-mic")}</div>
-    </div>
-    <div class="zv-listen-line"><span class="zv-dot"></span><span>جارٍ الاستماع…</span></div>
-    ${previewCard(heard ? parse(heard) : null)}`;
-}
-
-function previewCard(p: Draft | null): TemplateResult {
-  const catId = !p
-    ? null
-    : p.type === "transfer"
-      ? "transfer"
-      : p.chosenCat || (p.needsCategory ? null : p.category.id);
-  const iconName = !catId || catId === "other" || catId === "other_in" ? "i-wallet" : catIcon(catId);
-  const name = !p ? "—" : catId ? catById(catId).name : "تصنيف غير محدد";
-  const hasAmount = p?.amount != null;
-  return html`<div class="zv-preview">
-    <span class="zv-preview-ic">${icon(iconName)}</span>
-    <div class="zv-preview-main">
-      <div class="zv-cap">سيتم تسجيله كـ</div>
-      <div class="zv-preview-name"><span>${name}</span>${p ? html`<span> - </span><span>${KIND[p.type]}</span>` : nothing}</div>
-    </div>
-    <div class="zv-preview-amt ${hasAmount ? "" : "warn"}">
-      ${hasAmount ? html`<bdi dir="ltr">${fmt(p!.amount!)}</bdi> <span>ج.م</span>` : "—"}
-    </div>
-  </div>`;
-}
-
-function alertOf(p: Draft): string | null {
-  if (p.amount == null) return "لم نتعرّف على المبلغ. اضغط «تعديل» وأدخله، أو أعد التسجيل.";
-  if (p.type === "transfer" && (!p.from || !p.to)) return "حدّد حسابَي التحويل بالضغط على «تعديل».";
-  if (p.multipleAmounts) return "سمعنا أكثر من مبلغ، فتحقّق من المبلغ قبل الحفظ.";
-  if (p.needsCategory && !p.chosenCat)
-    return "لم نعرف تصنيف «" + (p.unknownWord || "هذه العملية") + "». اختر تصنيفاً مرة واحدة وسنتذكّره.";
-  return null;
-}
-
-function row(label: string, value: string): TemplateResult {
-  return html`<div class="zv-row"><span class="zv-row-l">${label}</span><span class="zv-row-v">${value}</span></div>`;
-}
-
-function actions(onSave: () => void, canSave: boolean): TemplateResult {
-  return html`<div class="zv-actions">
-    <button type="button" class="zv-btn zv-btn-main" ?disabled=${!canSave} @click=${onSave}>حفظ</button>
-    ${ZV.openEntry ? html`<button type="button" class="zv-btn zv-btn-outline" @click=${fullForm}>نموذج كامل</button>` : nothing}
-    <button type="button" class="zv-btn zv-btn-ghost" @click=${closeSheet}>إلغاء</button>
-  </div>`;
-}
-
-function parsedPart(pd: Pending): TemplateResult {
-  const { p } = pd;
-  const blank = pd.text.trim() === "";
-  const alert = blank ? null : alertOf(p);
-  const otherCurrency = !!p.currency && p.currency !== "EGP" && p.currency !== curCode();
-  const chips = !blank && p.type !== "transfer" && p.needsCategory;
-  return html`${previewCard(blank ? null : p)}
-    ${alert ? html`<div class="zv-alert" role="alert">${alert}</div>` : nothing}
-    ${otherCurrency ? html`<div class="zv-note">العملة المذكورة تختلف عن عملة التطبيق، وسيُسجَّل المبلغ كما هو بعملتك.</div>` : nothing}
-    ${
-      chips
-        ? html`<div class="zv-chips" role="group" aria-label="التصنيف">
-          ${CATS.filter((c) => c.type === p.type).map(
-            (c) =>
-              html`<button type="button" class="zv-chip ${p.chosenCat === c.id ? "on" : ""}" aria-pressed=${p.chosenCat === c.id ? "true" : "false"} @click=${() => chooseCat(c.id)}>
-                ${icon(catIcon(c.id))}<span>${c.name}</span>
-              </button>`,
-          )}
-          <button type="button" class="zv-chip zv-chip-new" @click=${newCategory}>${icon("i-plus")}<span>تصنيف جديد</span></button>
-        </div>`
-        : nothing
-    }
-    <div class="zv-rows">
-      ${
-        p.type === "transfer"
-          ? row("الحسابات", `${p.from ? accName(p.from) : "غير محدد"} ← ${p.to ? accName(p.to) : "غير محدد"}`)
-          : html`${p.description ? row("الوصف", p.description) : nothing}${row("الحساب", accName(p.account ?? "cash"))}`
-      }
-      ${row("التاريخ", dayLabel(p.date))}
-    </div>
-    <div class="zv-hint">يمكنك أيضاً أن تقول: «احفظ»</div>
-    ${actions(saveButton, parsedValid(p))}`;
-}
-
-function resultView(pd: Pending): TemplateResult {
-  return html`<div class="zv-heard-box">
-      <div class="zv-cap" id="zv-text-cap">ما سمعناه — اضغط لتعديل النص</div>
-      <textarea
-        id="zv-text"
-        class="zv-text"
-        rows="1"
-        enterkeyhint="done"
-        placeholder="اكتب العملية هنا، مثل: صرفت 150 جنيه بنزين"
-        aria-label="النص المسموع (قابل للتعديل)"
-        .value=${live(pd.text)}
-        @input=${onTextInput}
-        @keydown=${onTextKey}
-      ></textarea>
-    </div>
-    <div class="zv-parsed">${parsedPart(pd)}</div>`;
+function handlers(): AskHandlers {
+  return {
+    save: saveButton,
+    fullForm: ZV.openEntry ? fullForm : undefined,
+    close: closeSheet,
+    textInput: onTextInput,
+    textKey: onTextKey,
+    chooseCat,
+    newCategory: () => void newCategory(),
+    saveAsked,
+    askByVoice,
+  };
 }
 
 function showResult(): void {
   const pd = st.pending;
   if (!pd) return;
-  showView("result", resultView(pd));
+  showView("result", resultView(pd, curCode(), handlers()));
   const field = body?.querySelector<HTMLTextAreaElement>("#zv-text");
   if (field) grow(field);
-}
-
-function askView(pd: Pending): TemplateResult {
-  const { p } = pd;
-  const known = !p.needsCategory;
-  const ic = known ? catIcon(p.category.id) : p.type === "income" ? "i-cash" : "i-wallet";
-  const what = p.description || p.category.name;
-  return html`<div class="zv-ask-head">
-      <span class="zv-preview-ic">${icon(ic)}</span>
-      <div><span class="zv-kind">${p.type === "income" ? "إيراد" : "مصروف"}</span> <span>${what}</span></div>
-    </div>
-    <div class="zv-question" id="zv-amount-q">كم المبلغ؟ اكتبه أو قله بصوتك</div>
-    <div class="zv-amount-row">
-      <input
-        id="zv-amount"
-        class="zv-amount"
-        type="text"
-        inputmode="decimal"
-        enterkeyhint="done"
-        autocomplete="off"
-        placeholder="0"
-        aria-label="المبلغ"
-        .value=${live(pd.amountText)}
-        @input=${(e: Event) => {
-          pd.amountText = (e.target as HTMLInputElement).value;
-        }}
-        @keydown=${(e: KeyboardEvent) => {
-          if (e.key === "Enter" && !e.isComposing) {
-            e.preventDefault();
-            saveAsked();
-          }
-        }}
-      />
-      <span class="zv-cur">ج.م</span>
-      <button type="button" class="zv-ask-mic" aria-label="قل المبلغ" @click=${askByVoice}>${icon("i-mic")}</button>
-    </div>
-    ${actions(saveAsked, true)}`;
 }
 
 function showAsk(): void {
   const pd = st.pending;
   if (!pd) return;
   pd.ask = true;
-  showView("result ask", askView(pd));
+  showView("result ask", askView(pd, handlers()));
 }
 
 function showNotice(kind: "error" | "info", message: string, heard?: string): void {
   st.state = kind === "error" ? "error" : "result";
   if (kind === "error") st.pending = null;
-  showView(
-    kind,
-    html`<div class="zv-notice" role=${kind === "error" ? "alert" : "status"}>
-      <p class="zv-notice-msg">${message}</p>
-      ${heard ? html`<p class="zv-notice-heard">«${heard}»</p>` : nothing}
-      <div class="zv-actions"><button type="button" class="zv-btn zv-btn-main" @click=${closeSheet}>حسناً</button></div>
-    </div>`,
-  );
+  showView(kind, noticeView(kind, message, heard, closeSheet));
 }
 
 function openTyping(): void {
@@ -725,7 +496,7 @@ function grow(field: HTMLTextAreaElement): void {
 }
 
 function redrawParsed(): void {
-  if (st.mode === "result" && st.pending) showView("result", resultView(st.pending));
+  if (st.mode === "result" && st.pending) showView("result", resultView(st.pending, curCode(), handlers()));
 }
 
 function onTextInput(e: Event): void {
