@@ -1,3 +1,4 @@
+import { type HostFiles, type HostShare, nativeFiles, nativeShare } from "./files.native";
 import type { Platform } from "./platform";
 import type { NativeSpeech } from "./speech";
 import type { VoiceOut } from "./voice-out";
@@ -23,6 +24,10 @@ export interface NativeHost {
   speech?: NativeSpeech;
   /** The phone's text-to-speech voice. */
   voiceOut?: VoiceOut;
+  /** The app's folders (cache, documents, external storage, private data). */
+  files?: HostFiles;
+  /** The phone's share sheet. */
+  share?: HostShare;
 }
 
 declare global {
@@ -57,5 +62,9 @@ export function nativePlatform(host: NativeHost, web: Platform): Platform {
   if (host.copyText) p.clipboard = { write: host.copyText.bind(host) };
   if (host.speech) p.speech = host.speech;
   if (host.voiceOut) p.voiceOut = host.voiceOut;
+  if (host.files) {
+    p.files = nativeFiles(host.files);
+    if (host.share) p.share = nativeShare(host.share, p.files);
+  }
   return p;
 }

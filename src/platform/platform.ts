@@ -1,4 +1,6 @@
+import type { FileService, PickedFile } from "./files";
 import type { Microphone } from "./microphone";
+import type { ShareFile, ShareService } from "./share";
 import type { NativeSpeech, WebRecognizer } from "./speech";
 import type { KeyValueStorage } from "./storage";
 import { memoryStorage } from "./storage.memory";
@@ -58,6 +60,14 @@ export interface Platform {
   microphone?: Microphone;
   /** The text-to-speech voice, when the device has one. */
   voiceOut?: VoiceOut;
+  /** The app's folders on the device (native host only). */
+  files?: FileService;
+  /** The share sheet, falling back to a download of the files. */
+  share?: ShareService;
+  /** Starts a download of one file; false when refused. */
+  download?(file: ShareFile): boolean;
+  /** Lets the user choose one file of the accepted kinds (an `accept` list) and reads it; null when closed. */
+  pickFile?(accept: string): Promise<PickedFile | null>;
 }
 
 let current: Platform = {

@@ -1,17 +1,23 @@
+import { webDownload, webPickFile } from "./files.web";
 import { webMicrophone } from "./microphone.web";
 import type { Platform } from "./platform";
+import { webShare } from "./share.web";
 import { webRecognizer } from "./speech.web";
 import { webStorage } from "./storage.web";
 import { webVoiceOut } from "./voice-out.web";
 
 /** The services of a plain browser (or a web view without a host bridge). */
 export function webPlatform(win: Window = window): Platform {
+  const download = webDownload(win);
   return {
     native: false,
     storage: webStorage(win),
     recognizer: webRecognizer(win),
     microphone: webMicrophone(win),
     voiceOut: webVoiceOut(win),
+    download,
+    share: webShare(win, download),
+    pickFile: webPickFile(win),
     statusBar: {
       setColor(hex) {
         const meta = win.document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
