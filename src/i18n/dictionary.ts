@@ -853,4 +853,14 @@ export const DICTIONARY = {
     غاز: "Gas bill",
     إيجار: "Rent",
   },
+
+  /** The store's notices: failed saves by reason, stored data that could not be read, another tab. */
+  store: {
+    "تعذّر الحفظ: البيانات غير صالحة": "Couldn't save: the data isn't valid",
+    "تعذّر الحفظ الآن: البيانات المحفوظة لم تُقرأ بعد":
+      "Couldn't save now: the stored data hasn't been read yet",
+    "تعذّر الحفظ: التطبيق مفتوح في نافذة أخرى": "Couldn't save: the app is open in another window",
+    "تعذّر الحفظ: السجل لم يعد موجوداً": "Couldn't save: the record no longer exists",
+    "تعذّر الحفظ": "Couldn't save",
+  },
 } as const satisfies Record<string, Record<string, string>>;

@@ -76,7 +76,7 @@ describe("balances", () => {
   test("balances of an unknown account are 0; closed and deleted accounts can still be asked", () => {
     const st = demoStore();
     expect([st.accountBalance("nope"), st.accountTotal("nope")]).toEqual([0, 0]);
-    const goal = st.addGoal({ name: "لابتوب", saved: 250 });
+    const goal = st.addGoal({ name: "لابتوب", saved: 250 })!;
     st.removeGoal(goal.id);
     expect(st.accountBalance(goal.vaultId!)).toBe(250);
   });
@@ -85,9 +85,9 @@ describe("balances", () => {
 describe("accounts", () => {
   test("spend accounts and vaults are told apart; closed and deleted ones drop out", () => {
     const st = createStore(memoryStorage());
-    const a = st.addAccount("فودافون كاش", 50);
-    const g1 = st.addGoal({ name: "حج" });
-    const g2 = st.addGoal({ name: "فرح" });
+    const a = st.addAccount("فودافون كاش", 50)!;
+    const g1 = st.addGoal({ name: "حج" })!;
+    const g2 = st.addGoal({ name: "فرح" })!;
     st.removeGoal(g1.id);
     st.removeAccount("wallet");
     expect(st.spendAccounts().map((x) => x.id)).toEqual(["cash", "bank", a.id]);
@@ -111,7 +111,7 @@ describe("accounts", () => {
     st.purgeTx(st.list()[0].id);
     expect(st.removeAccount("wallet")).toBe(true);
     expect(st.removeAccount("cash")).toBe(false);
-    const goal = st.addGoal({ name: "عمرة" });
+    const goal = st.addGoal({ name: "عمرة" })!;
     expect(st.removeAccount(goal.vaultId!)).toBe(true);
     expect(st.restoreAccount("bank")).toBe(true);
     expect(st.spendAccounts().map((x) => x.id)).toEqual(["cash", "bank"]);
@@ -126,22 +126,17 @@ describe("accounts", () => {
     expect([JSON.stringify(st.accounts), storage.data.get(LEDGER_KEY)]).toEqual(before);
   });
 
-  test("addAccount and updateAccount keep their change in memory when the save fails, written with the next save", () => {
+  test("addAccount and updateAccount report a failed save and put memory back", () => {
     const storage = memoryStorage();
     const st = createStore(storage);
     storage.failWrites = true;
-    const a = st.addAccount("خزنة");
-    expect(st.updateAccount("cash", { name: "كاش" })?.name).toBe("كاش");
+    expect(st.addAccount("خزنة")).toBeNull();
+    expect(st.updateAccount("cash", { name: "كاش" })).toBeNull();
+    expect(st.lastFailure()).toBe("full");
     expect(st.updateAccount("nope", { name: "x" })).toBeUndefined();
+    expect(st.lastFailure()).toBe("missing");
     storage.failWrites = false;
-    st.addTx({ amount: 1 });
-    const stored = JSON.parse(storage.data.get(LEDGER_KEY)!).accounts;
-    expect(stored.map((x: { name: string }) => x.name)).toEqual([
-      "كاش",
-      "حساب بنكي",
-      "محفظة إلكترونية",
-      "خزنة",
-    ]);
-    expect(a.open).toBe(0);
+    expect(st.accounts.map((x) => x.name)).toEqual(["نقدي", "حساب بنكي", "محفظة إلكترونية"]);
+    expect(st.addAccount("خزنة")?.open).toBe(0);
   });
 });

@@ -1,7 +1,8 @@
 import * as figures from "./balances";
 import { findAccount, isActive, isOpenVault, isSpendAccount } from "./balances";
-import { type LedgerState, nowMs, overlay, save, uid } from "./state";
+import { fail, type LedgerState, nowMs, save, uid } from "./state";
 import type { Account, Goal, Summary } from "./types";
+import { appendRecord, patchRecord, saveOrUndo } from "./write";
 
 export function accountOps(s: LedgerState) {
   return {
@@ -40,52 +41,53 @@ export function accountOps(s: LedgerState) {
       return s.doc.accounts.filter(isOpenVault);
     },
 
-    /** Appends a spend account and saves; the account is returned even when the save fails. */
-    addAccount(name: string, open?: number): Account {
-      const account: Account = {
-        id: uid(s, "a"),
-        name,
-        open: Number.isFinite(open) ? (open as number) : 0,
-        kind: "spend",
-      };
-      s.doc.accounts.push(account);
-      save(s);
-      return account;
+    /** Appends a spend account (`open` 0 when not given) and saves; null, with nothing added, when refused ("invalid") or not saved. */
+    addAccount(name: string, open?: number): Account | null {
+      if (open !== undefined && !Number.isFinite(open)) return fail(s, "invalid", null);
+      const account: Account = { id: uid(s, "a"), name, open: open ?? 0, kind: "spend" };
+      if (findAccount(s.doc, account.id)) return fail(s, "invalid", null);
+      return appendRecord(s, s.doc.accounts, account, "account");
     },
 
-    /** Lays the patch over an account and saves (result not checked); undefined for an unknown id. */
-    updateAccount(id: string, patch: Partial<Account>): Account | undefined {
+    /** Lays the patch over an account and saves; undefined for an unknown id; null, with the account as before, when refused ("invalid", also for an id another account has) or not saved. */
+    updateAccount(id: string, patch: Partial<Account>): Account | null | undefined {
       const account = findAccount(s.doc, id);
-      if (!account) return undefined;
-      overlay(account, patch);
-      save(s);
-      return account;
+      if (!account) return fail(s, "missing", undefined);
+      // A new id must not be another account's: balances and totals would disagree.
+      const ok = (next: Account) => next.id === id || !findAccount(s.doc, next.id);
+      return patchRecord(s, account, patch, "account", { ok });
     },
 
-    /** Soft-deletes an account unused by active transactions, never the last spend account; false, with nothing changed, when refused or not saved. */
+    /** Soft-deletes an account unused by active transactions, never the last spend account; false, with nothing changed, when refused ("missing", "refused") or not saved. */
     removeAccount(id: string): boolean {
       const account = findAccount(s.doc, id);
-      if (!account) return false;
-      if (s.doc.tx.some((t) => isActive(t) && (t.accountId === id || t.toAccountId === id))) return false;
-      if (account.kind !== "save" && s.doc.accounts.filter(isSpendAccount).length <= 1) return false;
+      if (!account) return fail(s, "missing", false);
+      if (s.doc.tx.some((t) => isActive(t) && (t.accountId === id || t.toAccountId === id)))
+        return fail(s, "refused", false);
+      if (account.kind !== "save" && s.doc.accounts.filter(isSpendAccount).length <= 1)
+        return fail(s, "refused", false);
       const was = account.deletedAt;
       account.deletedAt = nowMs(s);
-      if (save(s)) return true;
-      if (was === undefined) delete account.deletedAt;
-      else account.deletedAt = was;
-      return false;
+      return saveOrUndo(s, () => {
+        if (was === undefined) delete account.deletedAt;
+        else account.deletedAt = was;
+      });
     },
 
-    /** Clears an account's soft deletion and saves (result not checked); whether the account was found. */
+    /** Clears an account's soft deletion and saves; false for an unknown id ("missing") or a failed save, with nothing changed. */
     restoreAccount(id: string): boolean {
       const account = findAccount(s.doc, id);
-      if (!account) return false;
+      if (!account) return fail(s, "missing", false);
+      const had = Object.hasOwn(account, "deletedAt");
+      const was = account.deletedAt;
       account.deletedAt = null;
-      save(s);
-      return true;
+      return saveOrUndo(s, () => {
+        if (had) account.deletedAt = was;
+        else delete account.deletedAt;
+      });
     },
 
-    /** Gives every goal its vault and every account its kind; saves only when that changed something, and says so. */
+    /** Gives every goal its vault and every account its kind and saves when that changed something; whether it changed something. The change stays in memory when its save fails (it is written with the next save). */
     ensureVaults(): boolean {
       if (!figures.migrateVaults(s.doc)) return false;
       save(s);

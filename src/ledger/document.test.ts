@@ -74,29 +74,61 @@ describe("load", () => {
     ["a JSON list", "[]"],
     ["JSON null", "null"],
     ["accounts that are not a list", JSON.stringify({ accounts: "cash" })],
-    ["a negative amount", JSON.stringify({ tx: [tx({ amount: -5 })] })],
-    ["an amount given as text", JSON.stringify({ tx: [tx({ amount: "50" })] })],
-    [
-      "an infinite amount",
-      '{"tx":[{"id":"t1","type":"expense","amount":1e999,"date":"2026-03-01","accountId":"cash"}]}',
-    ],
-    ["a date not YYYY-MM-DD", JSON.stringify({ tx: [tx({ date: "2026-3-1" })] })],
-    ["an unknown type", JSON.stringify({ tx: [tx({ type: "gift" })] })],
-    ["a null transaction", JSON.stringify({ tx: [null] })],
-    ["an opening balance as text", JSON.stringify({ accounts: [{ id: "cash", open: "9" }] })],
-    ["a budget that is a list", JSON.stringify({ budget: [1, 2] })],
-    [
-      "keywords that are not texts",
-      JSON.stringify({ cats: { custom: [{ id: "c1", name: "x", keys: [1] }] } }),
-    ],
-    ["a demo marker without its map", JSON.stringify({ demo: { budget: true } })],
-  ])("a stored ledger with %s is kept aside and the app starts from the defaults", (_, text) => {
+    ["transactions that are not a list", JSON.stringify({ tx: { t1: tx() } })],
+  ])("a stored ledger that is %s is kept aside whole and the app starts from the defaults", (_, text) => {
     const storage = memoryStorage({ [LEDGER_KEY]: text });
     const st = createStore(storage);
     expect([st.list(), st.accounts.length, st.isFirstRun()]).toEqual([[], 3, false]);
+    expect(st.lastRead()).toEqual({ leftOut: 0, unreadable: true });
     expect(storage.data.get(UNREADABLE_KEY)).toBe(text);
     expect(st.addTx({ amount: 5 })).not.toBeNull();
     expect(storage.data.get(UNREADABLE_KEY)).toBe(text);
+  });
+
+  // Each stored ledger holds one good transaction "ok" beside the bad member; the rest always loads.
+  const good = tx({ id: "ok" });
+  test.each<[string, Record<string, unknown>, { tx: number; accounts: number }]>([
+    ["a negative amount", { tx: [good, tx({ amount: -5 })] }, { tx: 1, accounts: 3 }],
+    ["an amount given as text", { tx: [good, tx({ amount: "50" })] }, { tx: 1, accounts: 3 }],
+    ["a date not YYYY-MM-DD", { tx: [good, tx({ date: "2026-3-1" })] }, { tx: 1, accounts: 3 }],
+    ["an unknown type", { tx: [good, tx({ type: "gift" })] }, { tx: 1, accounts: 3 }],
+    ["a null transaction", { tx: [null, good] }, { tx: 1, accounts: 3 }],
+    [
+      "an opening balance as text",
+      {
+        tx: [good],
+        accounts: [
+          { id: "cash", name: "نقدي", open: "9" },
+          { id: "bank", name: "بنك", open: 4 },
+        ],
+      },
+      { tx: 1, accounts: 1 },
+    ],
+    ["a budget that is a list", { tx: [good], budget: [1, 2] }, { tx: 1, accounts: 3 }],
+    ["goals that are not a list", { tx: [good], goals: "g" }, { tx: 1, accounts: 3 }],
+    [
+      "keywords that are not texts",
+      { tx: [good], cats: { custom: [{ id: "c1", name: "x", keys: [1] }] } },
+      { tx: 1, accounts: 3 },
+    ],
+    ["a demo marker without its map", { tx: [good], demo: { budget: true } }, { tx: 1, accounts: 3 }],
+  ])("a stored ledger with %s loads the rest, keeps the original aside and says so", (_, stored, kept) => {
+    const text = JSON.stringify(stored);
+    const storage = memoryStorage({ [LEDGER_KEY]: text });
+    const st = createStore(storage);
+    expect([st.list().length, st.accounts.length]).toEqual([kept.tx, kept.accounts]);
+    expect(st.list()[0].id).toBe("ok");
+    expect(st.lastRead()).toEqual({ leftOut: 1, unreadable: false });
+    expect(storage.data.get(UNREADABLE_KEY)).toBe(text);
+    expect(st.addTx({ amount: 5 })).not.toBeNull();
+    // What was saved loads whole at the next start.
+    expect(createStore(storage).lastRead()).toEqual({ leftOut: 0, unreadable: false });
+  });
+
+  test("a budget member that is not an amount is repaired to 0, the other kept", () => {
+    const storage = storageWith({ tx: [], budget: { monthly: 9000, daily: "600" } });
+    const st = createStore(storage);
+    expect([st.budget(), st.lastRead().leftOut]).toEqual([{ monthly: 9000, daily: 0 }, 1]);
   });
 
   test("an unreadable ledger that cannot be copied aside is never overwritten", () => {
@@ -160,10 +192,10 @@ describe("numbers that JSON cannot hold", () => {
     ["addGoal", (st) => st.addGoal({ name: "سفر", target: Number.NaN, saved: Number.NaN })],
     [
       "updateGoal",
-      (st) => st.updateGoal(st.addGoal({ name: "سفر" }).id, { saved: Number.NaN, months: Number.NaN }),
+      (st) => st.updateGoal(st.addGoal({ name: "سفر" })!.id, { saved: Number.NaN, months: Number.NaN }),
     ],
     ["addDebt", (st) => st.addDebt({ amount: Number.NaN, paid: Number.NaN })],
-    ["payDebt", (st) => st.payDebt(st.addDebt({ amount: 100 }).id, Number.NaN)],
+    ["payDebt", (st) => st.payDebt(st.addDebt({ amount: 100 })!.id, Number.NaN)],
     ["addRecurring", (st) => st.addRecurring({ amount: Number.NaN, day: Number.NaN })],
     ["addIncomeSource", (st) => st.addIncomeSource({ amount: Number.NEGATIVE_INFINITY })],
     ["addFav", (st) => st.addFav({ name: "عيش", amount: Number.NaN })],
@@ -207,11 +239,6 @@ describe("backup", () => {
     ["no data", JSON.stringify({ app: "zarvik" })],
     ["data without tx", backup({ accounts: [] })],
     ["tx that is not a list", backup({ tx: {} })],
-    ["a transaction without an amount", backup({ tx: [tx({ amount: undefined })] })],
-    ["a transaction with a zero amount", backup({ tx: [tx({ amount: 0 })] })],
-    ["a bad date", backup({ tx: [tx({ date: "15/03/2026" })] })],
-    ["accounts that are not a list", backup({ tx: [], accounts: {} })],
-    ["goals that are not a list", backup({ tx: [], goals: "g" })],
   ])("importAll of %s fails with the invalid-file message and changes nothing", (_, text) => {
     const storage = memoryStorage();
     const st = createStore(storage);
@@ -219,6 +246,21 @@ describe("backup", () => {
     const before = [data(st), storage.data.get(LEDGER_KEY)];
     expect(() => st.importAll(text)).toThrow(INVALID_BACKUP);
     expect([data(st), storage.data.get(LEDGER_KEY)]).toEqual(before);
+  });
+
+  test.each([
+    ["a transaction without an amount", { tx: [tx({ id: "ok" }), tx({ amount: undefined })] }, 1],
+    [
+      "a transaction with a zero amount and a bad date",
+      { tx: [tx({ amount: 0 }), tx({ id: "ok" }), tx({ date: "15/03/2026" })] },
+      2,
+    ],
+    ["goals that are not a list", { tx: [tx({ id: "ok" })], goals: "g" }, 1],
+  ])("importAll of a backup with %s takes the rest and says how many records were left out", (_, d, n) => {
+    const st = createStore(memoryStorage());
+    expect(st.importAll(backup(d))).toBe(true);
+    expect(st.list().map((t) => t.id)).toEqual(["ok"]);
+    expect(st.lastRead()).toEqual({ leftOut: n, unreadable: false });
   });
 
   test("importAll of text that is not JSON raises the parse failure", () => {

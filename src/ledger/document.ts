@@ -1,7 +1,8 @@
+import { readStored } from "../platform/storage";
 import { findAccount, migrateVaults } from "./balances";
 import { defaultDocument, LEDGER_KEY } from "./defaults";
 import { DEMO_BUDGET, DEMO_GOAL, DEMO_OPENING, DEMO_ROWS } from "./demo";
-import { readDocument } from "./shape";
+import { readLedger } from "./shape";
 import { cents, keepUnreadableAside, type LedgerState, nowMs, replaceDocument, save, uid } from "./state";
 import type { BackupDocument, DemoMarker, LedgerDocument } from "./types";
 
@@ -12,40 +13,48 @@ const HOUR = 3_600_000;
 const DAY = 86_400_000;
 
 /**
- * Takes the stored text as the ledger: absent gives the defaults (a first run when `atStart`); unreadable or
- * wrongly shaped text is kept aside and gives the defaults. The vault migration runs and saves if it changed
- * anything.
+ * Takes the stored text as the ledger: absent gives the defaults (a first run when `atStart`). Records that
+ * would not load are left out (or repaired where that is certain) and the original text is kept aside before
+ * anything is saved; text that is not JSON or not a ledger is kept aside whole and gives the defaults. The
+ * vault migration runs and saves if it changed anything.
  */
 export function loadDocument(s: LedgerState, text: string | null, atStart: boolean): void {
-  let doc: LedgerDocument | null = null;
+  let doc: LedgerDocument;
+  s.read = { leftOut: 0, unreadable: false };
   if (text === null) {
     doc = defaultDocument();
     if (atStart) s.firstRun = true;
   } else {
+    let read: ReturnType<typeof readLedger> = null;
     try {
-      doc = readDocument(JSON.parse(text));
+      read = readLedger(JSON.parse(text));
     } catch {
-      doc = null;
+      read = null;
     }
-    if (!doc) {
+    if (!read || read.leftOut > 0) {
       s.unreadable = text;
       keepUnreadableAside(s);
-      doc = defaultDocument();
     }
+    s.read = { leftOut: read?.leftOut ?? 0, unreadable: !read };
+    doc = read ? read.doc : defaultDocument();
   }
   const migrated = migrateVaults(doc);
   replaceDocument(s, doc);
   if (migrated) save(s);
 }
 
-/** Reads the ledger from the store's storage; a storage that cannot be read counts as unreadable, not empty. */
+/**
+ * Reads the ledger from the store's storage. A storage that cannot be read is neither empty nor a first run:
+ * the defaults are shown and every save is held, so that nothing is written over what may be stored.
+ */
 export function loadFromStorage(s: LedgerState): void {
   s.firstRun = false;
   s.unreadable = null;
-  let text: string | null;
-  try {
-    text = s.storage.get(LEDGER_KEY);
-  } catch {
+  if (s.hold === "held") s.hold = null;
+  const text = readStored(s.storage, LEDGER_KEY);
+  if (text === undefined) {
+    s.hold = "held";
+    s.read = { leftOut: 0, unreadable: false };
     replaceDocument(s, defaultDocument());
     return;
   }
@@ -99,14 +108,20 @@ export function documentOps(s: LedgerState) {
       return JSON.stringify(backup, null, 1);
     },
 
-    /** Replaces the ledger with a backup's, vaults migrated, and saves; throws on text that is not JSON and "ملف غير صالح" on one that is not a valid backup; false, with the ledger unchanged, when the save fails. */
+    /**
+     * Replaces the ledger with a backup's, vaults migrated, and saves; throws on text that is not JSON and
+     * "ملف غير صالح" on one that is not a backup. Records that would not load are left out; `lastRead().leftOut`
+     * says how many. False, with the ledger unchanged, when the save fails.
+     */
     importAll(text: string): boolean {
       const value: unknown = JSON.parse(text);
       const data = isRecord(value) && value.app === "zarvik" && isRecord(value.data) ? value.data : null;
-      const doc = data && Array.isArray(data.tx) ? readDocument(data) : null;
-      if (!doc) throw new Error(INVALID_BACKUP);
-      migrateVaults(doc);
-      return commit(s, doc);
+      const read = data && Array.isArray(data.tx) ? readLedger(data) : null;
+      if (!read) throw new Error(INVALID_BACKUP);
+      migrateVaults(read.doc);
+      if (!commit(s, read.doc)) return false;
+      s.read = { leftOut: read.leftOut, unreadable: false };
+      return true;
     },
 
     /** Replaces the ledger with the defaults and saves; false, with the ledger unchanged, when the save fails. Other settings stay. */

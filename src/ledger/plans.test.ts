@@ -12,7 +12,7 @@ const fresh = () => {
 describe("goals and their vaults", () => {
   test("addGoal opens a vault holding the saved amount", () => {
     const { st } = fresh();
-    const goal = st.addGoal({ name: "عربية", target: 5000, saved: 1000 });
+    const goal = st.addGoal({ name: "عربية", target: 5000, saved: 1000 })!;
     expect(goal).toMatchObject({ name: "عربية", target: 5000, saved: 0, months: 0, vaultId: "v" + goal.id });
     expect(st.accounts.at(-1)).toEqual({
       id: "v" + goal.id,
@@ -26,7 +26,7 @@ describe("goals and their vaults", () => {
 
   test("updateGoal with a saved amount moves the vault's opening balance and keeps its transfers", () => {
     const { st } = fresh();
-    const goal = st.addGoal({ name: "عربية", saved: 200 });
+    const goal = st.addGoal({ name: "عربية", saved: 200 })!;
     st.addTx({
       type: "transfer",
       amount: 800,
@@ -58,7 +58,7 @@ describe("goals and their vaults", () => {
     const { st } = fresh();
     st.demo();
     const demoGoal = st.goals()[0];
-    const mine = st.addGoal({ name: "سفر", saved: 50 });
+    const mine = st.addGoal({ name: "سفر", saved: 50 })!;
     expect(st.removeGoal(mine.id)).toBe(true);
     expect(st.removeGoal(demoGoal.id)).toBe(true);
     expect(st.goals()).toEqual([]);
@@ -76,13 +76,13 @@ describe("debts", () => {
     ["a negative amount never goes below 0", 100, -300, 0],
   ])("payDebt: %s", (_, paid, amount, expected) => {
     const { st } = fresh();
-    const d = st.addDebt({ person: "سامي", amount: 500, paid });
+    const d = st.addDebt({ person: "سامي", amount: 500, paid })!;
     expect(st.payDebt(d.id, amount)?.paid).toBe(expected);
   });
 
   test("defaults, soft deletion and unknown ids", () => {
     const { st } = fresh();
-    const d = st.addDebt({ person: "منى", amount: 200, kind: "onme" });
+    const d = st.addDebt({ person: "منى", amount: 200, kind: "onme" })!;
     expect(d).toMatchObject({
       kind: "onme",
       paid: 0,
@@ -108,7 +108,7 @@ describe("debts", () => {
 describe("recurring items and income sources", () => {
   test("recurring items: defaults, soft deletion, unknown ids", () => {
     const { st } = fresh();
-    const r = st.addRecurring({ name: "ايجار", amount: 2500 });
+    const r = st.addRecurring({ name: "ايجار", amount: 2500 })!;
     expect(r).toMatchObject({ day: 1, mode: "auto", categoryId: "bills", accountId: "cash", remindedOn: "" });
     st.removeRecurring(r.id);
     expect(st.recurring()).toEqual([]);
@@ -123,8 +123,8 @@ describe("recurring items and income sources", () => {
 
   test("a removed income source comes back, same id, at the end", () => {
     const { st } = fresh();
-    const salary = st.addIncomeSource({ name: "راتب", amount: 11000 });
-    const side = st.addIncomeSource({ name: "شغل حر", type: "variable" });
+    const salary = st.addIncomeSource({ name: "راتب", amount: 11000 })!;
+    const side = st.addIncomeSource({ name: "شغل حر", type: "variable" })!;
     expect(salary).toMatchObject({
       type: "recurring",
       day: 1,

@@ -1,7 +1,9 @@
 import { accountBalance, findAccount, migrateVaults } from "./balances";
+import { budgetStorable, hasNonFinite, storable } from "./check";
 import { DEFAULT_ACCOUNT } from "./defaults";
-import { cents, type LedgerState, nowMs, overlay, restoreRecord, save, uid } from "./state";
+import { cents, fail, type LedgerState, nowMs, overlay, restoreRecord, uid } from "./state";
 import type { Budget, Debt, Goal, IncomeSource, LedgerDocument, RecurringItem } from "./types";
+import { appendRecord, build, patchRecord, saveOrUndo } from "./write";
 
 // Older documents may lack these lists; the operations treat a missing one as empty and create it.
 const listIn = <K extends "debts" | "recur" | "income">(doc: LedgerDocument, key: K): LedgerDocument[K] => {
@@ -13,33 +15,26 @@ export function planOps(s: LedgerState) {
   const today = () => s.util.iso(s.util.today());
   const findIn = <T extends { id: string }>(list: T[], id: string) => list.find((r) => r.id === id);
 
-  /** Sets or clears `deletedAt` of a record found in the list; whether it was found. */
+  /** Sets or clears `deletedAt` of a record found in the list and saves; false, with nothing changed, when unknown or not saved. */
   const softDelete = <T extends { id: string; deletedAt: number | null }>(
     list: T[],
     id: string,
     on: boolean,
-  ) => {
+  ): boolean => {
     const r = findIn(list, id);
-    if (!r) return false;
+    if (!r) return fail(s, "missing", false);
+    const had = Object.hasOwn(r, "deletedAt");
+    const was = r.deletedAt;
     r.deletedAt = on ? nowMs(s) : null;
-    save(s);
-    return true;
+    return saveOrUndo(s, () => {
+      if (had) r.deletedAt = was;
+      else delete (r as { deletedAt?: unknown }).deletedAt;
+    });
   };
 
-  /** Lays a patch over a found record and saves; undefined, with nothing changed, for an unknown id. */
-  const patchIn = <T extends { id: string }>(list: T[], id: string, patch: Partial<T>): T | undefined => {
-    const r = findIn(list, id);
-    if (!r) return undefined;
-    overlay(r, patch);
-    save(s);
-    return r;
-  };
-
-  const append = <T>(list: T[], record: T): T => {
-    list.push(record);
-    save(s);
-    return record;
-  };
+  /** Whether a patch is the due processing's reminder mark alone, which stays in memory when its save fails. */
+  const onlyReminderMark = (patch: object | null | undefined) =>
+    !!patch && Object.keys(patch).length === 1 && Object.hasOwn(patch, "remindedOn");
 
   return {
     /** The live budget record. */
@@ -47,13 +42,15 @@ export function planOps(s: LedgerState) {
       return s.doc.budget;
     },
 
-    /** Lays the patch over the budget; the save's result, with the budget unchanged when it fails. */
+    /** Lays the patch over the budget; the save's result, with the budget unchanged when refused ("invalid": each member an amount of 0 or more) or not saved. */
     setBudget(patch: Partial<Budget>): boolean {
-      const before = { ...s.doc.budget };
-      overlay(s.doc.budget, patch);
-      if (save(s)) return true;
-      restoreRecord(s.doc.budget, before);
-      return false;
+      if (hasNonFinite(patch)) return fail(s, "invalid", false);
+      const budget = s.doc.budget;
+      const before = { ...budget };
+      const next = overlay({ ...budget }, patch);
+      if (!budgetStorable(next)) return fail(s, "invalid", false);
+      Object.assign(budget, next);
+      return saveOrUndo(s, () => restoreRecord(budget, before));
     },
 
     /** The live list of goals, in creation order. */
@@ -61,35 +58,56 @@ export function planOps(s: LedgerState) {
       return s.doc.goals;
     },
 
-    /** Appends a goal over the defaults, opens its vault (holding `saved`) and saves; returned even when the save fails. */
-    addGoal(fields: Partial<Goal> = {}): Goal {
-      const goal: Goal = { id: uid(s, "g"), name: "", target: 0, saved: 0, months: 0, createdAt: nowMs(s) };
-      overlay(goal, fields);
-      s.doc.goals.push(goal);
+    /** Appends a goal over the defaults, opens its vault (holding `saved`) and saves; null, with nothing added, when refused ("invalid") or not saved. */
+    addGoal(fields: Partial<Goal> = {}): Goal | null {
+      const goal = build<Goal>(
+        s,
+        { id: uid(s, "g"), name: "", target: 0, saved: 0, months: 0, createdAt: nowMs(s) },
+        fields,
+      );
+      if (!goal) return null;
+      if (!storable("goal", goal) || goal.vaultId !== undefined) return fail(s, "invalid", null);
+      const { accounts, goals } = s.doc;
+      s.doc.accounts = accounts.slice();
+      s.doc.goals = [...goals, goal];
       migrateVaults(s.doc);
-      save(s);
-      return goal;
+      const ok = saveOrUndo(s, () => {
+        s.doc.accounts = accounts;
+        s.doc.goals = goals;
+      });
+      return ok ? goal : null;
     },
 
-    /** Changes a goal; a new name renames its vault, a `saved` amount sets the vault's balance to it through the opening balance; null for an unknown id. */
+    /** Changes a goal; a new name renames its vault, a `saved` amount sets the vault's balance to it through the opening balance; null for an unknown id ("missing"), and null with nothing changed when refused ("invalid") or not saved. */
     updateGoal(id: string, patch: Partial<Goal>): Goal | null {
       const goal = findIn(s.doc.goals, id);
-      if (!goal) return null;
-      const { saved, ...rest } = patch;
-      const wanted = typeof saved === "number" && Number.isFinite(saved) ? saved : undefined;
-      overlay(goal, rest);
-      const vault = goal.vaultId ? findAccount(s.doc, goal.vaultId) : undefined;
-      if (vault) {
-        if (typeof rest.name === "string") vault.name = rest.name;
-        if (wanted !== undefined) {
-          vault.open = cents((vault.open ?? 0) + wanted - accountBalance(s.doc, vault.id));
+      if (!goal) return fail(s, "missing", null);
+      if (hasNonFinite(patch)) return fail(s, "invalid", null);
+      const { saved, ...rest } = patch ?? {};
+      if (saved !== undefined && (typeof saved !== "number" || saved < 0)) return fail(s, "invalid", null);
+      const next = overlay({ ...goal }, rest);
+      if (!storable("goal", next)) return fail(s, "invalid", null);
+      const vault = next.vaultId ? findAccount(s.doc, next.vaultId) : undefined;
+      const vaultNext = vault && { ...vault };
+      if (vaultNext) {
+        if (typeof rest.name === "string") vaultNext.name = rest.name;
+        if (saved !== undefined) {
+          vaultNext.open = cents((vault.open ?? 0) + saved - accountBalance(s.doc, vault.id));
         }
-      } else if (wanted !== undefined) {
+        if (!storable("account", vaultNext)) return fail(s, "invalid", null);
+      } else if (saved !== undefined) {
         // Without a vault the goal's own `saved` is what it has saved.
-        goal.saved = wanted;
+        next.saved = saved;
       }
-      save(s);
-      return goal;
+      const goalBefore = { ...goal };
+      const vaultBefore = vault && { ...vault };
+      Object.assign(goal, next);
+      if (vault && vaultNext) Object.assign(vault, vaultNext);
+      const ok = saveOrUndo(s, () => {
+        restoreRecord(goal, goalBefore);
+        if (vault && vaultBefore) restoreRecord(vault, vaultBefore);
+      });
+      return ok ? goal : null;
     },
 
     /** Removes a goal: the demo goal's vault leaves the accounts, any other goal's vault is closed; the save's result, with nothing changed when it fails. */
@@ -103,11 +121,11 @@ export function planOps(s: LedgerState) {
         else if (vault) vault.closed = true;
         s.doc.goals = goals.filter((g) => g !== goal);
       }
-      if (save(s)) return true;
-      s.doc.accounts = accounts;
-      s.doc.goals = goals;
-      if (vault && vaultBefore) restoreRecord(vault, vaultBefore);
-      return false;
+      return saveOrUndo(s, () => {
+        s.doc.accounts = accounts;
+        s.doc.goals = goals;
+        if (vault && vaultBefore) restoreRecord(vault, vaultBefore);
+      });
     },
 
     /** Debts that are not soft-deleted, in creation order; a new list. */
@@ -115,45 +133,49 @@ export function planOps(s: LedgerState) {
       return listIn(s.doc, "debts").filter((d) => d.deletedAt == null);
     },
 
-    /** Appends a debt over the defaults and saves; returned even when the save fails. */
-    addDebt(fields: Partial<Debt> = {}): Debt {
-      const debt: Debt = {
-        id: uid(s, "d"),
-        kind: "forme",
-        person: "",
-        amount: 0,
-        paid: 0,
-        date: today(),
-        note: "",
-        createdAt: nowMs(s),
-        deletedAt: null,
-      };
-      return append(listIn(s.doc, "debts"), overlay(debt, fields));
+    /** Appends a debt over the defaults and saves; null, with nothing added, when refused ("invalid") or not saved. */
+    addDebt(fields: Partial<Debt> = {}): Debt | null {
+      const debt = build<Debt>(
+        s,
+        {
+          id: uid(s, "d"),
+          kind: "forme",
+          person: "",
+          amount: 0,
+          paid: 0,
+          date: today(),
+          note: "",
+          createdAt: nowMs(s),
+          deletedAt: null,
+        },
+        fields,
+      );
+      return appendRecord(s, listIn(s.doc, "debts"), debt, "debt");
     },
 
-    /** Lays the patch over a debt and saves; undefined, with nothing changed, for an unknown id. */
-    updateDebt(id: string, patch: Partial<Debt>): Debt | undefined {
-      return patchIn(listIn(s.doc, "debts"), id, patch);
+    /** Lays the patch over a debt and saves; undefined for an unknown id; null, with the debt as before, when refused ("invalid") or not saved. */
+    updateDebt(id: string, patch: Partial<Debt>): Debt | null | undefined {
+      const debt = findIn(listIn(s.doc, "debts"), id);
+      return debt ? patchRecord(s, debt, patch, "debt") : fail(s, "missing", undefined);
     },
 
-    /** Soft-deletes a debt and saves; whether it was found. */
+    /** Soft-deletes a debt and saves; false, with nothing changed, for an unknown id or a failed save. */
     removeDebt(id: string): boolean {
       return softDelete(listIn(s.doc, "debts"), id, true);
     },
 
-    /** Clears a debt's soft deletion and saves; whether it was found. */
+    /** Clears a debt's soft deletion and saves; false, with nothing changed, for an unknown id or a failed save. */
     restoreDebt(id: string): boolean {
       return softDelete(listIn(s.doc, "debts"), id, false);
     },
 
-    /** Adds a payment: `paid` grows by the amount, cents-rounded and kept within 0…amount; null for an unknown id. */
+    /** Adds a payment: `paid` grows by the amount, cents-rounded and kept within 0…amount; null for an unknown id ("missing"), a number that is not finite ("invalid") or a failed save, with the debt as before. */
     payDebt(id: string, amount: number): Debt | null {
       const debt = findIn(listIn(s.doc, "debts"), id);
-      if (!debt) return null;
-      const paid = cents((debt.paid ?? 0) + (Number.isFinite(amount) ? amount : 0));
-      debt.paid = Math.min(Math.max(paid, 0), debt.amount ?? 0);
-      save(s);
-      return debt;
+      if (!debt) return fail(s, "missing", null);
+      if (typeof amount !== "number" || !Number.isFinite(amount)) return fail(s, "invalid", null);
+      const paid = cents((debt.paid ?? 0) + amount);
+      return patchRecord(s, debt, { paid: Math.min(Math.max(paid, 0), debt.amount ?? 0) }, "debt");
     },
 
     /** Recurring items that are not soft-deleted, in creation order; a new list. */
@@ -161,33 +183,43 @@ export function planOps(s: LedgerState) {
       return listIn(s.doc, "recur").filter((r) => r.deletedAt == null);
     },
 
-    /** Appends a recurring item over the defaults and saves; returned even when the save fails. */
-    addRecurring(fields: Partial<RecurringItem> = {}): RecurringItem {
-      const item: RecurringItem = {
-        id: uid(s, "r"),
-        name: "",
-        amount: 0,
-        day: 1,
-        mode: "auto",
-        categoryId: "bills",
-        accountId: DEFAULT_ACCOUNT,
-        remindedOn: "",
-        deletedAt: null,
-      };
-      return append(listIn(s.doc, "recur"), overlay(item, fields));
+    /** Appends a recurring item over the defaults and saves; null, with nothing added, when refused ("invalid") or not saved. */
+    addRecurring(fields: Partial<RecurringItem> = {}): RecurringItem | null {
+      const item = build<RecurringItem>(
+        s,
+        {
+          id: uid(s, "r"),
+          name: "",
+          amount: 0,
+          day: 1,
+          mode: "auto",
+          categoryId: "bills",
+          accountId: DEFAULT_ACCOUNT,
+          remindedOn: "",
+          deletedAt: null,
+        },
+        fields,
+      );
+      return appendRecord(s, listIn(s.doc, "recur"), item, "recur");
     },
 
-    /** Lays the patch over a recurring item and saves; undefined, with nothing changed, for an unknown id. */
-    updateRecurring(id: string, patch: Partial<RecurringItem>): RecurringItem | undefined {
-      return patchIn(listIn(s.doc, "recur"), id, patch);
+    /**
+     * Lays the patch over a recurring item and saves; undefined for an unknown id; null, with the item as before,
+     * when refused ("invalid") or not saved. A patch of `remindedOn` alone stays in memory when its save fails, so
+     * that a reminder is not asked again the same day; the result is null all the same.
+     */
+    updateRecurring(id: string, patch: Partial<RecurringItem>): RecurringItem | null | undefined {
+      const item = findIn(listIn(s.doc, "recur"), id);
+      if (!item) return fail(s, "missing", undefined);
+      return patchRecord(s, item, patch, "recur", { keepOnFailure: onlyReminderMark(patch) });
     },
 
-    /** Soft-deletes a recurring item and saves; whether it was found. */
+    /** Soft-deletes a recurring item and saves; false, with nothing changed, for an unknown id or a failed save. */
     removeRecurring(id: string): boolean {
       return softDelete(listIn(s.doc, "recur"), id, true);
     },
 
-    /** Clears a recurring item's soft deletion and saves; whether it was found. */
+    /** Clears a recurring item's soft deletion and saves; false, with nothing changed, for an unknown id or a failed save. */
     restoreRecurring(id: string): boolean {
       return softDelete(listIn(s.doc, "recur"), id, false);
     },
@@ -197,42 +229,47 @@ export function planOps(s: LedgerState) {
       return listIn(s.doc, "income");
     },
 
-    /** Appends an income source over the defaults and saves; returned even when the save fails. */
-    addIncomeSource(fields: Partial<IncomeSource> = {}): IncomeSource {
-      const source: IncomeSource = {
-        id: uid(s, "i"),
-        name: "",
-        amount: 0,
-        type: "recurring",
-        day: 1,
-        mode: "auto",
-        accountId: DEFAULT_ACCOUNT,
-        categoryId: "salary",
-        remindedOn: "",
-      };
-      return append(listIn(s.doc, "income"), overlay(source, fields));
+    /** Appends an income source over the defaults and saves; null, with nothing added, when refused ("invalid") or not saved. */
+    addIncomeSource(fields: Partial<IncomeSource> = {}): IncomeSource | null {
+      const source = build<IncomeSource>(
+        s,
+        {
+          id: uid(s, "i"),
+          name: "",
+          amount: 0,
+          type: "recurring",
+          day: 1,
+          mode: "auto",
+          accountId: DEFAULT_ACCOUNT,
+          categoryId: "salary",
+          remindedOn: "",
+        },
+        fields,
+      );
+      return appendRecord(s, listIn(s.doc, "income"), source, "income");
     },
 
-    /** Lays the patch over an income source and saves; undefined, with nothing changed, for an unknown id. */
-    updateIncomeSource(id: string, patch: Partial<IncomeSource>): IncomeSource | undefined {
-      return patchIn(listIn(s.doc, "income"), id, patch);
+    /** As `updateRecurring`, for an income source. */
+    updateIncomeSource(id: string, patch: Partial<IncomeSource>): IncomeSource | null | undefined {
+      const source = findIn(listIn(s.doc, "income"), id);
+      if (!source) return fail(s, "missing", undefined);
+      return patchRecord(s, source, patch, "income", { keepOnFailure: onlyReminderMark(patch) });
     },
 
-    /** Takes an income source out of the list and saves; the removed record (for undo), or undefined. */
-    removeIncomeSource(id: string): IncomeSource | undefined {
+    /** Takes an income source out of the list and saves; the removed record (for undo); undefined for an unknown id; null, with the list as before, when not saved. */
+    removeIncomeSource(id: string): IncomeSource | null | undefined {
       const list = listIn(s.doc, "income");
       const i = list.findIndex((r) => r.id === id);
-      if (i < 0) return undefined;
+      if (i < 0) return fail(s, "missing", undefined);
       const [removed] = list.splice(i, 1);
-      save(s);
-      return removed;
+      const ok = saveOrUndo(s, () => list.splice(i, 0, removed));
+      return ok ? removed : null;
     },
 
-    /** Appends a removed income source again, at the end, and saves; false when no record was given. */
+    /** Appends a removed income source again, at the end, and saves; false when no record was given ("missing"), it is refused ("invalid") or not saved. */
     restoreIncomeSource(record?: IncomeSource | null): boolean {
-      if (!record) return false;
-      append(listIn(s.doc, "income"), record);
-      return true;
+      if (!record) return fail(s, "missing", false);
+      return appendRecord(s, listIn(s.doc, "income"), record, "income") !== null;
     },
   };
 }

@@ -3,6 +3,25 @@ import type { DateUtil } from "./dates";
 import { LEDGER_KEY, UNREADABLE_KEY } from "./defaults";
 import type { LedgerDocument } from "./types";
 
+/**
+ * Why the last writing operation failed:
+ * - "invalid": the record would not load again (a wrong type, an amount out of range, a day that does not exist);
+ * - "full": the storage refused the write (full or unavailable);
+ * - "held": saving is paused, because the stored ledger could not be read or its unreadable copy is not yet kept;
+ * - "elsewhere": the app is open in another tab, which is the one that writes;
+ * - "missing": no record has that id;
+ * - "refused": a rule of the operation refused it (an account still in use, the last spend account, an empty name).
+ */
+export type StoreFailure = "invalid" | "full" | "held" | "elsewhere" | "missing" | "refused";
+
+/** What a read of a whole ledger could not take. */
+export interface ReadReport {
+  /** Records left out and members repaired because they would not load. */
+  leftOut: number;
+  /** True when the stored text was not a ledger at all (not JSON, or not a ledger's shape) and was set aside whole. */
+  unreadable: boolean;
+}
+
 /** What every operation of one store works on. The document is replaced whole by load, import and reset. */
 export interface LedgerState {
   storage: KeyValueStorage;
@@ -11,20 +30,35 @@ export interface LedgerState {
   /** Text of an unreadable stored ledger that could not yet be copied aside; no save overwrites it meanwhile. */
   unreadable: string | null;
   vocabRevision: number;
+  /** Why the last writing operation failed; null after one that succeeded. */
+  failure: StoreFailure | null;
+  /** What the last read of a whole ledger (load, another tab's change, import) could not take. */
+  read: ReadReport;
+  /** While set, every save is refused for this reason (the stored ledger unreadable for now, another tab writing). */
+  hold: StoreFailure | null;
   readonly replaceListeners: Set<() => void>;
   readonly now: () => Date;
   readonly random: () => number;
   readonly util: DateUtil;
 }
 
-/** Writes the whole document as compact JSON; false when the write failed. */
+/** Writes the whole document as compact JSON; false, with the reason in `failure`, when it was not written. */
 export function save(s: LedgerState, doc: LedgerDocument = s.doc): boolean {
-  if (!keepUnreadableAside(s)) return false;
+  if (s.hold) return fail(s, s.hold, false);
+  if (!keepUnreadableAside(s)) return fail(s, "full", false);
+  let written = false;
   try {
-    return s.storage.set(LEDGER_KEY, JSON.stringify(doc));
+    written = s.storage.set(LEDGER_KEY, JSON.stringify(doc));
   } catch {
-    return false;
+    written = false;
   }
+  return written || fail(s, "full", false);
+}
+
+/** Records why an operation failed and gives its failure value. */
+export function fail<T>(s: LedgerState, why: StoreFailure, value: T): T {
+  s.failure = why;
+  return value;
 }
 
 /** Copies the pending unreadable text to its own key; true once nothing of it can be lost by a save. */
@@ -88,14 +122,6 @@ export function overlay<T extends object>(target: T, patch: object | null | unde
     out[key] = flat(value);
   }
   return target;
-}
-
-/** Whether a patch holds a number that JSON cannot write (NaN, ±Infinity), which `overlay` would not take. */
-export function hasNonFinite(patch: object | null | undefined): boolean {
-  if (!patch) return false;
-  for (const value of Object.values(patch))
-    if (typeof value === "number" && !Number.isFinite(value)) return true;
-  return false;
 }
 
 /** Whether a member name could reach an object's prototype. */

@@ -5,7 +5,7 @@ import { type DateUtil, dateUtil } from "./dates";
 import { defaultDocument, LEDGER_KEY } from "./defaults";
 import { documentOps, loadDocument, loadFromStorage } from "./document";
 import { planOps } from "./plans";
-import type { LedgerState } from "./state";
+import type { LedgerState, ReadReport, StoreFailure } from "./state";
 import { transactionOps } from "./transactions";
 import type { Account } from "./types";
 import { vocabularyOps } from "./vocabulary";
@@ -26,6 +26,15 @@ interface StoreCore {
   attach(storage: KeyValueStorage): void;
   /** A counter that grows whenever the learned words or custom categories change or the ledger is replaced. */
   vocabRevision(): number;
+  /**
+   * Why the last writing operation failed: "invalid" (the record would not load again), "full" (the storage
+   * refused the write), "held" (saving paused: the stored ledger unreadable for now or its copy not yet kept),
+   * "elsewhere" (another tab writes), "missing" (unknown id), "refused" (a rule of the operation); null when it
+   * succeeded. Read it right after the operation.
+   */
+  lastFailure(): StoreFailure | null;
+  /** What the last read of a whole ledger (start, another tab's change, import) left out or set aside. */
+  lastRead(): ReadReport;
   /** Calls the listener whenever the whole ledger is replaced (load, import, reset, demo, another tab); returns the unsubscribe. */
   onReplace(listener: () => void): () => void;
 }
@@ -47,6 +56,9 @@ export function createStore(storage: KeyValueStorage, deps: StoreDeps = {}): Sto
     firstRun: false,
     unreadable: null,
     vocabRevision: 0,
+    failure: null,
+    hold: null,
+    read: { leftOut: 0, unreadable: false },
     replaceListeners: new Set(),
     now,
     random: deps.random ?? Math.random,
@@ -72,21 +84,75 @@ export function createStore(storage: KeyValueStorage, deps: StoreDeps = {}): Sto
     },
     attach,
     vocabRevision: () => s.vocabRevision,
+    lastFailure: () => s.failure,
+    lastRead: () => ({ ...s.read }),
     onReplace(listener) {
       s.replaceListeners.add(listener);
       return () => s.replaceListeners.delete(listener);
     },
   };
-  // The getter must survive: copy the operations onto the core object rather than spreading it.
-  return Object.assign(
-    core,
+  const ops = Object.assign(
+    {},
     documentOps(s),
     transactionOps(s),
     accountOps(s),
     planOps(s),
     vocabularyOps(s),
-  ) satisfies Store;
+  );
+  // Each writing operation starts with no failure, so `lastFailure` always speaks of the last one.
+  for (const name of WRITERS) {
+    const op = ops[name] as (...args: unknown[]) => unknown;
+    (ops as Record<string, unknown>)[name] = (...args: unknown[]) => {
+      s.failure = null;
+      return op(...args);
+    };
+  }
+  // The getter must survive: copy the operations onto the core object rather than spreading it.
+  return Object.assign(core, ops) satisfies Store;
 }
+
+/** The operations that write the ledger. */
+const WRITERS = [
+  "importAll",
+  "clearAll",
+  "freshStart",
+  "demo",
+  "removeDemo",
+  "addTx",
+  "updateTx",
+  "removeTx",
+  "restoreTx",
+  "purgeTx",
+  "addAccount",
+  "updateAccount",
+  "removeAccount",
+  "restoreAccount",
+  "ensureVaults",
+  "setBudget",
+  "addGoal",
+  "updateGoal",
+  "removeGoal",
+  "addDebt",
+  "updateDebt",
+  "removeDebt",
+  "restoreDebt",
+  "payDebt",
+  "addRecurring",
+  "updateRecurring",
+  "removeRecurring",
+  "restoreRecurring",
+  "addIncomeSource",
+  "updateIncomeSource",
+  "removeIncomeSource",
+  "restoreIncomeSource",
+  "learn",
+  "addCat",
+  "removeCat",
+  "restoreCat",
+  "addFav",
+  "updateFav",
+  "removeFav",
+] as const;
 
 /** The app's one store. Start-up binds it to the device storage with `ZarvikStore.attach(...)`. */
 export const ZarvikStore: Store = createStore(memoryStorage());

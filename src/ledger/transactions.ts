@@ -1,8 +1,8 @@
-import { isActive } from "./balances";
+import { findAccount, isActive } from "./balances";
 import { DEFAULT_ACCOUNT } from "./defaults";
-import { isTransactionShape } from "./shape";
-import { hasNonFinite, type LedgerState, nowMs, overlay, restoreRecord, save, uid } from "./state";
-import type { CalendarDate, Transaction, TxType } from "./types";
+import { fail, type LedgerState, nowMs, uid } from "./state";
+import type { Account, CalendarDate, Transaction, TxType } from "./types";
+import { appendRecord, build, patchRecord, saveOrUndo } from "./write";
 
 /** What ordering by recency needs of a transaction. */
 export interface Dated {
@@ -30,56 +30,48 @@ export function newestFirst<T extends Dated>(tx: readonly T[], filter?: (t: T) =
   return picked.map((i) => tx[i]);
 }
 
-/** Whether a record may be stored: the same test a stored ledger must pass when it is read back. */
-const storable = (t: Transaction) => isTransactionShape(t as unknown as Record<string, unknown>);
-
 export function transactionOps(s: LedgerState) {
   const find = (id: string) => s.doc.tx.find((t) => t.id === id);
 
   const list = (filter?: (t: Transaction) => boolean): Transaction[] => newestFirst(s.doc.tx, filter);
 
   return {
-    /** Adds a transaction over the defaults and saves; null (and nothing added) when the save fails or the record is not storable. */
+    /** Adds a transaction over the defaults and saves; null (and nothing added) when the record is refused ("invalid") or the save fails. */
     addTx(fields: Partial<Transaction> = {}): Transaction | null {
-      if (hasNonFinite(fields)) return null;
       const now = nowMs(s);
-      const t: Transaction = {
-        id: uid(s, "t"),
-        type: "expense",
-        amount: 0,
-        currency: "EGP",
-        categoryId: "other",
-        description: "",
-        date: s.util.iso(s.util.today()),
-        source: "manual",
-        accountId: DEFAULT_ACCOUNT,
-        toAccountId: null,
-        attachment: null,
-        createdAt: now,
-        updatedAt: now,
-        deletedAt: null,
-      };
-      overlay(t, fields);
-      t.createdAt = now;
-      t.updatedAt = now;
-      t.deletedAt = null;
-      if (!storable(t)) return null;
-      s.doc.tx.push(t);
-      if (save(s)) return t;
-      s.doc.tx.pop();
-      return null;
+      const t = build<Transaction>(
+        s,
+        {
+          id: uid(s, "t"),
+          type: "expense",
+          amount: 0,
+          currency: "EGP",
+          categoryId: "other",
+          description: "",
+          date: s.util.iso(s.util.today()),
+          source: "manual",
+          accountId: DEFAULT_ACCOUNT,
+          toAccountId: null,
+          attachment: null,
+          createdAt: now,
+          updatedAt: now,
+          deletedAt: null,
+        },
+        fields,
+      );
+      if (t) {
+        t.createdAt = now;
+        t.updatedAt = now;
+        t.deletedAt = null;
+      }
+      return appendRecord(s, s.doc.tx, t, "tx");
     },
 
-    /** Lays the patch over a transaction and saves; null, with the record exactly as before, when unknown, not storable or not saved. */
+    /** Lays the patch over a transaction and saves; null, with the record exactly as before, when unknown ("missing"), refused ("invalid") or not saved. */
     updateTx(id: string, patch: Partial<Transaction>): Transaction | null {
       const t = find(id);
-      if (!t || hasNonFinite(patch)) return null;
-      const before = { ...t };
-      overlay(t, patch);
-      t.updatedAt = nowMs(s);
-      if (storable(t) && save(s)) return t;
-      restoreRecord(t, before);
-      return null;
+      if (!t) return fail(s, "missing", null);
+      return patchRecord(s, t, { ...patch, updatedAt: nowMs(s) }, "tx");
     },
 
     /** The transaction with that id, soft-deleted ones included; null when unknown. */
@@ -90,34 +82,46 @@ export function transactionOps(s: LedgerState) {
     /** Moves a transaction to the trash; false, with nothing changed, for an unknown id or a failed save. */
     removeTx(id: string): boolean {
       const t = find(id);
-      if (!t) return false;
+      if (!t) return fail(s, "missing", false);
       const was = t.deletedAt;
       t.deletedAt = nowMs(s);
-      if (save(s)) return true;
-      t.deletedAt = was;
-      return false;
+      return saveOrUndo(s, () => {
+        t.deletedAt = was;
+      });
     },
 
-    /** Takes a transaction out of the trash; false, with nothing changed, for an unknown id or a failed save. */
+    /**
+     * Takes a transaction out of the trash, and with it a soft-deleted account it names, so that every figure
+     * counts it again; false, with nothing changed, for an unknown id or a failed save.
+     */
     restoreTx(id: string): boolean {
       const t = find(id);
-      if (!t) return false;
+      if (!t) return fail(s, "missing", false);
       const { deletedAt, updatedAt } = t;
+      const revived: [Account, Account["deletedAt"]][] = [];
+      for (const accountId of [t.accountId, t.toAccountId]) {
+        const a = accountId == null ? undefined : findAccount(s.doc, accountId);
+        if (a && a.deletedAt != null && !revived.some(([r]) => r === a)) {
+          revived.push([a, a.deletedAt]);
+          a.deletedAt = null;
+        }
+      }
       t.deletedAt = null;
       t.updatedAt = nowMs(s);
-      if (save(s)) return true;
-      t.deletedAt = deletedAt;
-      t.updatedAt = updatedAt;
-      return false;
+      return saveOrUndo(s, () => {
+        t.deletedAt = deletedAt;
+        t.updatedAt = updatedAt;
+        for (const [a, was] of revived) a.deletedAt = was;
+      });
     },
 
     /** Removes every record with that id for good; the save's result, with nothing changed when it fails. */
     purgeTx(id: string): boolean {
       const before = s.doc.tx;
       s.doc.tx = before.filter((t) => t.id !== id);
-      if (save(s)) return true;
-      s.doc.tx = before;
-      return false;
+      return saveOrUndo(s, () => {
+        s.doc.tx = before;
+      });
     },
 
     /** Active transactions passing the optional predicate, newest first; a new list of the stored records. */

@@ -73,7 +73,7 @@ describe("learned words and favourites", () => {
 
   test("favourites: defaults, change, removal", () => {
     const { st, storage } = fresh();
-    const f = st.addFav({ name: "عيش" });
+    const f = st.addFav({ name: "عيش" })!;
     expect(f).toMatchObject({ name: "عيش", categoryId: "other", amount: 0 });
     expect(f.id).toMatch(/^f/);
     expect(st.updateFav("f2", { amount: 300 })?.amount).toBe(300);

@@ -1,5 +1,6 @@
-import { type LedgerState, overlay, save, uid } from "./state";
+import { fail, type LedgerState, uid } from "./state";
 import type { Categories, CategoryFields, CustomCategory, Favourite, LearnedWords } from "./types";
+import { appendRecord, build, patchRecord, saveOrUndo } from "./write";
 
 export function vocabularyOps(s: LedgerState) {
   const cats = (): Categories => {
@@ -18,12 +19,20 @@ export function vocabularyOps(s: LedgerState) {
       return s.doc.learned;
     },
 
-    /** Remembers the category chosen for a prepared word, replacing an earlier choice, and saves; an empty word is ignored. */
-    learn(word: string, categoryId: string): void {
-      if (typeof word !== "string" || word === "" || word === "__proto__") return;
-      s.doc.learned[word] = categoryId;
-      changedVocabulary();
-      save(s);
+    /** Remembers the category chosen for a prepared word, replacing an earlier choice, and saves; an empty word is ignored (false, "refused"); false, with the map as before, when not saved. */
+    learn(word: string, categoryId: string): boolean {
+      if (typeof word !== "string" || word === "" || word === "__proto__") return fail(s, "refused", false);
+      if (typeof categoryId !== "string") return fail(s, "invalid", false);
+      const learned = s.doc.learned;
+      const had = Object.hasOwn(learned, word);
+      const was = learned[word];
+      learned[word] = categoryId;
+      const ok = saveOrUndo(s, () => {
+        if (had) learned[word] = was;
+        else delete learned[word];
+      });
+      if (ok) changedVocabulary();
+      return ok;
     },
 
     /** The live record of custom and hidden categories. */
@@ -31,10 +40,10 @@ export function vocabularyOps(s: LedgerState) {
       return cats();
     },
 
-    /** Appends a custom category (trimmed name, "income" or else "expense", trimmed non-empty keywords) and saves; null for an empty name. */
+    /** Appends a custom category (trimmed name, "income" or else "expense", trimmed non-empty keywords) and saves; null for an empty name ("refused"), a bad icon ("invalid") or a failed save, with nothing added. */
     addCat(fields: CategoryFields): CustomCategory | null {
       const name = String(fields.name ?? "").trim();
-      if (!name) return null;
+      if (!name) return fail(s, "refused", null);
       const category: CustomCategory = {
         id: uid(s, "c"),
         name,
@@ -42,10 +51,9 @@ export function vocabularyOps(s: LedgerState) {
         keys: (fields.keys ?? []).map((k) => String(k).trim()).filter((k) => k !== ""),
         icon: fields.icon ?? "",
       };
-      cats().custom.push(category);
-      changedVocabulary();
-      save(s);
-      return category;
+      const added = appendRecord(s, cats().custom, category, "cat");
+      if (added) changedVocabulary();
+      return added;
     },
 
     /** Removes a custom category (its records fall back to "other"/"other_in", its learned words are forgotten) or hides a built-in one; the save's result, with nothing changed when it fails. */
@@ -86,14 +94,13 @@ export function vocabularyOps(s: LedgerState) {
       } else if (!hidden.includes(id)) {
         c.hidden = [...hidden, id];
       }
-      if (!save(s)) {
+      const ok = saveOrUndo(s, () => {
         for (const step of undo) step();
         c.custom = custom;
         c.hidden = hidden;
-        return false;
-      }
-      changedVocabulary();
-      return true;
+      });
+      if (ok) changedVocabulary();
+      return ok;
     },
 
     /** Shows a hidden built-in category again; the save's result, with nothing changed when it fails. */
@@ -101,12 +108,11 @@ export function vocabularyOps(s: LedgerState) {
       const c = cats();
       const hidden = c.hidden;
       c.hidden = hidden.filter((h) => h !== id);
-      if (!save(s)) {
+      const ok = saveOrUndo(s, () => {
         c.hidden = hidden;
-        return false;
-      }
-      changedVocabulary();
-      return true;
+      });
+      if (ok) changedVocabulary();
+      return ok;
     },
 
     /** How many active transactions carry the category. */
@@ -121,33 +127,25 @@ export function vocabularyOps(s: LedgerState) {
       return s.doc.favs;
     },
 
-    /** Appends a favourite over the defaults and saves; returned even when the save fails. */
-    addFav(fields: Partial<Favourite> = {}): Favourite {
-      const fav = overlay(
-        { id: uid(s, "f"), name: "", categoryId: "other", amount: 0 } satisfies Favourite,
-        fields,
-      );
-      s.doc.favs.push(fav);
-      save(s);
-      return fav;
+    /** Appends a favourite over the defaults and saves; null, with nothing added, when refused ("invalid") or not saved. */
+    addFav(fields: Partial<Favourite> = {}): Favourite | null {
+      const fav = build<Favourite>(s, { id: uid(s, "f"), name: "", categoryId: "other", amount: 0 }, fields);
+      return appendRecord(s, s.doc.favs, fav, "fav");
     },
 
-    /** Lays the patch over a favourite and saves; undefined, with nothing changed, for an unknown id. */
-    updateFav(id: string, patch: Partial<Favourite>): Favourite | undefined {
+    /** Lays the patch over a favourite and saves; undefined for an unknown id; null, with the favourite as before, when refused ("invalid") or not saved. */
+    updateFav(id: string, patch: Partial<Favourite>): Favourite | null | undefined {
       const fav = s.doc.favs.find((f) => f.id === id);
-      if (!fav) return undefined;
-      overlay(fav, patch);
-      save(s);
-      return fav;
+      return fav ? patchRecord(s, fav, patch, "fav") : fail(s, "missing", undefined);
     },
 
     /** Takes a favourite out of the list (no undo); the save's result, with the list unchanged when it fails. */
     removeFav(id: string): boolean {
       const favs = s.doc.favs;
       s.doc.favs = favs.filter((f) => f.id !== id);
-      if (save(s)) return true;
-      s.doc.favs = favs;
-      return false;
+      return saveOrUndo(s, () => {
+        s.doc.favs = favs;
+      });
     },
   };
 }

@@ -4,6 +4,8 @@ import type { KeyValueStorage } from "./storage";
 export interface MemoryStorage extends KeyValueStorage {
   readonly data: Map<string, string>;
   failWrites: boolean;
+  /** Makes every read fail like a storage that cannot be read. */
+  failReads: boolean;
   /** Simulates another tab writing a key: stores it and notifies the listeners. */
   externalWrite(key: string, value: string | null): void;
 }
@@ -15,7 +17,13 @@ export function memoryStorage(initial: Record<string, string> = {}): MemoryStora
   return {
     data,
     failWrites: false,
-    get: (key) => data.get(key) ?? null,
+    failReads: false,
+    get(key) {
+      return this.failReads ? null : (data.get(key) ?? null);
+    },
+    read(key) {
+      return this.failReads ? undefined : (data.get(key) ?? null);
+    },
     set(key, value) {
       if (this.failWrites) return false;
       data.set(key, value);

@@ -17,6 +17,14 @@ export function webStorage(win: Window = window): KeyValueStorage {
         return null;
       }
     },
+    read(key) {
+      try {
+        const s = ls();
+        return s ? s.getItem(key) : undefined;
+      } catch {
+        return undefined;
+      }
+    },
     set(key, value) {
       try {
         const s = ls();

@@ -12,6 +12,7 @@ import { setupLinks } from "./links";
 import { setupNavigation, show } from "./nav";
 import { setupNotice } from "./notice";
 import { setupRegistry } from "./registry";
+import { saveFailureText } from "./saveFailure";
 import { framesTemplate } from "./screens";
 import { setupThemes } from "./theme";
 import { ZV } from "./zv";
@@ -31,6 +32,7 @@ export function setupShell(root: HTMLElement): void {
   ZV.S = ZarvikStore;
   ZV.U = ZarvikStore.util;
   ZV.NLU = ZarvikNLU;
+  ZV.saveFailureText = saveFailureText;
   // 2. Helpers and the category registry.
   setupFormat();
   setupRegistry();

@@ -15,6 +15,7 @@ import { icon } from "./icons";
 import { registerRenderer } from "./nav";
 import { toast } from "./notice";
 import { catIcon } from "./registry";
+import { saveFailureText } from "./saveFailure";
 import { contentEl } from "./screens";
 import { type BalanceFigures, type CurrencyWords, drawTickers, POUND_WORDS, tickerModel } from "./ticker";
 import { txRow } from "./txRow";
@@ -130,7 +131,7 @@ export async function quickExpense(fav: Favourite): Promise<Transaction | null> 
     accountId: quickAccount(),
   });
   if (!tx) {
-    toast(STORAGE_FULL);
+    toast(saveFailureText());
     return null;
   }
   const afterSave = afterSaveStep();

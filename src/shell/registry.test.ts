@@ -101,7 +101,7 @@ describe("lookups", () => {
   });
 
   it("names every account, closed or deleted, and gives a dash for an unknown id", () => {
-    const side = st.addAccount("حساب جانبي");
+    const side = st.addAccount("حساب جانبي")!;
     st.removeAccount(side.id);
     expect([accName("cash"), accName(side.id), accName("nope")]).toEqual([
       st.accounts.find((a) => a.id === "cash")!.name,

@@ -13,6 +13,7 @@ import { toEnDigits } from "../shell/format";
 import { refresh } from "../shell/nav";
 import { toast } from "../shell/notice";
 import { rebuildCats } from "../shell/registry";
+import { saveFailureText } from "../shell/saveFailure";
 import { intentOf, setupVocabulary } from "../shell/vocabulary";
 import { ZV } from "../shell/zv";
 import "../styles/sheet.css";
@@ -66,7 +67,6 @@ export const MIN_HOLD = 450;
 export const REPARSE_MS = 250;
 export const AUTOSAVE_KEY = "zv-autosave";
 
-const STORAGE_FULL = "تعذّر الحفظ: مساحة التخزين ممتلئة";
 const INCOMPLETE = "أكمل البيانات الناقصة أولاً";
 
 type SheetState = "idle" | "starting" | "listening" | "processing" | "result" | "error";
@@ -340,7 +340,7 @@ function savePending(): SaveOutcome {
   if (!pd || !parsedValid(pd.p)) return "invalid";
   const tx = ZarvikStore.addTx(buildTx(pd.p, curCode()));
   if (!tx) {
-    toast(STORAGE_FULL);
+    toast(saveFailureText());
     return "failed";
   }
   const { p } = pd;
@@ -350,7 +350,7 @@ function savePending(): SaveOutcome {
     label: "تراجع",
     fn: () => {
       if (!ZarvikStore.removeTx(tx.id)) {
-        toast(STORAGE_FULL);
+        toast(saveFailureText());
         return;
       }
       refresh();
@@ -597,7 +597,10 @@ async function newCategory(): Promise<void> {
     type: pd.p.type === "income" ? "income" : "expense",
     keys: String(r.keys ?? "").split(/[,،]/),
   });
-  if (!cat) return;
+  if (!cat) {
+    toast(saveFailureText());
+    return;
+  }
   rebuildCats();
   pd.p = { ...pd.p, chosenCat: cat.id, needsCategory: true };
   if (parsedValid(pd.p)) {

@@ -1,0 +1,19 @@
+import { expect, test } from "./harness";
+
+// The store's failures as the user meets them: each reason has its own notice.
+
+test.describe("store failures", () => {
+  test("a spoken amount too large to store says the data is not valid, not that the storage is full", async ({
+    app,
+  }) => {
+    const page = await app.open({ speech: true });
+    // 308 nines read as Infinity; 300 as 1e300: both are beyond what the ledger stores.
+    for (const digits of [308, 300]) {
+      await page.evaluate((s) => window.zvTry?.(s), `صرفت ${"9".repeat(digits)} قهوة`);
+      const notice = page.locator(".zv-toast");
+      await expect(notice).toContainText("تعذّر الحفظ: البيانات غير صالحة");
+      await expect(notice).not.toContainText("ممتلئة");
+    }
+    expect(await page.evaluate(() => window.ZarvikStore.list().length)).toBe(0);
+  });
+});

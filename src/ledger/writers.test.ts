@@ -1,0 +1,210 @@
+import { describe, expect, test } from "vitest";
+import { memoryStorage } from "../platform/storage.memory";
+import { testClock } from "../testing/ledgerFixture";
+import { LEDGER_KEY } from "./defaults";
+import { createStore, type Store } from "./store";
+import type { IncomeSource } from "./types";
+
+// Every writer against the loader: what a writer accepts loads whole at the next start, what the loader
+// would refuse is refused before anything changes, and a failed save leaves memory as it was.
+
+/** A store with one record of every kind, so that each writer has something to work on. */
+function seeded() {
+  const storage = memoryStorage();
+  const st = createStore(storage, testClock());
+  st.addTx({ id: "t1", amount: 50, categoryId: "food" });
+  st.addGoal({ id: "g1", name: "سفر", target: 1000 });
+  st.addDebt({ id: "d1", person: "سامي", amount: 200 });
+  st.addRecurring({ id: "r1", name: "إيجار", amount: 3000, day: 5 });
+  st.addIncomeSource({ id: "i1", name: "راتب", amount: 9000 });
+  st.addCat({ name: "قطط", type: "expense" });
+  return { storage, st };
+}
+
+const snapshot = (st: Store) => JSON.stringify(JSON.parse(st.exportAll()).data);
+const bad = <T>(v: unknown) => v as T;
+
+type Op = (st: Store) => unknown;
+
+describe("writers refuse what the loader or the write rules refuse", () => {
+  test.each<[string, Op]>([
+    ["setBudget daily null", (st) => st.setBudget({ daily: bad(null) })],
+    ["setBudget daily as text", (st) => st.setBudget({ daily: bad("600") })],
+    ["setBudget negative", (st) => st.setBudget({ monthly: -1 })],
+    ["updateAccount open null", (st) => st.updateAccount("cash", { open: bad(null) })],
+    ["updateAccount open as text", (st) => st.updateAccount("cash", { open: bad("100") })],
+    ["updateAccount name a number", (st) => st.updateAccount("cash", { name: bad(5) })],
+    ["updateAccount to another account's id", (st) => st.updateAccount("cash", { id: "bank" })],
+    ["addAccount name a number", (st) => st.addAccount(bad(5))],
+    ["addAccount open Infinity", (st) => st.addAccount("خزنة", Number.POSITIVE_INFINITY)],
+    ["addGoal target as text", (st) => st.addGoal({ target: bad("1000") })],
+    ["updateGoal months as text", (st) => st.updateGoal("g1", { months: bad("3") })],
+    ["updateGoal saved negative", (st) => st.updateGoal("g1", { saved: -5 })],
+    ["addDebt amount as text", (st) => st.addDebt({ amount: bad("50") })],
+    ["addDebt amount null", (st) => st.addDebt({ amount: bad(null) })],
+    ["addDebt on 31 February", (st) => st.addDebt({ amount: 5, date: "2026-02-31" })],
+    ["updateDebt paid as text", (st) => st.updateDebt("d1", { paid: bad("1") })],
+    ["payDebt NaN", (st) => st.payDebt("d1", Number.NaN)],
+    ["addRecurring day as text", (st) => st.addRecurring({ day: bad("5") })],
+    ["addRecurring day 0", (st) => st.addRecurring({ day: 0 })],
+    ["addIncomeSource amount as text", (st) => st.addIncomeSource({ amount: bad("3000") })],
+    ["addFav amount null", (st) => st.addFav({ amount: bad(null) })],
+    ["updateFav name a number", (st) => st.updateFav("f1", { name: bad(5) })],
+    ["addTx amount 1e308 + 1e308", (st) => st.addTx({ amount: 1e308 })],
+    ["addTx amount over the ceiling", (st) => st.addTx({ amount: 1e13 })],
+    ["addTx amount Infinity", (st) => st.addTx({ amount: Number.POSITIVE_INFINITY })],
+    ["addTx month 13", (st) => st.addTx({ amount: 5, date: "2026-13-45" })],
+    ["addTx 31 February", (st) => st.addTx({ amount: 5, date: "2026-02-31" })],
+    ["addTx a PNG photo", (st) => st.addTx({ amount: 5, attachment: "data:image/png;base64,AAAA" })],
+    ["updateTx 29 February of a common year", (st) => st.updateTx("t1", { date: "2027-02-29" })],
+    ["updateTx amount 0", (st) => st.updateTx("t1", { amount: 0 })],
+    [
+      "restoreIncomeSource of a bad record",
+      (st) => st.restoreIncomeSource(bad<IncomeSource>({ id: "i9", amount: "1" })),
+    ],
+  ])("%s: refused as invalid, nothing changed", (_, op) => {
+    const { storage, st } = seeded();
+    const before = [snapshot(st), storage.data.get(LEDGER_KEY)];
+    const result = op(st);
+    expect(result === null || result === false).toBe(true);
+    expect(st.lastFailure()).toBe("invalid");
+    expect([snapshot(st), storage.data.get(LEDGER_KEY)]).toEqual(before);
+  });
+
+  test.each<[string, Op]>([
+    ["a negative opening balance", (st) => st.updateAccount("cash", { open: -250 })],
+    ["a budget of 0 (not set)", (st) => st.setBudget({ monthly: 0, daily: 0 })],
+    ["a favourite of amount 0", (st) => st.addFav({ name: "عيش" })],
+    ["29 February of a leap year", (st) => st.addTx({ amount: 5, date: "2028-02-29" })],
+    ["an amount at the ceiling", (st) => st.addTx({ amount: 1e12 })],
+    ["a JPEG photo", (st) => st.addTx({ amount: 5, attachment: "data:image/jpeg;base64,AAAA" })],
+  ])("%s is stored, and what was stored loads whole", (_, op) => {
+    const { storage, st } = seeded();
+    const result = op(st);
+    expect(result === null || result === false).toBe(false);
+    expect(st.lastFailure()).toBeNull();
+    const again = createStore(storage);
+    expect([again.lastRead(), snapshot(again)]).toEqual([{ leftOut: 0, unreadable: false }, snapshot(st)]);
+  });
+});
+
+describe("every writer reports a failed save and puts memory back", () => {
+  const income = (st: Store) => st.incomeSources()[0];
+  test.each<[string, Op]>([
+    ["setBudget", (st) => st.setBudget({ monthly: 100 })],
+    ["addTx", (st) => st.addTx({ amount: 5 })],
+    ["updateTx", (st) => st.updateTx("t1", { amount: 7, note: "x" } as object)],
+    ["removeTx", (st) => st.removeTx("t1")],
+    ["purgeTx", (st) => st.purgeTx("t1")],
+    ["addAccount", (st) => st.addAccount("خزنة", 10)],
+    ["updateAccount", (st) => st.updateAccount("bank", { name: "CIB" })],
+    ["removeAccount", (st) => st.removeAccount("wallet")],
+    ["addGoal", (st) => st.addGoal({ name: "بيت", saved: 100 })],
+    ["updateGoal", (st) => st.updateGoal("g1", { name: "رحلة", saved: 300 })],
+    ["removeGoal", (st) => st.removeGoal("g1")],
+    ["addDebt", (st) => st.addDebt({ amount: 5 })],
+    ["updateDebt", (st) => st.updateDebt("d1", { note: "قريباً" })],
+    ["payDebt", (st) => st.payDebt("d1", 50)],
+    ["removeDebt", (st) => st.removeDebt("d1")],
+    ["addRecurring", (st) => st.addRecurring({ amount: 5 })],
+    ["updateRecurring", (st) => st.updateRecurring("r1", { amount: 10 })],
+    ["removeRecurring", (st) => st.removeRecurring("r1")],
+    ["addIncomeSource", (st) => st.addIncomeSource({ amount: 5 })],
+    ["updateIncomeSource", (st) => st.updateIncomeSource("i1", { day: 3 })],
+    ["removeIncomeSource", (st) => st.removeIncomeSource("i1")],
+    ["restoreIncomeSource", (st) => st.restoreIncomeSource({ ...income(st), id: "i2" })],
+    ["learn", (st) => st.learn("قهوه", "food")],
+    ["addCat", (st) => st.addCat({ name: "هدايا" })],
+    ["removeCat", (st) => st.removeCat(st.cats().custom[0].id)],
+    ["restoreCat", (st) => st.restoreCat("food")],
+    ["addFav", (st) => st.addFav({ name: "عيش", amount: 5 })],
+    ["updateFav", (st) => st.updateFav("f1", { amount: 300 })],
+    ["removeFav", (st) => st.removeFav("f1")],
+    ["demo", (st) => st.demo()],
+    ["clearAll", (st) => st.clearAll()],
+    ["freshStart", (st) => st.freshStart()],
+  ])("%s", (_, op) => {
+    const { storage, st } = seeded();
+    const before = snapshot(st);
+    const vocab = st.vocabRevision();
+    storage.failWrites = true;
+    const result = op(st);
+    expect(result === null || result === false).toBe(true);
+    expect(st.lastFailure()).toBe("full");
+    expect(snapshot(st)).toBe(before);
+    expect(st.vocabRevision()).toBe(vocab);
+  });
+
+  test("restoreDebt, restoreRecurring and restoreAccount too", () => {
+    const { storage, st } = seeded();
+    st.removeDebt("d1");
+    st.removeRecurring("r1");
+    st.removeAccount("wallet");
+    const before = snapshot(st);
+    storage.failWrites = true;
+    expect([st.restoreDebt("d1"), st.restoreRecurring("r1"), st.restoreAccount("wallet")]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(snapshot(st)).toBe(before);
+  });
+
+  test("the reminder mark alone stays in memory when its save fails, reported all the same", () => {
+    const { storage, st } = seeded();
+    storage.failWrites = true;
+    expect(st.updateRecurring("r1", { remindedOn: "2026-03-15" })).toBeNull();
+    expect(st.updateIncomeSource("i1", { remindedOn: "2026-03-15" })).toBeNull();
+    expect(st.recurring()[0].remindedOn).toBe("2026-03-15");
+    expect(st.incomeSources()[0].remindedOn).toBe("2026-03-15");
+  });
+
+  test("a successful operation clears the failure of the one before", () => {
+    const { storage, st } = seeded();
+    storage.failWrites = true;
+    st.addTx({ amount: 5 });
+    storage.failWrites = false;
+    expect(st.lastFailure()).toBe("full");
+    st.addTx({ amount: 5 });
+    expect(st.lastFailure()).toBeNull();
+  });
+});
+
+describe("restoring a transaction", () => {
+  test("brings back its soft-deleted accounts, so the balance and the sums agree", () => {
+    const st = createStore(memoryStorage(), testClock());
+    const t = st.addTx({ type: "transfer", amount: 100, accountId: "wallet", toAccountId: "bank" })!;
+    st.removeTx(t.id);
+    expect(st.removeAccount("wallet")).toBe(true);
+    expect(st.restoreTx(t.id)).toBe(true);
+    expect(st.spendAccounts().map((a) => a.id)).toEqual(["cash", "bank", "wallet"]);
+    expect(st.totalBalance()).toBe(st.summary().balance);
+  });
+
+  test("puts the account back in the trash when the save fails", () => {
+    const storage = memoryStorage();
+    const st = createStore(storage, testClock());
+    const t = st.addTx({ amount: 100, accountId: "wallet" })!;
+    st.removeTx(t.id);
+    st.removeAccount("wallet");
+    storage.failWrites = true;
+    expect(st.restoreTx(t.id)).toBe(false);
+    expect(st.spendAccounts().map((a) => a.id)).toEqual(["cash", "bank"]);
+    expect(st.getTx(t.id)?.deletedAt).not.toBeNull();
+  });
+});
+
+describe("a storage that cannot be read", () => {
+  test("is not a first run, and nothing is written over it until it reads again", () => {
+    const storage = memoryStorage({ [LEDGER_KEY]: JSON.stringify({ tx: [] }) });
+    storage.failReads = true;
+    const st = createStore(storage);
+    expect(st.isFirstRun()).toBe(false);
+    expect(st.addTx({ amount: 5 })).toBeNull();
+    expect(st.lastFailure()).toBe("held");
+    expect(storage.data.get(LEDGER_KEY)).toBe(JSON.stringify({ tx: [] }));
+    storage.failReads = false;
+    st.attach(storage);
+    expect(st.addTx({ amount: 5 })).not.toBeNull();
+  });
+});
