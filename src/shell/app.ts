@@ -6,6 +6,7 @@ import { setupVoiceSheet } from "../voice/sheet";
 import { setupBackButton } from "./backButton";
 import { setupDialog } from "./dialog";
 import { setupFormat } from "./format";
+import { setupHistory } from "./history";
 import { setupHome } from "./home";
 import { installIcons } from "./icons";
 import { setupLinks } from "./links";
@@ -52,6 +53,8 @@ export function setupShell(root: HTMLElement): void {
   // 9. The voice sheet and the hardware back button.
   setupVoiceSheet(doc);
   setupBackButton();
+  // In a plain browser, its back and forward run the same chain.
+  if (!platform().backButton) setupHistory();
   // A ledger replaced as a whole (import, reset, demo, another tab) redraws what is on screen.
   ZarvikStore.onReplace(() => ZV.refresh?.());
   // 10. The first render of home.

@@ -96,6 +96,8 @@ function updateInert(doc: Document): void {
     }
   }
   for (const el of madeInert) if (!el.isConnected) madeInert.delete(el);
+  // A dialog opened or closed: the browser's history follows what back would close.
+  ZV.uiChanged?.();
 }
 
 function listenForEscape(doc: Document): void {

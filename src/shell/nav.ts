@@ -68,6 +68,7 @@ export function show(id: ScreenId, opts: RenderOptions = {}): void {
   ZV.closeSheet?.();
   state.renderers[id]?.(opts);
   ZV.updateTopBal?.();
+  ZV.uiChanged?.();
   // Reset at the next frame, when the layout is due anyway: doing it here would force a layout of its own.
   const scroller = document.getElementById(`${id}-scroll`);
   if (scroller) requestAnimationFrame(() => (scroller.scrollTop = 0));

@@ -402,6 +402,7 @@ export function closeSheet(): void {
     sheet.setAttribute("aria-hidden", "true");
     sheet.setAttribute("inert", "");
   }
+  ZV.uiChanged?.();
   // A keyboard user goes on from the voice button rather than from the top of the page.
   if (hadFocus)
     buttons()
@@ -421,6 +422,7 @@ function showView(mode: Mode, tpl: TemplateResult): void {
   sheet.removeAttribute("inert");
   render(tpl, body);
   place();
+  ZV.uiChanged?.();
 }
 
 /** What the listening view previews: the heard sentence, or the transaction under review with a spoken amount. */
