@@ -12,18 +12,23 @@ export interface AxeViolation {
 
 /** Runs axe-core over what is on screen; returns the serious and critical violations. */
 export async function axeViolations(page: Page): Promise<AxeViolation[]> {
-  // Colours are judged as they end up: let opening transitions finish first (endless ones, such as the
-  // balance strip, never do).
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
+  // Colours are judged as they end up: let opening transitions finish first. Endless ones (the balance
+  // strip) never do: they are held at their start while axe runs, so what moves is checked too.
+  await page.evaluate(() => {
+    const all = document.getAnimations();
+    for (const a of all)
+      if (a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY) {
+        a.pause();
+        a.currentTime = 0;
+      }
+    return Promise.all(
+      all
         .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
         .map((a) => a.finished.catch(() => {})),
-    ),
-  );
+    );
+  });
   if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ path: axePath });
-  return page.evaluate(async () => {
+  const found = await page.evaluate(async () => {
     const axe = (
       window as unknown as {
         axe: {
@@ -46,4 +51,8 @@ export async function axeViolations(page: Page): Promise<AxeViolation[]> {
         nodes: v.nodes.map((n) => n.target.join(" ")),
       }));
   });
+  await page.evaluate(() => {
+    for (const a of document.getAnimations()) if (a.playState === "paused") a.play();
+  });
+  return found;
 }

@@ -120,8 +120,8 @@ export const DICTIONARY = {
     "لم نتعرّف على المبلغ. اكتبه في النص أعلاه أو أعد التسجيل.":
       "We couldn't make out the amount. Type it into the text above, or record again.",
     "حدّد حسابَي التحويل بالضغط على «نموذج كامل».": "Tap “Full form” to choose both transfer accounts.",
-    "اذكر حسابَي التحويل في النص أعلاه، مثل: «من البنك للكاش».":
-      "Name both transfer accounts in the text above, e.g. “from the bank to cash”.",
+    "اذكر حسابَي التحويل في النص أعلاه، مثل: من البنك للكاش.":
+      "Name both transfer accounts in the text above, e.g. from the bank to cash.",
     "سمعنا أكثر من مبلغ، فتحقّق من المبلغ قبل الحفظ.":
       "We heard more than one amount, so check it before saving.",
     "هذه العملية": "this transaction",

@@ -68,9 +68,10 @@ export function txRow(t: Transaction, now: Date = new Date()): TemplateResult {
       ? t.description
       : "تحويل"
     : t.description || cat.name;
+  // On a narrow row the category gives way, never the day: it alone is cut short.
   const second = transfer
-    ? `${accName(t.accountId)} ← ${accName(t.toAccountId ?? "")}`
-    : `${cat.name} • ${timeLabel(t, now)}`;
+    ? html`${accName(t.accountId)} ← ${accName(t.toAccountId ?? "")}`
+    : html`<span class="tx-cat">${cat.name}</span><span class="tx-when"> • ${timeLabel(t, now)}</span>`;
   const tone = t.type === "income" ? "tone-up" : t.type === "expense" ? "tone-down" : "";
   return html`<button type="button" class="tx-row" data-tx=${t.id}>
     <span class="tx-ic">${icon(catIcon(cat.id))}</span>

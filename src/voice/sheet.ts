@@ -67,6 +67,8 @@ export const MIN_HOLD = 450;
 export const REPARSE_MS = 250;
 export const AUTOSAVE_KEY = "zv-autosave";
 
+/** Below this much room above the voice button the listening view draws its compact form. */
+const SHORT_SHEET = 520;
 const INCOMPLETE = "أكمل البيانات الناقصة أولاً";
 
 type SheetState = "idle" | "starting" | "listening" | "processing" | "result" | "error";
@@ -675,9 +677,11 @@ function place(): void {
   const top = home?.top ?? 0;
   const bottomGap = home ? window.innerHeight - home.bottom : 0;
   const at = btn?.getBoundingClientRect().top ?? window.innerHeight - 90;
+  const room = Math.max(160, at - top - 18);
   s.top = "auto";
   s.bottom = `${Math.max(bottomGap + 8, window.innerHeight - at + 10)}px`;
-  s.maxHeight = `${Math.max(160, at - top - 18)}px`;
+  s.maxHeight = `${room}px`;
+  sheet.classList.toggle("short", room < SHORT_SHEET);
 }
 
 function undoScroll(): void {

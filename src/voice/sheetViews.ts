@@ -147,7 +147,7 @@ export function alertOf(p: Draft, hasForm: boolean): string | null {
   if (p.type === "transfer" && (!p.from || !p.to))
     return hasForm
       ? "حدّد حسابَي التحويل بالضغط على «نموذج كامل»."
-      : "اذكر حسابَي التحويل في النص أعلاه، مثل: «من البنك للكاش».";
+      : "اذكر حسابَي التحويل في النص أعلاه، مثل: من البنك للكاش.";
   if (p.multipleAmounts) return "سمعنا أكثر من مبلغ، فتحقّق من المبلغ قبل الحفظ.";
   if (p.needsCategory && !p.chosenCat)
     return "لم نعرف تصنيف «" + (p.unknownWord || "هذه العملية") + "». اختر تصنيفاً مرة واحدة وسنتذكّره.";
