@@ -1,4 +1,5 @@
 import "./styles/app.css";
+import { setupExtras } from "./export/extras";
 import { setupI18n } from "./i18n/i18n";
 import { ZarvikNLUEN } from "./language/en";
 import { ZarvikNLU } from "./language/nlu";
@@ -43,6 +44,8 @@ setupGauges();
 setupShell(document.getElementById("app")!);
 // Spoken questions.
 setupQueries();
+// Automatic backups, the monthly report, the CSV export and the fresh start.
+setupExtras();
 // Translation: applies the stored language and currency once.
 setupI18n(ZV, device.storage);
 registerOfflineWorker();

@@ -3,6 +3,7 @@ import { webMicrophone } from "./microphone.web";
 import type { Platform } from "./platform";
 import { webShare } from "./share.web";
 import { webRecognizer } from "./speech.web";
+import { withExpendableKey } from "./storage.spare";
 import { webStorage } from "./storage.web";
 import { webVoiceOut } from "./voice-out.web";
 
@@ -11,7 +12,8 @@ export function webPlatform(win: Window = window): Platform {
   const download = webDownload(win);
   return {
     native: false,
-    storage: webStorage(win),
+    // The automatic backup copy ("zv-auto-bk") shares the quota with the ledger and gives way to it.
+    storage: withExpendableKey(webStorage(win), "zv-auto-bk"),
     recognizer: webRecognizer(win),
     microphone: webMicrophone(win),
     voiceOut: webVoiceOut(win),
