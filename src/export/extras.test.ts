@@ -276,6 +276,7 @@ describe("a browser's backup and the storage quota", () => {
 describe("restoring the newest automatic backup", () => {
   async function backedUp(native = false) {
     const f = setup({ native });
+    f.store.demo();
     spend(f, "2026-03-10", 250);
     await f.extras.backupNow(true);
     const kept = f.store.exportAll();
@@ -324,6 +325,8 @@ describe("restoring the newest automatic backup", () => {
     ["wrong types", () => valid().replace('"tx": [', '"tx": "x", "_": [')],
     ["a transaction amount as text", () => valid().replace('"amount": 5', '"amount": "5"')],
     ["an amount beyond any number", () => valid().replace('"amount": 5', '"amount": 1e400')],
+    ["a huge amount", () => valid().replace('"amount": 5', '"amount": 1e300')],
+    ["an impossible date", () => valid().replace("2026-03-01", "2026-02-30")],
     ["a prototype key", () => valid().replace('"data": {', '"data": {"__proto__": {"admin": true},')],
     ["members missing", () => JSON.stringify({ app: "zarvik", data: {} })],
     ["another app's JSON", () => JSON.stringify({ app: "other", data: JSON.parse(valid()).data })],

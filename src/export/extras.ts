@@ -4,6 +4,7 @@
  * start. Its settings live in the record "zv-extras".
  */
 import { monthLabels } from "../language/data/dates";
+import { type RecordKind, storable } from "../ledger/check";
 import { createStore, type Store, ZarvikStore } from "../ledger/store";
 import type { FileFolder } from "../platform/files";
 import { type Platform, platform } from "../platform/platform";
@@ -13,6 +14,7 @@ import { fmt } from "../shell/format";
 import { current, refresh, show } from "../shell/nav";
 import { toast } from "../shell/notice";
 import { accName, catById } from "../shell/registry";
+import { saveFailureText } from "../shell/saveFailure";
 import { ZV } from "../shell/zv";
 import { buildCsv } from "./csv";
 
@@ -171,9 +173,21 @@ export function backupFileName(day: string): string {
   return `Zarvik/zarvik-backup-${day}.json`;
 }
 
+/** The record lists of a ledger and the kind of record each holds. */
+const RESTORED_LISTS: Readonly<Record<string, RecordKind>> = {
+  tx: "tx",
+  accounts: "account",
+  goals: "goal",
+  debts: "debt",
+  recur: "recur",
+  income: "income",
+  favs: "fav",
+};
+
 /**
  * Whether a text is a backup this app can restore: the store's own import, tried on a throwaway store.
- * A member named "__proto__" is never written by this app, so a text holding one was made elsewhere.
+ * A member named "__proto__" is never written by this app, so a text holding one was made elsewhere; a copy
+ * with any record the store would leave out is damaged.
  */
 export function isRestorable(text: string): boolean {
   try {
@@ -182,7 +196,17 @@ export function isRestorable(text: string): boolean {
       if (key === "__proto__") foreign = true;
       return value;
     });
-    return !foreign && createStore(memoryStorage()).importAll(text);
+    if (foreign) return false;
+    // A record the store would leave out, or would not write itself, means the copy is damaged: better
+    // refused than half restored.
+    const trial = createStore(memoryStorage());
+    if (!trial.importAll(text) || trial.lastRead().leftOut > 0) return false;
+    const doc = JSON.parse(trial.exportAll()).data;
+    return (
+      Object.entries(RESTORED_LISTS).every(([member, kind]) =>
+        (doc[member] as object[]).every((r) => storable(kind, r)),
+      ) && doc.cats.custom.every((c: object) => storable("cat", c))
+    );
   } catch {
     return false;
   }
@@ -318,7 +342,7 @@ export function createExtras(store: Store, ui: ExtrasUi): Extras {
       return false;
     }
     if (!saved) {
-      ui.toast("تعذّر الحفظ: مساحة التخزين ممتلئة");
+      ui.toast(saveFailureText(store.lastFailure()));
       return false;
     }
     ui.toast("تمت الاستعادة");
@@ -432,7 +456,7 @@ export function createExtras(store: Store, ui: ExtrasUi): Extras {
     const snapshot = store.exportAll();
     await backupNow(true);
     if (!store.freshStart()) {
-      ui.toast("تعذّر الحفظ: مساحة التخزين ممتلئة");
+      ui.toast(saveFailureText(store.lastFailure()));
       return;
     }
     ui.refresh();
@@ -441,7 +465,7 @@ export function createExtras(store: Store, ui: ExtrasUi): Extras {
       fn: () => {
         try {
           if (store.importAll(snapshot)) ui.refresh();
-          else ui.toast("تعذّر الحفظ: مساحة التخزين ممتلئة");
+          else ui.toast(saveFailureText(store.lastFailure()));
         } catch {
           /* the snapshot is this ledger's own export */
         }
