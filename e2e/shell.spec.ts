@@ -142,5 +142,9 @@ test.describe("shell", () => {
     await page.goto(new URL("never-cached-path", app.baseURL).href);
     await expect(page).toHaveTitle("زارفيك");
     await expect(page.locator("#scr-home .tabbar")).toBeVisible();
+    // Deeper down, the page's relative addresses point below the app's folder: they still reach its files.
+    await page.goto(new URL("deep/never/cached", app.baseURL).href);
+    await expect(page.locator("#scr-home .tabbar")).toBeVisible();
+    expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toContain("Zarvik");
   });
 });

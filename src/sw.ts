@@ -39,9 +39,26 @@ scope.addEventListener("activate", (e) => {
   );
 });
 
+/** The worker's folder: the app's own place, whatever address the page was opened at. */
+const ROOT = new URL("./", location.href).pathname;
+const NAMES = FILES.map((f) => f.replace(/^\.\//, "")).filter((n) => n !== "");
+
+/**
+ * A built file asked for at a deeper address (the page opened at an unknown path resolves its own
+ * relative addresses from there) is that file at the app's place; null for any other address.
+ */
+function ownPlace(url: URL): string | null {
+  if (url.origin !== location.origin || !url.pathname.startsWith(ROOT)) return null;
+  const rest = url.pathname.slice(ROOT.length);
+  const name = NAMES.find((n) => rest !== n && rest.endsWith(`/${n}`));
+  return name ? new URL(ROOT + name, location.origin).href : null;
+}
+
 scope.addEventListener("fetch", (e) => {
-  const req = e.request;
-  if (req.method !== "GET") return;
+  const asked = e.request;
+  if (asked.method !== "GET") return;
+  const moved = asked.mode === "navigate" ? null : ownPlace(new URL(asked.url));
+  const req = moved ? new Request(moved) : asked;
   e.respondWith(
     fetch(req)
       .then((res) => {
