@@ -15,7 +15,9 @@ describe("corpus scorer", () => {
     expect(score.correct).toEqual({ type: 2, amount: 1, currency: 2, category: 2, date: 2 });
     expect(score.misses).toEqual([{ text: "قبضت المرتب", field: "amount", expected: "1000", got: "none" }]);
     const lines = reportLines(score);
+    expect(score.whole).toBe(1);
     expect(lines).toContain("amount     50.0%  (1)");
+    expect(lines).toContain("all        50.0%  (1)");
     expect(lines.at(-1)).toBe("  «قبضت المرتب»  amount: 1000 ≠ none");
   });
 
@@ -35,6 +37,24 @@ describe("corpus scorer", () => {
     const score = scoreCorpus([["x", "expense", null, null, "other", -1]], now, fake);
     expect(seen).toEqual([now]);
     expect(score.misses).toEqual([]);
+  });
+
+  it("counts a parser's default currency as none said, and only then", () => {
+    const always = (text: string) =>
+      ({
+        type: "expense",
+        amount: 5,
+        currency: "EGP",
+        category: { id: "other" },
+        date: "2025-03-15",
+        text,
+      }) as unknown as ParseResult;
+    const rows: CorpusRow[] = [
+      ["a", "expense", 5, null, "other", 0],
+      ["b", "expense", 5, "USD", "other", 0],
+    ];
+    expect(scoreCorpus(rows, now, always, "EGP").correct.currency).toBe(1);
+    expect(scoreCorpus(rows, now, always).correct.currency).toBe(0);
   });
 
   it.each([

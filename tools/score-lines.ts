@@ -34,6 +34,8 @@ export interface Miss {
 export interface Score {
   total: number;
   correct: Record<Field, number>;
+  /** Sentences with every field right. */
+  whole: number;
   misses: Miss[];
 }
 
@@ -48,20 +50,25 @@ export function dayOffset(isoDate: string, now: Date): number {
 
 const show = (v: unknown) => (v === null ? "none" : String(v));
 
-/** Scores every row with the parser (the Arabic one by default) against one fixed parse time. */
+/**
+ * Scores every row with the parser (the Arabic one by default) against one fixed parse time. A parser that
+ * always names a currency gives `defaultCurrency` when none is said; that counts as "none".
+ */
 export function scoreCorpus(
   rows: readonly CorpusRow[],
   now: Date,
   parser: (text: string, opts: ParseOptions) => ParseResult = parse,
+  defaultCurrency?: ParseResult["currency"],
 ): Score {
   const correct = { type: 0, amount: 0, currency: 0, category: 0, date: 0 };
+  let whole = 0;
   const misses: Miss[] = [];
   for (const [text, type, amount, currency, category, days] of rows) {
     const r = parser(text, { now });
     const got: Record<Field, string> = {
       type: r.type,
       amount: show(r.amount),
-      currency: show(r.currency),
+      currency: show(currency === null && r.currency === defaultCurrency ? null : r.currency),
       category: r.category.id,
       date: String(dayOffset(r.date, now)),
     };
@@ -72,12 +79,16 @@ export function scoreCorpus(
       category,
       date: String(days),
     };
+    let right = 0;
     for (const f of FIELDS) {
-      if (got[f] === want[f]) correct[f]++;
-      else misses.push({ text, field: f, expected: want[f], got: got[f] });
+      if (got[f] === want[f]) {
+        correct[f]++;
+        right++;
+      } else misses.push({ text, field: f, expected: want[f], got: got[f] });
     }
+    if (right === FIELDS.length) whole++;
   }
-  return { total: rows.length, correct, misses };
+  return { total: rows.length, correct, whole, misses };
 }
 
 const pct = (n: number, total: number) => (total === 0 ? "—" : ((100 * n) / total).toFixed(1) + "%");
@@ -88,6 +99,7 @@ export function reportLines(score: Score): string[] {
   for (const f of FIELDS) {
     lines.push(`${f.padEnd(9)} ${pct(score.correct[f], score.total).padStart(6)}  (${score.correct[f]})`);
   }
+  lines.push(`${"all".padEnd(9)} ${pct(score.whole, score.total).padStart(6)}  (${score.whole})`);
   const bySentence = new Map<string, Miss[]>();
   for (const m of score.misses) {
     const list = bySentence.get(m.text);
