@@ -9,6 +9,8 @@ import {
   dayWord,
   lastPhrases,
   monthNames,
+  monthNumberWord,
+  monthStartPhrases,
   periodWords,
   relativePhraseWords,
   spokenDayUnitWords,
@@ -55,6 +57,9 @@ const weekBack = periodPhrases(periodWords.week);
 const monthBack = periodPhrases(periodWords.month);
 const twoWeeks = [phrase(twoWeeksWord)];
 const twoDaysAfterAgo = twoDaysWords.map(phrase);
+const monthStart = monthStartPhrases.map(phrase);
+/** «شهر», before a month number. */
+export const MONTH_NUMBER_WORD = normalize(monthNumberWord);
 
 function periodPhrases(p: { definite: string; bare: string }) {
   return {
@@ -98,6 +103,18 @@ export interface DateOutcome {
 }
 
 const SLASH_DATE = /^([0-9]{1,2})\/([0-9]{1,2})(?:\/([0-9]{2,4}))?$/;
+const YEAR_FIRST_DATE = /^([0-9]{4})\/([0-9]{1,2})\/([0-9]{1,2})$/;
+
+/** Day, month and year of a slash token («12/3», «1/3/2025», «2025/03/01»), or undefined. */
+function slashDate(token: string, year: number): { y: number; m: number; d: number } | undefined {
+  const first = YEAR_FIRST_DATE.exec(token);
+  if (first) return { y: Number(first[1]), m: Number(first[2]), d: Number(first[3]) };
+  const m = SLASH_DATE.exec(token);
+  if (!m) return undefined;
+  let y = m[3] === undefined ? year : Number(m[3]);
+  if (y < 100) y += 2000;
+  return { y, m: Number(m[2]), d: Number(m[1]) };
+}
 
 function matchesAt(tokens: readonly string[], i: number, words: readonly string[]): boolean {
   if (i + words.length > tokens.length) return false;
@@ -146,6 +163,7 @@ export function resolveDate(
   today: Date,
   used: Set<number>,
   forms: readonly (readonly string[])[] = tokens.map(variants),
+  units: ReadonlySet<string> = new Set(),
 ): DateOutcome {
   const byStart = new Map<number, NumberRun>();
   const byEnd = new Map<number, NumberRun>();
@@ -157,13 +175,11 @@ export function resolveDate(
   let source: ArabicDateSource = "default";
   const year = today.getFullYear();
 
-  // 1. Slash date.
-  for (const tok of tokens) {
-    const m = SLASH_DATE.exec(tok);
-    if (!m) continue;
-    let y = m[3] === undefined ? year : Number(m[3]);
-    if (y < 100) y += 2000;
-    const d = mkDate(y, Number(m[2]) - 1, Number(m[1]));
+  // 1. Slash date; one followed by a unit is a fraction («1/2 كيلو» is half a kilo).
+  for (let t = 0; t < tokens.length; t++) {
+    const m = slashDate(tokens[t], year);
+    if (!m || units.has(tokens[t + 1] ?? "")) continue;
+    const d = mkDate(m.y, m.m - 1, m.d);
     if (!d) continue;
     date = d;
     source = "explicit";
@@ -240,7 +256,12 @@ export function resolveDate(
       if (consumedSet.has(t)) used.add(i);
     });
   }
-  for (const r of runs) if (r.role === "date" && tokens[r.start - 1] === dateWord) used.add(r.start - 1);
+  for (const r of runs) {
+    if (r.role !== "date") continue;
+    const before = tokens[r.start - 1];
+    if (before === dateWord || before === MONTH_NUMBER_WORD) used.add(r.start - 1);
+    if (before === MONTH_NUMBER_WORD) mark(used, r.idx);
+  }
   if (!date || date > today) date = today;
   return { date, source };
 }
@@ -265,6 +286,7 @@ function relativeDate(
   }
   if (tokens.some((t) => yesterdaySet.has(t))) return addDays(today, -1);
   if (followedBy(tokens, agoSet, twoWeeks)) return addDays(today, -14);
+  if (anyPhrase(tokens, monthStart)) return new Date(today.getFullYear(), today.getMonth(), 1);
   if (periodBack(tokens, weekBack)) return addDays(today, -7);
   if (periodBack(tokens, monthBack)) return addMonths(today, -1);
   for (let i = 0; i < tokens.length; i++) {

@@ -14,14 +14,20 @@ const FOLDS: Readonly<Record<string, string>> = {
   ئ: "ي",
 };
 const FOLDABLE = /[إأآٱىةؤئ]/g;
-// Lookahead only, so that a run of groups («1,500,000») loses every separator in one pass.
-const THOUSANDS_SEP = /(?<=\d)[,\u066C](?=\d{3}(?!\d))/g;
-const DECIMAL_SEP = /\u066B/g;
+// Lookahead only, so that a run of groups («1,500,000») loses every separator in one pass. A comma
+// followed by exactly three digits separates thousands; by one or two, it is the decimal mark («12,5»).
+const THOUSANDS_SEP = /(?<=\d)[,\u066C\u060C](?=\d{3}(?!\d))/g;
+const DECIMAL_SEP = /\u066B|(?<=\d)[,\u060C](?=\d{1,2}(?!\d))/g;
+// A currency code or sign glued to a written number («50EGP», «20$»).
+const GLUED_CODE = /(?<=\d)(?=(?:egp|usd|eur|sar|aed|kwd|le)(?![a-z]))/gi;
+const SIGNS = /[$€£]/g;
+const SIGN_WORDS: Readonly<Record<string, string>> = { $: " usd ", "€": " eur ", "£": " egp " };
 const FOREIGN = /[^\u0621-\u064A0-9A-Za-z./\s]/g;
 const DIGIT_LETTER = /(?<=[0-9])(?=[\u0621-\u064A])|(?<=[\u0621-\u064A])(?=[0-9])/g;
 // A dot run that ends a token or stands alone. Deleting the whole run, not only its last dot, keeps
 // normalisation idempotent («x..» and «x.» both give «x»).
-const TRAILING_DOTS = /\.+(?=\s|$)/g;
+// Starting only at the first dot of a run keeps this linear on a long run of dots inside a token.
+const TRAILING_DOTS = /(?<!\.)\.+(?=\s|$)/g;
 const SPACES = /\s+/g;
 
 function indicToAscii(ch: string): string {
@@ -34,13 +40,22 @@ export function asciiDigits(text: string): string {
   return text.replace(INDIC_DIGITS, indicToAscii);
 }
 
+/**
+ * The text with ASCII digits and the number marks read: a comma (Latin or Arabic) or «٬» before exactly
+ * three digits groups thousands and goes; a comma before one or two digits, or «٫», is the decimal point.
+ * The sentence parsers and the typed amount fields read numbers through this one rule.
+ */
+export function numberMarks(text: string): string {
+  return asciiDigits(text).replace(THOUSANDS_SEP, "").replace(DECIMAL_SEP, ".");
+}
+
 /** The normalised text: folded letters, ASCII digits, single spaces, only letters, digits, "." and "/". */
 export function normalize(text: string | null | undefined): string {
   if (text == null || text === "") return "";
-  return asciiDigits(String(text).replace(DIACRITICS, ""))
+  return numberMarks(String(text).replace(DIACRITICS, ""))
     .replace(FOLDABLE, (ch) => FOLDS[ch])
-    .replace(THOUSANDS_SEP, "")
-    .replace(DECIMAL_SEP, ".")
+    .replace(SIGNS, (sign) => SIGN_WORDS[sign])
+    .replace(GLUED_CODE, " ")
     .replace(FOREIGN, " ")
     .replace(DIGIT_LETTER, " ")
     .replace(TRAILING_DOTS, "")

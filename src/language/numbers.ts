@@ -1,6 +1,7 @@
 /** Reading amounts said in words or written in digits: number items, runs of them and their values. */
 import {
   caseFormRows,
+  decimalWords,
   halfWords,
   leadingFractionWords,
   lessWord,
@@ -9,17 +10,19 @@ import {
   notNumbersAfterBa,
   numberConnector,
   numberWordRows,
+  pluralScaleRows,
   quarterWords,
   spokenNumberRows,
   teenSecondWord,
   teenSecondWords,
+  waterWords,
 } from "./data/numbers";
 import { normalize } from "./normalize";
 import type { NumberItem, NumberRun } from "./types";
 
 const singleWords = new Map<string, NumberItem>();
 const pairWords = new Map<string, NumberItem>();
-for (const row of [...numberWordRows, ...caseFormRows, ...spokenNumberRows]) {
+for (const row of [...numberWordRows, ...caseFormRows, ...spokenNumberRows, ...pluralScaleRows]) {
   for (const word of row.words) {
     const key = normalize(word);
     (key.includes(" ") ? pairWords : singleWords).set(key, { kind: row.kind, value: row.value });
@@ -38,6 +41,13 @@ const LESS = normalize(lessWord);
 const leadingFractions = new Map(Object.entries(leadingFractionWords).map(([w, v]) => [normalize(w), v]));
 const LESS_QUARTER: NumberItem = { kind: "quarter", value: -0.25 };
 const DIGITS = /^[0-9]+(?:\.[0-9]+)?$/;
+const decimals = new Set(decimalWords.map(normalize));
+const water = new Set(waterWords.map(normalize));
+
+/** True when the token is a bare «ميه» that, said alone beside a written amount, is water («ازازة مية 10»). */
+export function isWaterWord(token: string): boolean {
+  return water.has(token);
+}
 
 /** The number item of one normalised token, or undefined when it is not a number. */
 export function numInfo(token: string): NumberItem | undefined {
@@ -94,20 +104,41 @@ function leadingFraction(tokens: readonly string[], i: number): NumberItem | und
   return next && next.len === 1 && isLarge(next.item) ? { kind: "digit", value: share } : undefined;
 }
 
-/** A written number after «الف و» or «مليون و» that is smaller than that magnitude continues the run. */
-function continuesAfterLarge(last: NumberItem, digit: NumberItem): boolean {
+/**
+ * A written number after «الف و» or «مليون و» that is smaller than that magnitude continues the run, and so
+ * does one under a hundred after a written count of hundreds («٣ مية و ٢١» is 321).
+ */
+function continuesAfterLarge(items: readonly NumberItem[], digit: NumberItem): boolean {
+  const last = items[items.length - 1];
   const magnitude = MAGNITUDE[last.kind];
-  return magnitude !== undefined && digit.value < magnitude;
+  if (magnitude !== undefined) return digit.value < magnitude;
+  const before = items[items.length - 2];
+  return last.kind === "hund" && last.value === 100 && before?.kind === "digit" && digit.value < 100;
+}
+
+/** True when some token is a written number. */
+function hasWrittenNumber(tokens: readonly string[]): boolean {
+  for (const t of tokens) if (DIGITS.test(t)) return true;
+  return false;
+}
+
+/** The bare «ميه» at i stands alone (no number word or «و» after it) in a sentence with a written amount. */
+function isWaterAt(tokens: readonly string[], i: number, written: boolean): boolean {
+  if (!written || !water.has(tokens[i])) return false;
+  if (tokens[i + 1] === numberConnector) return false;
+  const next = itemAt(tokens, i + 1);
+  return next === undefined || next.item.kind === "digit";
 }
 
 /** The number runs of a token list, in token order, each with role "none". */
 export function numberRuns(tokens: readonly string[]): NumberRun[] {
   const runs: NumberRun[] = [];
+  const written = hasWrittenNumber(tokens);
   let i = 0;
   while (i < tokens.length) {
     const fraction = leadingFraction(tokens, i);
     const first = fraction ? { item: fraction, len: 1 } : itemAt(tokens, i);
-    if (!first || isFraction(first.item)) {
+    if (!first || isFraction(first.item) || isWaterAt(tokens, i, written)) {
       i++;
       continue;
     }
@@ -133,7 +164,7 @@ export function numberRuns(tokens: readonly string[]): NumberRun[] {
         }
         const word = itemAt(tokens, j + 1);
         if (!word || isBaPrice(tokens[j + 1])) break;
-        if (word.item.kind === "digit" && !continuesAfterLarge(items[items.length - 1], word.item)) break;
+        if (word.item.kind === "digit" && !continuesAfterLarge(items, word.item)) break;
         items.push(word.item);
         idx.push(j);
         for (let k = 1; k <= word.len; k++) idx.push(j + k);
@@ -148,7 +179,12 @@ export function numberRuns(tokens: readonly string[]): NumberRun[] {
       }
       const found = itemAt(tokens, j);
       if (!found) break;
-      if (found.item.kind === "digit" && items[items.length - 1].kind === "digit") break;
+      const last = items[items.length - 1];
+      // A written number never joins the number before it without «و» («خمسين 3 مرات», «مية 10»), and a
+      // written number never takes a following unit or ten («40 اتنين قهوه» is 40 and a count); a scale
+      // word after it still multiplies («3 آلاف», «3 مية»).
+      if (found.item.kind === "digit") break;
+      if (last.kind === "digit" && (found.item.kind === "unit" || found.item.kind === "ten")) break;
       // «اتنين بعشرين»: a count and its price are two numbers, not one.
       if (found.len === 1 && isBaPrice(tok)) break;
       items.push(found.item);
@@ -157,6 +193,30 @@ export function numberRuns(tokens: readonly string[]): NumberRun[] {
     }
     runs.push({ start: i, end: j - 1, idx, items, value: evalRun(items), role: "none" });
     i = j;
+  }
+  return joinDecimals(tokens, runs);
+}
+
+/** «عشرة فاصلة خمسة», «١٢ فاصله ٧٥»: a whole part, the decimal word, then the digits after the point. */
+function joinDecimals(tokens: readonly string[], runs: NumberRun[]): NumberRun[] {
+  for (let k = 0; k + 1 < runs.length; k++) {
+    const whole = runs[k];
+    const part = runs[k + 1];
+    if (part.start !== whole.end + 2 || !decimals.has(tokens[whole.end + 1])) continue;
+    if (!Number.isInteger(whole.value) || !Number.isInteger(part.value) || part.value < 0) continue;
+    // Written digits keep their leading zeros («5 فاصله 05» is 5.05).
+    const digits =
+      part.items.length === 1 && part.items[0].kind === "digit" ? tokens[part.start] : String(part.value);
+    const value = whole.value + part.value / 10 ** digits.length;
+    if (!Number.isFinite(value)) continue;
+    runs.splice(k, 2, {
+      start: whole.start,
+      end: part.end,
+      idx: [...whole.idx, whole.end + 1, ...part.idx],
+      items: [...whole.items, ...part.items],
+      value,
+      role: "none",
+    });
   }
   return runs;
 }

@@ -17,6 +17,7 @@ import {
   cashWords,
   creditWords,
   depositVerbs,
+  eachWord,
   expenseVerbs,
   fromWord,
   givenVerbs,
@@ -26,6 +27,7 @@ import {
   itWord,
   moneyWords,
   onTheContraction,
+  perUnitWords,
   priceWord,
   putVerbs,
   quantityWords,
@@ -45,10 +47,10 @@ import {
   walletWords,
   withdrawVerbs,
 } from "./data/words";
-import { dateStopSet, monthAt, monthEndingAt, resolveDate, todaySet } from "./dates";
+import { dateStopSet, MONTH_NUMBER_WORD, monthAt, monthEndingAt, resolveDate, todaySet } from "./dates";
 import { categoryById, matchCategory } from "./lexicon";
 import { normalize, showsIn, tokenize, variants, wordList } from "./normalize";
-import { isBaPrice, numberRuns, numInfo } from "./numbers";
+import { isBaPrice, isWaterWord, numberRuns, numInfo } from "./numbers";
 import type {
   AccountId,
   CurrencyCode,
@@ -107,6 +109,9 @@ const IT = normalize(itWord);
 const CONNECTOR = "و";
 const PRICE = normalize(priceWord);
 const secondQuestions = wordList(secondQuestionWords);
+const EACH = normalize(eachWord);
+const perUnit = wordList(perUnitWords);
+for (const w of quantity) perUnit.add("ال" + w);
 const accountOf = new Map<string, AccountId>();
 for (const [acc, words] of [
   ["cash", cashWords],
@@ -120,6 +125,8 @@ for (const w of wordList(halfWords)) FRACTIONS.set(w, 0.5);
 for (const w of wordList(quarterWords)) FRACTIONS.set(w, 0.25);
 
 const round2 = (x: number) => Math.round(x * 100) / 100;
+/** Water is a drink. */
+const WATER_CATEGORY = "food";
 
 /**
  * A move of one's own money named by its verb: the accounts it implies when the sentence leaves them out,
@@ -175,6 +182,7 @@ function assignRoles(tokens: readonly string[], runs: NumberRun[]): boolean[] {
     nearCurrency.push(nextIsCurrency || afterCurrency);
     if (monthAt(tokens, run.end + 1) && canBeDay(run)) run.role = "date";
     else if ((prev === DAY || prev === DATE) && !nextIsCurrency) run.role = "date";
+    else if (before === MONTH_NUMBER_WORD && isMonthNumber(run) && !nextIsCurrency) run.role = "date";
     else if (next !== undefined && isDayUnit(next, run) && prev !== undefined && ago.has(prev))
       run.role = "rel";
     else if (next !== undefined && quantity.has(next) && !nextIsCurrency) run.role = "qty";
@@ -189,6 +197,11 @@ function assignRoles(tokens: readonly string[], runs: NumberRun[]): boolean[] {
 /** A whole number from 1 to 31: only such a number before a month name is its day («ايجار 3000 مارس» pays 3000). */
 function canBeDay(run: NumberRun): boolean {
   return Number.isInteger(run.value) && run.value >= 1 && run.value <= 31;
+}
+
+/** «شهر 12»: a whole number from 1 to 12 after «شهر» names a month. */
+function isMonthNumber(run: NumberRun): boolean {
+  return Number.isInteger(run.value) && run.value >= 1 && run.value <= 12;
 }
 
 /** «ايام», «يوم», or «تيام» after a small count («من تلت تيام»). */
@@ -229,6 +242,46 @@ function pricedAfter(
   const next = run.end + 1;
   if (byStart.has(next) && isBaPrice(tokens[next])) return true;
   return tokens[next] === PRICE && byStart.has(next + 1);
+}
+
+/** A price per unit: the price run, the count it multiplies, and the tokens of the per-unit mark. */
+interface UnitPrice {
+  price: NumberRun;
+  total: number;
+  mark: number[];
+}
+
+/**
+ * «٤ كيلو موز الكيلو ب ٣٠», «5 علب تونه الواحده ب 35», «2 تيشرت كل واحد ب 250»: a count, later a per-unit
+ * mark and its price with «ب». Without the mark the price is the amount, as before.
+ */
+function unitPrice(tokens: readonly string[], runs: NumberRun[]): UnitPrice | undefined {
+  for (let k = 1; k < runs.length; k++) {
+    const price = runs[k];
+    const glued = isBaPrice(tokens[price.start]);
+    if (!glued && tokens[price.start - 1] !== PRICE) continue;
+    const markEnd = glued ? price.start - 1 : price.start - 2;
+    let markStart: number;
+    if (perUnit.has(tokens[markEnd] ?? "")) markStart = markEnd;
+    else if (tokens[markEnd - 1] === EACH) markStart = markEnd - 1;
+    else continue;
+    // «كل واحد»: the «واحد» of the mark is no number of its own.
+    const markRun = runs.findIndex((r) => r.start === markEnd && r.end === markEnd);
+    let c = k - 1;
+    if (c === markRun) c--;
+    const count = runs[c];
+    if (!count || count.end >= markStart) continue;
+    if (!Number.isInteger(count.value) || count.value < 1 || count.value > 1000) continue;
+    const total = count.value * price.value;
+    if (!Number.isFinite(total)) continue;
+    count.role = "qty";
+    if (markRun >= 0) runs[markRun].role = "qty";
+    const mark = [];
+    for (let i = markStart; i <= markEnd; i++) mark.push(i);
+    if (!glued) mark.push(price.start - 1);
+    return { price, total, mark };
+  }
+  return undefined;
 }
 
 /** The verb that moves one's own money, when the sentence has one, and where it stands. */
@@ -298,6 +351,8 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
   for (const r of runs) if (r.role === "qty" && hours.has(tokens[r.start - 1] ?? "")) used.add(r.start - 1);
 
   // Amount.
+  const priced = unitPrice(tokens, runs);
+  if (priced) for (const i of priced.mark) used.add(i);
   const candidates: number[] = [];
   runs.forEach((r, k) => {
     if (r.role === "none" && Number.isFinite(r.value) && round2(r.value) > 0) candidates.push(k);
@@ -305,7 +360,10 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
   let amountRun: NumberRun | undefined;
   let amountConf = 0;
   const nearIdx = candidates.find((k) => nearCurrency[k]);
-  if (nearIdx !== undefined) {
+  if (priced && round2(priced.total) > 0) {
+    amountRun = priced.price;
+    amountConf = 0.95;
+  } else if (nearIdx !== undefined) {
     amountRun = runs[nearIdx];
     amountConf = 0.95;
   } else if (candidates.length > 0) {
@@ -319,7 +377,7 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
   if (multipleAmounts) amountConf = Math.min(amountConf, 0.7);
   let amount: number | null = null;
   if (amountRun) {
-    let value = amountRun.value;
+    let value = amountRun === priced?.price ? priced.total : amountRun.value;
     for (const i of amountRun.idx) used.add(i);
     const after = tokens[amountRun.end + 1];
     const fraction = FRACTIONS.get(tokens[amountRun.end + 2] ?? "");
@@ -413,7 +471,7 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
   // Date.
   const now = parseTime(opts.now);
   const today = startOfDay(now);
-  const { date, source: dateSource } = resolveDate(tokens, normalized, runs, today, used, forms);
+  const { date, source: dateSource } = resolveDate(tokens, normalized, runs, today, used, forms, quantity);
 
   // Accounts.
   let account: AccountId | null = null;
@@ -441,16 +499,29 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
     account = accountTokens[0].acc;
   }
 
-  // Category.
+  // Category. A number word inside a number run is never a keyword («مية جنيه»), and a bare «ميه» beside
+  // a written amount is water, a drink.
+  const inRun = new Set<number>();
+  for (const r of runs) for (const i of r.idx) inRun.add(i);
+  const catUsed = new Set([...used, ...inRun]);
+  let water = false;
+  tokens.forEach((t, i) => {
+    if (!inRun.has(i) && !used.has(i) && isWaterWord(t)) {
+      water = true;
+      catUsed.add(i);
+    }
+  });
   let category = categoryRef("transfer");
   let categoryConf = 0.95;
   let matched = true;
   if (type !== "transfer") {
-    let m = matchCategory(tokens, normalized, used, type, opts.learned, opts.extraCats, { forms });
+    let m = matchCategory(tokens, normalized, catUsed, type, opts.learned, opts.extraCats, { forms });
     if (guessed) {
       // «فريلانس 400 دولار»: with no verb, an income category that scores better makes the sentence income;
       // after «خدت» an income category that scores as well is enough («خدت عيديه 200»).
-      const mi = matchCategory(tokens, normalized, used, "income", opts.learned, opts.extraCats, { forms });
+      const mi = matchCategory(tokens, normalized, catUsed, "income", opts.learned, opts.extraCats, {
+        forms,
+      });
       if (mi && (!m || mi.score > m.score || (tookOnly && mi.score === m.score))) {
         type = "income";
         typeConf = tookOnly ? 0.85 : 0.8;
@@ -460,6 +531,9 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
     if (m) {
       category = { id: m.id, name: m.name };
       categoryConf = m.conf;
+    } else if (water && type === "expense") {
+      category = categoryRef(WATER_CATEGORY);
+      categoryConf = 0.9;
     } else {
       matched = false;
       categoryConf = 0;
@@ -467,8 +541,6 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
   }
 
   // Description and the word to classify.
-  const inRun = new Set<number>();
-  for (const r of runs) for (const i of r.idx) inRun.add(i);
   const leftovers: string[] = [];
   tokens.forEach((t, i) => {
     if (used.has(i) || inRun.has(i) || numInfo(t) !== undefined) return;

@@ -2,6 +2,7 @@
  * Number, text and digit helpers shared by every screen: amounts in one Latin numeral style,
  * user text escaped for places that take text, and the reading of typed amounts.
  */
+import { numberMarks } from "../language/normalize";
 import { ZV } from "./zv";
 
 declare module "./zv" {
@@ -51,14 +52,14 @@ export function toEnDigits(value: unknown): string {
   });
 }
 
-// An ASCII comma between a digit and exactly three digits groups thousands, as the sentence parser
-// reads it: «1,500» is 1500, while «1,5» and «1,50» end the number at the comma.
-const THOUSANDS_COMMA = /(\d),(?=\d{3}(?!\d))/g;
 const LEADING_NUMBER = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)/;
 
-/** The number that a typed amount starts with (any digits, «٫», thousands commas), or null when there is none. */
+/**
+ * The number that a typed amount starts with, or null when there is none. Digits and marks are read as the
+ * sentence parser reads them: «1,500» is 1500, «12,5» and «١٢،٥» are 12.5.
+ */
 export function readNumber(text: unknown): number | null {
-  const plain = toEnDigits(text).trim().replace(THOUSANDS_COMMA, "$1");
+  const plain = numberMarks(toEnDigits(text)).trim();
   const match = LEADING_NUMBER.exec(plain);
   if (!match) return null;
   const n = Number(match[0]);

@@ -9,7 +9,7 @@ import { parse as arParse, splitSave } from "../language/nlu";
 import { ZarvikStore } from "../ledger";
 import { platform } from "../platform/platform";
 import { dialog } from "../shell/dialog";
-import { toEnDigits } from "../shell/format";
+import { readNumber, toEnDigits } from "../shell/format";
 import { refresh } from "../shell/nav";
 import { toast } from "../shell/notice";
 import { rebuildCats } from "../shell/registry";
@@ -312,9 +312,9 @@ export function showText(raw: string): void {
   showResult();
 }
 
+/** The amount of a typed or spoken answer: its first number, read as the amount fields read it («12,5»). */
 function readAmount(text: string): number {
-  const n = Number(toEnDigits(text).replace(/[^0-9.]/g, ""));
-  return Number.isFinite(n) ? n : 0;
+  return readNumber(toEnDigits(text).replace(/^[^0-9.]+/, "")) ?? 0;
 }
 
 function setAmount(pd: Pending, n: number): void {

@@ -116,7 +116,12 @@ export const periodWords = {
 /** "last", after the definite period word; tokens joined by one space. */
 export const lastPhrases: readonly string[] = ["الماضي", "الفائت", "اللي فات", "اللي عدي", "الي فات"];
 /** "last", after the bare period word. */
-export const bareLastWords: readonly string[] = ["فات", "ماضي"];
+export const bareLastWords: readonly string[] = ["فات", "ماضي", "اللي فات", "الي فات", "اللي عدي", "الماضي"];
+
+/** The first day of this month («اول الشهر»); tokens joined by one space. */
+export const monthStartPhrases: readonly string[] = ["اول الشهر", "اول شهر", "بدايه الشهر", "اوائل الشهر"];
+/** The word before a month number («شهر 12»): the number names a month, never the amount. */
+export const monthNumberWord = "شهر";
 
 /**
  * Words of the relative phrases that are missing from the consumed date words; consumed with them so that

@@ -117,3 +117,21 @@ export const leadingFractionWords: Readonly<Record<string, number>> = {
   بنصف: 0.5,
   بربع: 0.25,
 };
+
+/**
+ * Plural hundreds and thousands after a unit («تلات ميات», «اربع مئات», «اربعة الوف»): the unit multiplies
+ * them as it does «ميه» and «الف».
+ */
+export const pluralScaleRows: readonly NumberWordRow[] = [
+  { kind: "hund", value: 100, words: ["ميات", "مئات", "مايات"] },
+  { kind: "thou", value: 1000, words: ["الوف", "آلاف"] },
+];
+
+/** The decimal point said as a word: «عشرة فاصلة خمسة» is 10.5. */
+export const decimalWords: readonly string[] = ["فاصله", "فاصلة", "فاصل", "وفاصله", "كسور"];
+
+/**
+ * The bare hundred that is also "water" («ازازة مية 10»): said alone, with a written amount elsewhere in the
+ * sentence, it is the drink, not a number.
+ */
+export const waterWords: readonly string[] = ["ميه", "مية", "مايه"];

@@ -64,3 +64,10 @@ export const cashMachineWords = "atm،ماكينه،مكنه،الماكينه،
 export const hourWords = "الساعه،ساعه";
 /** The spoken contraction of «على ال» («عالمواصلات»). */
 export const onTheContraction = "عال";
+/**
+ * The per-unit mark before a price with «ب» («الكيلو ب ٣٠», «الواحده ب 35»): the amount is the count said
+ * earlier times that price. The quantity words with «ال» count as marks too («اللتر ب 90»).
+ */
+export const perUnitWords = "الواحد،الواحده،الحبه،القطعه،الرغيف،العلبه،الكيس،الفرد،النفر،الشخص";
+/** "each", before one word and a price («كل واحد ب 250», «كل كتاب ب 120»). */
+export const eachWord = "كل";

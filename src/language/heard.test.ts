@@ -1,0 +1,91 @@
+// What other people say: the families of sentences the parsers must read as a person would.
+import { describe, expect, it } from "vitest";
+import { dayOffset } from "../../tools/score-lines";
+import { parse } from "./parse";
+
+const now = new Date(2025, 2, 15, 10, 0);
+const p = (text: string) => parse(text, { now });
+
+describe("Arabic amounts", () => {
+  it.each([
+    // A written number never takes the number word after it; a scale word still multiplies.
+    ["دفعت 40 اتنين قهوه", 40],
+    ["حاسبت 120 اربعة بيتزا", 120],
+    ["دفعت خمسين 3 مرات", 50],
+    ["صرفت 500 عشرين لتر بنزين", 500],
+    ["دفعت 3 آلاف ايجار", 3000],
+    ["دفعت 3 مية كهربا", 300],
+    ["اشتريت شقه ب 2.5 مليون", 2_500_000],
+    // Decimal words and the decimal comma.
+    ["عشرة فاصلة خمسة", 10.5],
+    ["دفعت ١٢ فاصله ٧٥ ريال", 12.75],
+    ["دفعت 5 فاصله 05 دولار", 5.05],
+    ["دفعت 12,5 جنيه", 12.5],
+    ["دفعت ١٢،٥ جنيه", 12.5],
+    ["دفعت 1,500 جنيه", 1500],
+    // A counted hundred then «و»; plural hundreds and thousands.
+    ["٣ مية و ٢١", 321],
+    ["دفعت 5 ميه و 50 كهربا", 550],
+    ["ثلاث ميات جنيه", 300],
+    ["اربع مئات جنيه", 400],
+    ["اربعة الوف ايجار", 4000],
+    ["سبع ميات وخمسين", 750],
+    // «مية» beside a written amount is water; alone or counted it is a hundred.
+    ["ازازة مية 10", 10],
+    ["ميه معدنيه ب 10", 10],
+    ["جبت مية 5 جنيه", 5],
+    ["دفعت مية جنيه مواصلات", 100],
+    ["دفعت ميه و 50", 100],
+    // A per-unit mark multiplies; without it the price is the amount.
+    ["٤ كيلو موز الكيلو ب ٣٠", 120],
+    ["جبت 5 علب تونه الواحده ب 35", 175],
+    ["اشتريت 2 تيشرت كل واحد ب 250", 500],
+    ["اشتريت 3 قمصان كل واحدة ب 400", 1200],
+    ["جبت 2 لتر زيت اللتر ب 90", 180],
+    ["جبت تلاته كيلو برتقال الكيلو بعشرين", 60],
+    ["اشتريت 2 كيلو لحمه ب 300", 300],
+    // A currency glued to the number.
+    ["اوبر 50EGP", 50],
+    ["دفعت 150ج كشري", 150],
+    ["دفعت 20$ قهوه", 20],
+  ])("«%s» is %d", (text, amount) => {
+    expect(p(text).amount).toBe(amount);
+  });
+
+  it("a number word inside a number run never names the category", () => {
+    expect(p("دفعت مية جنيه مواصلات").category.id).toBe("transport");
+    expect(p("ازازة مية 10").category.id).toBe("food");
+    expect(p("جبت كرتونه ميه ب 60").category.id).toBe("food");
+    expect(p("دفعت فاتورة المية 180").category.id).toBe("bills");
+  });
+
+  it.each([
+    ["دفعت 20$ قهوه", "USD"],
+    ["اوبر 50EGP", "EGP"],
+    ["صرفت 75egp بنزين", "EGP"],
+  ])("«%s» names %s", (text, code) => {
+    expect(p(text).currency).toBe(code);
+  });
+});
+
+describe("Arabic dates", () => {
+  it.each([
+    ["اشتريت 1/2 كيلو جبنه ب 60", 0],
+    ["جبت 3/4 كيلو كفته ب 180", 0],
+    ["دفعت 200 بنزين 12/3", -3],
+    ["دفعت الايجار 2025/03/01 4500", -14],
+    ["دفعت 500 كهربا اسبوع اللي فات", -7],
+    ["من اسبوعين دفعت 900 للدكتور", -14],
+    ["دفعت 250 نت اول الشهر", -14],
+    ["الشهر اللي فات دفعت 600 كهربا", -28],
+  ])("«%s» is %d days from today", (text, days) => {
+    expect(dayOffset(p(text).date, now)).toBe(days);
+  });
+
+  it("«شهر 12» is a month, never the amount", () => {
+    const r = p("شهر 12 دفعت 3000 ايجار");
+    expect(r.amount).toBe(3000);
+    expect(r.multipleAmounts).toBe(false);
+    expect(r.description).not.toContain("12");
+  });
+});
