@@ -9,8 +9,10 @@ import {
   currencyWordsEn,
   expenseWordsEn,
   fractionWordsEn,
+  homophoneNumbersEn,
   incomeWordsEn,
   monthWordsEn,
+  perUnitWordsEn,
   quantityWordsEn,
   queryPhrasesEn,
   questionWordsEn,
@@ -24,7 +26,7 @@ import {
   weekdayWordsEn,
 } from "./data/en";
 import { buildLexiconRow, categories, categoryById, type LexiconRow, matchCategory } from "./lexicon";
-import { asciiDigits } from "./normalize";
+import { numberMarks } from "./normalize";
 import { reviewOf } from "./parse";
 import type { AccountId, CurrencyCode, DateSource, ParseOptions, ParseResult, TxKind } from "./types";
 
@@ -74,7 +76,15 @@ const SIGN_CLASS = "[$£€]";
 const NUMBER_TEXT = "\\d[\\d,]*(?:\\.\\d+)?[km]?(?![a-z0-9])";
 const SIGN_BEFORE = new RegExp(`(${SIGN_CLASS})\\s*(${NUMBER_TEXT})`, "g");
 const SIGN_AFTER = new RegExp(`(?<![a-z0-9.,])(\\d[\\d,]*(?:\\.\\d+)?[km]?)\\s*(${SIGN_CLASS})`, "g");
-const THOUSANDS = /(?<=\d),(?=\d{3}(?!\d))/g;
+// A clock time is never the amount: «10:45», «11 pm», «8am» leave the sentence before numbers are read.
+const CLOCK = /(?<![\d:])\d{1,2}:\d{2}(?:\s*[ap]\.?m\b\.?)?|(?<![\d.,])\d{1,2}\s*[ap]\.?m\b\.?/g;
+const GLUED_CURRENCY = new RegExp(
+  `(?<=\\d)(?=(?:${Object.values(currencyWordsEn)
+    .flatMap((w) => w.split(","))
+    .map((w) => w.trim().replace(".", "\\."))
+    .join("|")})(?![a-z]))`,
+  "g",
+);
 const FOREIGN = /[^a-z0-9_.\s'-]/g;
 // "l.e" keeps its dot, and so does a decimal point; every other dot separates words.
 const DOTS = /(?<![a-z0-9])l\.e(?![a-z0-9])|\d\.(?=\d)|\./g;
@@ -87,10 +97,11 @@ const marker = (sign: string) => currencySignsEn[sign].marker;
 /** The English normalisation: lower case, currency signs as marker tokens, only Latin letters, digits and a few marks. */
 export function normalizeEn(text: string | null | undefined): string {
   if (text == null || text === "") return "";
-  return asciiDigits(String(text).toLowerCase())
+  return numberMarks(String(text).toLowerCase())
+    .replace(CLOCK, " ")
     .replace(SIGN_BEFORE, (_, sign: string, num: string) => ` ${num} ${marker(sign)} `)
     .replace(SIGN_AFTER, (_, num: string, sign: string) => ` ${num} ${marker(sign)} `)
-    .replace(THOUSANDS, "")
+    .replace(GLUED_CURRENCY, " ")
     .replace(FOREIGN, " ")
     .replace(DOTS, (m) => (m === "." ? " " : m))
     .replace(EDGE_MARKS, " ")
@@ -175,13 +186,20 @@ export interface RunEn {
   code?: CurrencyCode;
   /** Index of the currency token that gave the run its role. */
   currencyAt?: number;
+  /** A count before the noun it counts («12 eggs»). */
+  counts?: boolean;
 }
 
 const CONNECTORS = new Set(["and", "a"]);
+const homophones = new Map(Object.entries(homophoneNumbersEn));
+const THOUSAND_SUFFIX = "k";
+
+const isTeenOrTen = (n: NumToken) => n.kind === "ten" || (n.kind === "unit" && n.value >= 10);
 
 function runValue(items: readonly NumToken[]): number {
   let total = 0;
   let cur = 0;
+  let prev: NumToken | undefined;
   for (const it of items) {
     if (it.kind === "scale") {
       cur = (cur === 0 ? 1 : cur) * it.value;
@@ -189,12 +207,45 @@ function runValue(items: readonly NumToken[]): number {
         total += cur;
         cur = 0;
       }
-    } else cur += it.value;
+    } else {
+      // «one fifty», «four ninety nine»: a unit said straight before a ten or a teen counts hundreds.
+      if (
+        prev?.kind === "unit" &&
+        prev.value >= 1 &&
+        cur === prev.value &&
+        isTeenOrTen(it) &&
+        it.kind !== "half"
+      )
+        cur *= 100;
+      cur += it.value;
+    }
+    prev = it;
   }
   return total + cur;
 }
 
-/** The number runs of a token list («two hundred thousand», «one and half», «5k»), roles not yet given. */
+/**
+ * Recogniser homophones of a number («to thousand», «for hundred») read as that number, only directly
+ * before «hundred» or «thousand» in a sentence that says no other number.
+ */
+function withHomophones(tokens: readonly string[]): readonly string[] {
+  let at = -1;
+  for (let i = 0; i < tokens.length; i++) {
+    const n = numTokenEn(tokens[i]);
+    if (n && n.kind !== "scale") return tokens;
+    if (at < 0 && homophones.has(tokens[i]) && SCALE_AFTER_HOMOPHONE.has(tokens[i + 1] ?? "")) at = i;
+  }
+  if (at < 0) return tokens;
+  const out = tokens.slice();
+  out[at] = String(homophones.get(tokens[at]));
+  return out;
+}
+const SCALE_AFTER_HOMOPHONE = new Set(["hundred", "thousand"]);
+
+/**
+ * The number runs of a token list («two hundred thousand», «one and half», «5k», «ten k»), roles not yet
+ * given. A written number never takes a following unit or ten («380 two days ago» is 380, then a count).
+ */
 export function numberRunsEn(tokens: readonly string[]): RunEn[] {
   const runs: RunEn[] = [];
   let lastEnd = -2;
@@ -207,13 +258,33 @@ export function numberRunsEn(tokens: readonly string[]): RunEn[] {
     let j = i + 1;
     while (j < tokens.length) {
       const last = items[items.length - 1];
-      // Two written numbers never make one («5 100» is two runs), even across a connector.
+      // Two written numbers never make one («5 100» is two runs), even across a connector, and a written
+      // number takes no unit or ten after it.
+      const joinsAcross = (n: NumToken | undefined) => n !== undefined && n.kind !== "digit";
       const joins = (n: NumToken | undefined) =>
-        n !== undefined && !(n.kind === "digit" && last.kind === "digit");
-      if (CONNECTORS.has(tokens[j]) && joins(numTokenEn(tokens[j + 1]))) {
+        joinsAcross(n) && !(last.kind === "digit" && (n!.kind === "unit" || n!.kind === "ten"));
+      // «twelve and a half thousand»; without the scale word «two and a half» stays two numbers.
+      if (
+        tokens[j] === "and" &&
+        tokens[j + 1] === "a" &&
+        numTokenEn(tokens[j + 2])?.kind === "half" &&
+        numTokenEn(tokens[j + 3])?.kind === "scale"
+      ) {
+        idx.push(j, j + 1, j + 2);
+        items.push(numTokenEn(tokens[j + 2])!);
+        j += 3;
+        continue;
+      }
+      if (CONNECTORS.has(tokens[j]) && joinsAcross(numTokenEn(tokens[j + 1]))) {
         idx.push(j, j + 1);
         items.push(numTokenEn(tokens[j + 1])!);
         j += 2;
+        continue;
+      }
+      if (tokens[j] === THOUSAND_SUFFIX) {
+        items.push({ kind: "scale", value: 1000 });
+        idx.push(j);
+        j++;
         continue;
       }
       const n = numTokenEn(tokens[j]);
@@ -280,6 +351,56 @@ function assignRoles(tokens: readonly string[], runs: RunEn[]): void {
   }
 }
 
+const perUnitEn = listEn(perUnitWordsEn);
+const PER = "per";
+
+/** A word that may be the noun a count counts: a Latin word that no table reads as something else. */
+function isNoun(t: string | undefined): boolean {
+  if (t === undefined || !/^[a-z][a-z'-]*$/.test(t) || stop.has(t) || CONNECTORS.has(t)) return false;
+  return !(currencyOf.has(t) || months.has(t) || weekdays.has(t) || DATE_UNITS.has(t) || perUnitEn.has(t));
+}
+
+/**
+ * «paid 5 for 12 eggs», «bought 3 shirts for 900»: a small whole number before a noun counts things when
+ * another number is left for the amount.
+ */
+function markCounts(tokens: readonly string[], runs: RunEn[]): void {
+  const open = runs.filter((r) => r.role === "amount");
+  const counts = open.filter(
+    (r) => Number.isInteger(r.value) && r.value >= 1 && r.value <= 100 && isNoun(tokens[r.end + 1]),
+  );
+  if (counts.length === 0 || counts.length === open.length) return;
+  for (const r of counts) {
+    r.role = "qty";
+    r.counts = true;
+  }
+}
+
+/** «4 teas at 15 each», «3 kg at 12 per kg», «20 apiece»: the amount is the count times the price. */
+function unitTotal(
+  tokens: readonly string[],
+  runs: RunEn[],
+): { run: RunEn; total: number; mark: number[] } | undefined {
+  for (let k = 1; k < runs.length; k++) {
+    const price = runs[k];
+    if (price.role !== "amount" && price.role !== "currency") continue;
+    let at = price.currencyAt === price.end + 1 ? price.end + 2 : price.end + 1;
+    const mark: number[] = [];
+    if (perUnitEn.has(tokens[at] ?? "")) mark.push(at);
+    else if (tokens[at] === PER && tokens[at + 1] !== undefined) mark.push(at, at + 1);
+    else continue;
+    at = k - 1;
+    const count = runs[at];
+    if (!Number.isInteger(count.value) || count.value < 1 || count.value > 1000) continue;
+    if (count.role === "date") continue;
+    const total = count.value * price.value;
+    if (!Number.isFinite(total)) continue;
+    count.role = "qty";
+    return { run: price, total, mark };
+  }
+  return undefined;
+}
+
 /** A year is a number from 1990 to 2100 right beside a month name or a day («march 5 2024», «5 march 2024»). */
 function isYear(tokens: readonly string[], run: RunEn, dayRunEnds: ReadonlySet<number>): boolean {
   if (!Number.isInteger(run.value) || run.value < 1990 || run.value > 2100) return false;
@@ -343,7 +464,34 @@ function resolveDateEn(
         : addDays(today, -Math.round(unit.startsWith("week") ? n * 7 : n));
       if (inCalendar(date)) return { date, source: "relative" };
     }
+    // «a week ago», «a month ago»: "a" counts one.
+    if ((t === "a" || t === "an") && AGO_UNITS.has(tokens[i + 1] ?? "") && tokens[i + 2] === "ago") {
+      const unit = tokens[i + 1];
+      const date = unit.startsWith("month")
+        ? addMonths(today, -1)
+        : addDays(today, unit.startsWith("week") ? -7 : -1);
+      return { date, source: "relative" };
+    }
     if (t === "last" && tokens[i + 1] === "week") return { date: addDays(today, -7), source: "relative" };
+    if (t === "last" && tokens[i + 1] === "month") return { date: addMonths(today, -1), source: "relative" };
+    // «on the 1st»: a day of this month, or of the last one when that day is still to come.
+    if (
+      t === "the" &&
+      isDayToken(tokens[i + 1]) &&
+      !months.has(tokens[i + 2] ?? "") &&
+      !months.has(tokens[i + 3] ?? "")
+    ) {
+      const day = Number.parseInt(tokens[i + 1], 10);
+      let date = mkDate(today.getFullYear(), today.getMonth(), day);
+      if (!date || date.getTime() > today.getTime()) {
+        const prev = addMonths(new Date(today.getFullYear(), today.getMonth(), 1), -1);
+        date = mkDate(prev.getFullYear(), prev.getMonth(), day);
+      }
+      if (date) {
+        used.add(i + 1);
+        return { date, source: "absolute" };
+      }
+    }
     if (t === "last" && tokens[i + 1] === "night") return { date: addDays(today, -1), source: "relative" };
     const wd = weekdays.get(t);
     if (wd !== undefined) {
@@ -376,14 +524,17 @@ const round2 = (x: number) => Math.round(x * 100) / 100;
 export function parseEn(text: string | null | undefined, opts: ParseOptions = {}): ParseResult {
   const raw = text == null ? "" : String(text);
   const normalized = normalizeEn(raw);
-  const tokens = normalized === "" ? [] : normalized.split(" ");
+  const tokens = withHomophones(normalized === "" ? [] : normalized.split(" "));
   const runs = numberRunsEn(tokens);
   assignRoles(tokens, runs);
   const used = new Set<number>();
+  const priced = unitTotal(tokens, runs);
+  if (priced) for (const i of priced.mark) used.add(i);
+  else markCounts(tokens, runs);
 
   // Amount.
   const candidates = runs.filter((r) => r.role === "currency" || r.role === "amount");
-  let amountRun = candidates.find((r) => r.role === "currency");
+  let amountRun = priced?.run ?? candidates.find((r) => r.role === "currency");
   if (!amountRun) {
     for (const r of candidates) if (!amountRun || r.value > amountRun.value) amountRun = r;
   }
@@ -393,7 +544,7 @@ export function parseEn(text: string | null | undefined, opts: ParseOptions = {}
   if (amountRun) {
     for (const i of amountRun.idx) used.add(i);
     if (amountRun.currencyAt !== undefined) used.add(amountRun.currencyAt);
-    const value = round2(amountRun.value);
+    const value = round2(amountRun === priced?.run ? priced.total : amountRun.value);
     if (Number.isFinite(value) && value > 0) {
       amount = value;
       amountConf = amountRun.role === "currency" ? 0.95 : 0.75;
@@ -404,8 +555,11 @@ export function parseEn(text: string | null | undefined, opts: ParseOptions = {}
   for (const r of runs) {
     if (r.role !== "date" && r.role !== "qty") continue;
     for (const i of r.idx) used.add(i);
-    // The unit of a quantity («2 bags») belongs to the quantity, not to the category or the description.
-    if (r.role === "qty") used.add(r.end + 1);
+    // The unit of a quantity («2 bags») belongs to the quantity, not to the category or the description;
+    // the noun a count counts («12 eggs») stays.
+    const unit = tokens[r.end + 1];
+    if (r.role === "qty" && unit !== undefined && (quantity.has(unit) || quantity.has(stemEn(unit))))
+      used.add(r.end + 1);
   }
 
   // Kind.

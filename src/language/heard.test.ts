@@ -1,6 +1,7 @@
 // What other people say: the families of sentences the parsers must read as a person would.
 import { describe, expect, it } from "vitest";
 import { dayOffset } from "../../tools/score-lines";
+import { parseEn } from "./en";
 import { parse } from "./parse";
 
 const now = new Date(2025, 2, 15, 10, 0);
@@ -87,5 +88,57 @@ describe("Arabic dates", () => {
     expect(r.amount).toBe(3000);
     expect(r.multipleAmounts).toBe(false);
     expect(r.description).not.toContain("12");
+  });
+});
+
+const e = (text: string) => parseEn(text, { now });
+
+describe("English amounts", () => {
+  it.each([
+    ["concert 380 two days ago", 380],
+    ["one fifty for groceries", 150],
+    ["two fifty on gas", 250],
+    ["one sixty five for dinner", 165],
+    ["four ninety nine for headphones", 499],
+    ["twelve and a half thousand for a laptop", 12500],
+    ["1 and a half thousand on rent", 1500],
+    ["two grand on a sofa", 2000],
+    ["2.5k for the course", 2500],
+    ["10k rent", 10000],
+    ["ten k for rent", 10000],
+    ["to thousand on a new sofa", 2000],
+    ["spent for hundred on groceries", 400],
+    ["spent 20 on coffee at 10:45", 20],
+    ["taxi 60 at 11 pm", 60],
+    ["coffee 40 at 8am", 40],
+    ["paid 5 for 12 eggs", 5],
+    ["bought 3 shirts for 900", 900],
+    ["bought 4 teas at 15 each", 60],
+    ["bought 5 notebooks at 20 apiece", 100],
+    ["3 kg of tomatoes at 12 per kg", 36],
+    ["spent 50EGP on lunch", 50],
+    ["paid 12,5 for coffee", 12.5],
+    ["spent 1,250 on rent", 1250],
+  ])("«%s» is %d", (text, amount) => {
+    expect(e(text).amount).toBe(amount);
+  });
+
+  it("reads a homophone as a number only before a scale word in a sentence without another number", () => {
+    expect(e("paid to hundred for gas").amount).toBe(200);
+    expect(e("went to the cinema for 200").amount).toBe(200);
+    expect(e("for hundred and 50 for the plumber").amount).toBe(100);
+  });
+});
+
+describe("English dates", () => {
+  it.each([
+    ["concert 380 two days ago", -2],
+    ["gas 300 a week ago", -7],
+    ["paid rent last month 4000", -28],
+    ["doctor two weeks ago 700", -14],
+    ["paid 250 for internet on the 1st", -14],
+    ["a month ago i paid 600 for the course", -28],
+  ])("«%s» is %d days from today", (text, days) => {
+    expect(dayOffset(e(text).date, now)).toBe(days);
   });
 });

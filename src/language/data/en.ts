@@ -4,6 +4,9 @@ import type { AccountId, CurrencyCode } from "../types";
 export const quantityWordsEn =
   "kg, kilo, kilos, kilogram, kilograms, gram, grams, liter, liters, litre, litres, l, piece, pieces, box, boxes, hour, hours, minute, minutes, person, people, time, times, cup, cups, bottle, bottles, bag, bags";
 
+/** Marks after a price that make it a price per unit («15 each», «20 apiece»); "per" before a unit does too. */
+export const perUnitWordsEn = "each, apiece, ea";
+
 export const expenseWordsEn =
   "spent, paid, pay, buy, bought, purchase, purchased, cost, costs, charged, lost, ordered, topped, filled, bill";
 
@@ -68,6 +71,15 @@ export const scaleWordsEn: Readonly<Record<string, number>> = {
   thousand: 1000,
   grand: 1000,
   million: 1_000_000,
+};
+
+/** Words a recogniser writes for a number it heard, read as that number only before «hundred» or «thousand». */
+export const homophoneNumbersEn: Readonly<Record<string, number>> = {
+  to: 2,
+  too: 2,
+  for: 4,
+  ate: 8,
+  won: 1,
 };
 
 export const fractionWordsEn: Readonly<Record<string, number>> = { half: 0.5, quarter: 0.25 };
