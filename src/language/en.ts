@@ -77,7 +77,8 @@ const NUMBER_TEXT = "\\d[\\d,]*(?:\\.\\d+)?[km]?(?![a-z0-9])";
 const SIGN_BEFORE = new RegExp(`(${SIGN_CLASS})\\s*(${NUMBER_TEXT})`, "g");
 const SIGN_AFTER = new RegExp(`(?<![a-z0-9.,])(\\d[\\d,]*(?:\\.\\d+)?[km]?)\\s*(${SIGN_CLASS})`, "g");
 // A clock time is never the amount: «10:45», «11 pm», «8am» leave the sentence before numbers are read.
-const CLOCK = /(?<![\d:])\d{1,2}:\d{2}(?:\s*[ap]\.?m\b\.?)?|(?<![\d.,])\d{1,2}\s*[ap]\.?m\b\.?/g;
+const CLOCK = /(?<![\d:])\d{1,2}:\d{2}(?:\s*[ap]m(?![a-z]))?/g;
+const HOUR = /(?<=^| )\d{1,2} ?[ap]m(?= |$)/g;
 const GLUED_CURRENCY = new RegExp(
   `(?<=\\d)(?=(?:${Object.values(currencyWordsEn)
     .flatMap((w) => w.split(","))
@@ -105,6 +106,9 @@ export function normalizeEn(text: string | null | undefined): string {
     .replace(FOREIGN, " ")
     .replace(DOTS, (m) => (m === "." ? " " : m))
     .replace(EDGE_MARKS, " ")
+    .replace(SPACES, " ")
+    .trim()
+    .replace(HOUR, "")
     .replace(SPACES, " ")
     .trim();
 }
