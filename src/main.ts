@@ -7,6 +7,7 @@ import { ZarvikStore } from "./ledger";
 import { usePlatform } from "./platform/platform";
 import { nativePlatform } from "./platform/platform.native";
 import { webPlatform } from "./platform/platform.web";
+import { setupReports } from "./screens/reports";
 import { registerOfflineWorker, setupShell } from "./shell/app";
 import { setupGauges } from "./shell/gauge";
 import { ZV } from "./shell/zv";
@@ -44,6 +45,8 @@ setupGauges();
 setupShell(document.getElementById("app")!);
 // Spoken questions.
 setupQueries();
+// Reports.
+setupReports();
 // Automatic backups, the monthly report, the CSV export and the fresh start.
 setupExtras();
 // Translation: applies the stored language and currency once.
