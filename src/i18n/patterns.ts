@@ -78,6 +78,21 @@ export const RULES: readonly Rule[] = [
     ],
   },
   {
+    re: /^ستصرف نحو ([\d,.]+) ج\.م(?: مقابل ميزانيتك ([\d,.]+) \((ستتجاوزها|ضمن الميزانية)\)| بنهاية الفترة)$/,
+    en: [
+      "You'll spend about {1} EGP",
+      {
+        when: 2,
+        yes: [
+          " against your budget of {2} ",
+          { when: 3, equals: "ستتجاوزها", yes: "(over budget)", no: "(within budget)" },
+        ],
+        no: " by the end of the period",
+      },
+    ],
+  },
+  { re: /^(.+) — (-?[\d,.]+) ج\.م$/, en: "{tr 1} — {2} EGP" },
+  {
     re: /^توفير ([\d,.]+) ج\.م خلال (\d+) أشهر?$/,
     en: [counted(2, "Save {1} EGP within 1 month", "Save {1} EGP within {2} months")],
   },

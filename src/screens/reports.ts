@@ -280,7 +280,7 @@ function insights(f: ReportFigures): TemplateResult | typeof nothing {
   }
   if (f.topDay) list.push(insight("i-chart", "أغلى يوم", amountLine(dayN(f.topDay.date), f.topDay.total)));
   if (f.topTx) {
-    const name = f.topTx.description || catById(f.topTx.categoryId).name;
+    const name = f.topTx.description.trim() || catById(f.topTx.categoryId).name;
     list.push(insight("i-arrow-up", "أغلى عملية", amountLine(name, f.topTx.amount)));
   }
   if (f.projection > 0 && f.elapsed < f.length) {
@@ -295,7 +295,7 @@ function byAccount(rows: readonly Ranked[]): TemplateResult | typeof nothing {
   if (rows.length === 0) return nothing;
   return panel(
     "المصروفات حسب الحساب",
-    html`<ul class="rep-rows" id="repAccounts">
+    html`<ul class="rep-rows rep-accounts" id="repAccounts">
       ${rows.map(
         (a) => html`<li class="rep-row">
           <span class="rep-name">${accName(a.key)}</span>
@@ -312,7 +312,7 @@ function byAccount(rows: readonly Ranked[]): TemplateResult | typeof nothing {
 function yearTable(rows: readonly MonthRow[]): TemplateResult {
   return panel(
     "شهور السنة",
-    html`<table class="rep-table" id="repYear">
+    html`<div class="rep-scroll-x"><table class="rep-table" id="repYear">
       <thead><tr><th scope="col">الشهر</th><th scope="col">الإيرادات</th><th scope="col">المصروفات</th><th scope="col">الصافي</th></tr></thead>
       <tbody>
         ${rows.map(
@@ -324,7 +324,7 @@ function yearTable(rows: readonly MonthRow[]): TemplateResult {
           </tr>`,
         )}
       </tbody>
-    </table>`,
+    </table></div>`,
   );
 }
 
@@ -332,7 +332,7 @@ function comparisonTable(rows: readonly ComparisonRow[]): TemplateResult {
   const tone = (r: ComparisonRow) => (r.tone === "bad" ? "tone-down" : r.tone === "good" ? "tone-up" : "");
   return panel(
     "مقارنة بالفترة السابقة",
-    html`<table class="rep-table" id="repCompare">
+    html`<div class="rep-scroll-x"><table class="rep-table" id="repCompare">
       <thead><tr><th scope="col">التصنيف</th><th scope="col">السابقة</th><th scope="col">الحالية</th><th scope="col">الفرق</th></tr></thead>
       <tbody>
         ${rows.map(
@@ -344,7 +344,7 @@ function comparisonTable(rows: readonly ComparisonRow[]): TemplateResult {
           </tr>`,
         )}
       </tbody>
-    </table>`,
+    </table></div>`,
   );
 }
 

@@ -1,0 +1,192 @@
+import type { Page } from "@playwright/test";
+import { defaultDocument } from "../src/ledger/defaults";
+import type { LedgerDocument, Transaction } from "../src/ledger/types";
+import { axeViolations } from "./axe";
+import { expect, test } from "./harness";
+
+// Sunday 15 March 2026, noon: the week runs from Saturday 14 to Friday 20 March.
+const NOW = new Date(2026, 2, 15, 12);
+
+function tx(id: string, date: string, amount: number, fields: Partial<Transaction> = {}): Transaction {
+  return {
+    id,
+    type: "expense",
+    amount,
+    currency: "EGP",
+    categoryId: "food",
+    description: "",
+    date,
+    source: "manual",
+    accountId: "cash",
+    toAccountId: null,
+    attachment: null,
+    createdAt: NOW.getTime() - 1000,
+    updatedAt: NOW.getTime() - 1000,
+    deletedAt: null,
+    ...fields,
+  };
+}
+
+function ledger(rows: Transaction[], budget = 0): string {
+  const doc: LedgerDocument = { ...defaultDocument(), tx: rows, budget: { monthly: budget, daily: 0 } };
+  return JSON.stringify(doc);
+}
+
+const SAMPLE = ledger(
+  [
+    tx("t1", "2026-03-14", 120, { description: "غداء" }),
+    tx("t2", "2026-03-10", 80, { categoryId: "transport", description: "تاكسي" }),
+    tx("t3", "2026-03-01", 5000, { type: "income", categoryId: "salary" }),
+    tx("t4", "2026-02-20", 300, { categoryId: "bills", accountId: "bank" }),
+  ],
+  2000,
+);
+
+const reports = (page: Page) => page.locator("#reports-content");
+
+async function openReports(page: Page, app: { open: (o?: object) => Promise<Page> }, storage = {}) {
+  await page.clock.setFixedTime(NOW);
+  await app.open({ storage: { "zv-data-v1": SAMPLE, ...storage } });
+  await page.locator('#scr-home .tabbar button[data-go="reports"]').click();
+  await expect(page.locator("#scr-reports")).toHaveClass(/active/);
+}
+
+const mode = (page: Page, name: string) => reports(page).getByRole("button", { name, exact: true });
+
+test.describe("reports", () => {
+  test("periods: the week, month and year, shifted back and forward but never past today", async ({
+    app,
+    page,
+  }) => {
+    await openReports(page, app);
+    const label = reports(page).locator("#repLabel");
+    const prev = reports(page).getByRole("button", { name: "الفترة السابقة" });
+    const next = reports(page).getByRole("button", { name: "الفترة التالية" });
+    await expect(mode(page, "أسبوعي")).toHaveAttribute("aria-pressed", "true");
+    await expect(label).toHaveText("14 مارس – 20 مارس 2026");
+    await expect(next).toBeDisabled();
+    await expect(reports(page).locator("#repExp bdi").first()).toHaveText("120");
+
+    await prev.click();
+    await expect(label).toHaveText("7 مارس – 13 مارس 2026");
+    await expect(reports(page).locator("#repExp bdi").first()).toHaveText("80");
+    await expect(next).toBeEnabled();
+    await next.click();
+    await expect(label).toHaveText("14 مارس – 20 مارس 2026");
+
+    await mode(page, "شهري").click();
+    await expect(label).toHaveText("مارس 2026");
+    await expect(reports(page).locator("#repExp bdi").first()).toHaveText("200");
+    await expect(reports(page).locator("#repInc bdi").first()).toHaveText("5,000");
+    await expect(reports(page).locator("#repExp .rep-badge")).toHaveText("▼ 33%");
+    await expect(reports(page).locator("#repCmp")).toHaveText("أقل بـ 33% عن الفترة السابقة");
+    await prev.click();
+    await expect(label).toHaveText("فبراير 2026");
+    await expect(reports(page).locator("#repExp bdi").first()).toHaveText("300");
+
+    await mode(page, "سنوي").click();
+    await expect(label).toHaveText("2026");
+    await expect(reports(page).locator("#repYear tbody tr")).toHaveCount(3);
+    await prev.click();
+    await expect(label).toHaveText("2025");
+    // A mode chosen again returns to the period holding today.
+    await mode(page, "أسبوعي").click();
+    await expect(label).toHaveText("14 مارس – 20 مارس 2026");
+  });
+
+  test("a custom range: two date fields up to today, entered backwards, kept while other modes are used", async ({
+    app,
+    page,
+  }) => {
+    await openReports(page, app);
+    await mode(page, "مخصص").click();
+    const from = reports(page).getByLabel("من");
+    const to = reports(page).getByLabel("إلى");
+    await expect(from).toHaveValue("2026-03-01");
+    await expect(to).toHaveValue("2026-03-15");
+    await expect(to).toHaveAttribute("max", "2026-03-15");
+    await expect(reports(page).locator("#repNext")).toHaveCount(0);
+
+    await from.fill("2026-03-12");
+    await to.fill("2026-02-15");
+    await expect(from).toHaveValue("2026-02-15");
+    await expect(to).toHaveValue("2026-03-12");
+    await expect(page.locator("#repPrintTitle")).toHaveText("تقرير زارفيك — 15 فبراير 2026 – 12 مارس 2026");
+    await expect(reports(page).locator("#repExp bdi").first()).toHaveText("380");
+
+    await mode(page, "شهري").click();
+    await mode(page, "مخصص").click();
+    await expect(from).toHaveValue("2026-02-15");
+  });
+
+  test("the figures follow a new expense saved from a home favourite", async ({ app, page }) => {
+    await openReports(page, app);
+    await expect(reports(page).locator("#repExp bdi").first()).toHaveText("120");
+    await expect(reports(page).locator("#repCats li")).toHaveCount(1);
+    await page.locator('#scr-reports .tabbar button[data-go="home"]').click();
+    await page.locator("#home-content .fav-chip", { hasText: "بنزين" }).click();
+    await page.getByRole("dialog").getByLabel("المبلغ (ج.م)").fill("250");
+    await page.getByRole("dialog").getByRole("button", { name: "حفظ" }).click();
+    await page.locator('#scr-home .tabbar button[data-go="reports"]').click();
+
+    await expect(reports(page).locator("#repExp bdi").first()).toHaveText("370");
+    await expect(reports(page).locator("#repCats li").first()).toContainText("مواصلات");
+    await expect(reports(page).locator("#repCats li").first()).toContainText("68%");
+    await expect(reports(page).locator("#repInsights")).toContainText("أغلى عملية");
+    await expect(reports(page).locator("#repInsights")).toContainText("بنزين — 250 ج.م");
+  });
+
+  test("an empty ledger: zeros, no badges, the empty notes and only the budget panel", async ({
+    app,
+    page,
+  }) => {
+    await openReports(page, app, { "zv-data-v1": ledger([]) });
+    await expect(reports(page).locator(".rep-badge")).toHaveCount(0);
+    await expect(reports(page)).toContainText("لا توجد مصروفات في هذه الفترة.");
+    await expect(reports(page).locator("#repInsights, #repAccounts, #repCompare, #repSplit")).toHaveCount(0);
+    await expect(reports(page).locator(".rep-h")).toHaveText([
+      "المصروفات اليومية",
+      "أكبر التصنيفات",
+      "مقارنة ميزانية المصروفات",
+    ]);
+    await expect(reports(page).locator("#repChart .rep-mark")).toHaveCount(7);
+    await expect(reports(page).locator("#repChart .rep-line")).toHaveAttribute("d", /^M294\.0 92\.0 C/);
+  });
+
+  test("printing shows only the report under its title, without tab bar and controls", async ({
+    app,
+    page,
+  }) => {
+    await openReports(page, app);
+    await page.emulateMedia({ media: "print" });
+    await expect(page.locator("#repPrintTitle")).toBeVisible();
+    await expect(page.locator("#repPrintTitle")).toHaveText("تقرير زارفيك — 14 مارس – 20 مارس 2026");
+    for (const hidden of [
+      "#scr-reports .tabbar",
+      "#scr-reports .topbar",
+      ".rep-controls",
+      "#repPdf",
+      "#scr-home",
+    ]) {
+      await expect(page.locator(hidden)).toBeHidden();
+    }
+    expect(
+      await page
+        .locator(".rep-h")
+        .first()
+        .evaluate((e) => getComputedStyle(e).color),
+    ).toBe("rgb(0, 0, 0)");
+    await page.emulateMedia({ media: "screen" });
+    await expect(page.locator("#repPrintTitle")).toBeHidden();
+  });
+
+  for (const theme of ["navy", "gold", "light"]) {
+    test(`the reports tab passes the accessibility checks in ${theme}`, async ({ app, page }) => {
+      await openReports(page, app, { "zv-theme": theme });
+      await mode(page, "شهري").click();
+      expect(await axeViolations(page)).toEqual([]);
+      await mode(page, "مخصص").click();
+      expect(await axeViolations(page)).toEqual([]);
+    });
+  }
+});
