@@ -46,7 +46,8 @@ const reports = (page: Page) => page.locator("#reports-content");
 
 async function openReports(page: Page, app: { open: (o?: object) => Promise<Page> }, storage = {}) {
   await page.clock.setFixedTime(NOW);
-  await app.open({ storage: { "zv-data-v1": SAMPLE, ...storage } });
+  // The monthly report prompt stays away: last month's is marked as handled.
+  await app.open({ storage: { "zv-data-v1": SAMPLE, "zv-extras": '{"lastRep":"2026-02"}', ...storage } });
   await page.locator('#scr-home .tabbar button[data-go="reports"]').click();
   await expect(page.locator("#scr-reports")).toHaveClass(/active/);
 }
