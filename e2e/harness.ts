@@ -104,3 +104,37 @@ export const test = base.extend<{ app: AppDriver }>({
     expect(errors, "uncaught page errors").toEqual([]);
   },
 });
+
+// ——— The app lock ———
+
+/** The lock's panel on top (pad, code screen, forgot panels); closing ones are left out. */
+export const lockPanel = (page: Page) => page.locator(".zv-lock:not(.closing)").last();
+
+/** Taps a PIN on the pad on top. */
+export async function enterPin(page: Page, pin: string): Promise<void> {
+  for (const d of pin) await lockPanel(page).getByRole("button", { name: d, exact: true }).click();
+}
+
+/** Turns the lock on through its own flow (the new PIN twice); returns the recovery code shown once. */
+export async function turnLockOn(page: Page, pin: string): Promise<string> {
+  const done = page.evaluate(() => window.ZV.lock!.enable());
+  await expect(lockPanel(page).getByRole("heading", { name: "أنشئ رمز القفل" })).toBeVisible();
+  await enterPin(page, pin);
+  await expect(lockPanel(page).getByRole("heading", { name: "أعد إدخال الرمز" })).toBeVisible();
+  await enterPin(page, pin);
+  const code = (await lockPanel(page).locator(".zv-lock-code").textContent()) ?? "";
+  await lockPanel(page).getByRole("button", { name: "حفظتُه" }).click();
+  expect(await done).toBe(true);
+  return code;
+}
+
+/** Sends the page to the background (visible false) or brings it back, as a phone's web view reports it. */
+export async function setVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((v) => {
+    Object.defineProperty(document, "visibilityState", {
+      value: v ? "visible" : "hidden",
+      configurable: true,
+    });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, visible);
+}

@@ -8,6 +8,7 @@ import { usePlatform } from "./platform/platform";
 import { nativePlatform } from "./platform/platform.native";
 import { webPlatform } from "./platform/platform.web";
 import { setupReports } from "./screens/reports";
+import { setupLock } from "./security/lock";
 import { registerOfflineWorker, setupShell } from "./shell/app";
 import { setupGauges } from "./shell/gauge";
 import { ZV } from "./shell/zv";
@@ -47,6 +48,8 @@ setupShell(document.getElementById("app")!);
 setupQueries();
 // Reports.
 setupReports();
+// Lock.
+setupLock();
 // Automatic backups, the monthly report, the CSV export and the fresh start.
 setupExtras();
 // Translation: applies the stored language and currency once.

@@ -54,4 +54,8 @@ export const ICONS: Readonly<Record<string, string>> = {
   "i-briefcase": '<rect x="3" y="7" width="18" height="13" rx="2"/><path d="M9 7V5h6v2M3 13h18"/>',
   "i-food": '<path d="M7 3v8M5 3v5a2 2 0 0 0 4 0V3M7 11v10M17 3c-2 1-3 4-3 7h3v11"/>',
   "i-logo": '<circle cx="12" cy="12" r="9"/><path d="M8.5 8.5h7l-7 7h7" stroke-width="2.2"/>',
+  "i-backspace": '<path d="M9 5h11v14H9l-6-7 6-7Z"/><path d="m12 9 5 6M17 9l-5 6"/>',
+  "i-finger":
+    '<path d="M6.5 8.5a7 7 0 0 1 11 0M4.5 12.5a8 8 0 0 1 .6-2M19 10.5a8 8 0 0 1 .5 3.5"/><path d="M8 18c.7-1.5 1-3.2 1-5a3 3 0 0 1 6 0c0 2.3-.3 4.4-1 6.5M12 13c0 3-.6 5.6-1.8 8M17.6 17.5c.3-1 .4-2.2.4-3.5"/>',
+  "i-lock": '<rect x="5" y="10.5" width="14" height="10" rx="2"/><path d="M8 10.5V8a4 4 0 0 1 8 0v2.5"/>',
 };

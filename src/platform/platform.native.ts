@@ -1,4 +1,6 @@
+import type { Biometrics } from "./biometrics";
 import { type HostFiles, type HostShare, nativeFiles, nativeShare } from "./files.native";
+import type { LocalNotifications } from "./notifications";
 import type { Platform } from "./platform";
 import type { NativeSpeech } from "./speech";
 import type { VoiceOut } from "./voice-out";
@@ -28,6 +30,11 @@ export interface NativeHost {
   files?: HostFiles;
   /** The phone's share sheet. */
   share?: HostShare;
+  /** The phone's biometric check. */
+  biometrics?: Biometrics;
+  /** The phone's local-notification service. */
+  notifications?: LocalNotifications;
+  vibrate?(ms: number): void;
 }
 
 declare global {
@@ -66,5 +73,8 @@ export function nativePlatform(host: NativeHost, web: Platform): Platform {
     p.files = nativeFiles(host.files);
     if (host.share) p.share = nativeShare(host.share, p.files);
   }
+  if (host.biometrics) p.biometrics = host.biometrics;
+  if (host.notifications) p.notifications = host.notifications;
+  if (host.vibrate) p.vibrate = host.vibrate.bind(host);
   return p;
 }

@@ -1,5 +1,9 @@
+import type { Biometrics } from "./biometrics";
+import type { KeyCrypto } from "./crypto";
 import type { FileService, PickedFile } from "./files";
+import type { AppLifecycle } from "./lifecycle";
 import type { Microphone } from "./microphone";
+import type { LocalNotifications } from "./notifications";
 import type { ShareFile, ShareService } from "./share";
 import type { NativeSpeech, WebRecognizer } from "./speech";
 import type { KeyValueStorage } from "./storage";
@@ -68,6 +72,16 @@ export interface Platform {
   download?(file: ShareFile): boolean;
   /** Lets the user choose one file of the accepted kinds (an `accept` list) and reads it; null when closed. */
   pickFile?(accept: string): Promise<PickedFile | null>;
+  /** PBKDF2 and secure random bytes; absent where the page may not use them (an insecure context). */
+  crypto?: KeyCrypto;
+  /** The biometric check (native host only). */
+  biometrics?: Biometrics;
+  /** The local-notification service (native host only). */
+  notifications?: LocalNotifications;
+  /** A short vibration, where the device has one. */
+  vibrate?(ms: number): void;
+  /** Background and foreground changes, and restarting the app. */
+  lifecycle?: AppLifecycle;
 }
 
 let current: Platform = {

@@ -1,4 +1,6 @@
+import { webCrypto } from "./crypto.web";
 import { webDownload, webPickFile } from "./files.web";
+import { webLifecycle } from "./lifecycle.web";
 import { webMicrophone } from "./microphone.web";
 import type { Platform } from "./platform";
 import { webShare } from "./share.web";
@@ -20,6 +22,15 @@ export function webPlatform(win: Window = window): Platform {
     download,
     share: webShare(win, download),
     pickFile: webPickFile(win),
+    crypto: webCrypto(win.crypto),
+    lifecycle: webLifecycle(win),
+    vibrate(ms) {
+      try {
+        win.navigator.vibrate?.(ms);
+      } catch {
+        /* no vibration motor: nothing to do */
+      }
+    },
     statusBar: {
       setColor(hex) {
         const meta = win.document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');

@@ -35,6 +35,8 @@ export interface DialogConfig<K extends string = string> {
   ok?: string;
   cancel?: string;
   danger?: boolean;
+  /** Shown while the app is locked (the lock's own confirmations); other dialogs wait, hidden, until unlock. */
+  overLock?: boolean;
 }
 
 /** Text for "text" and "date" fields, the option's `v` for "select", a number or null for "number". */
@@ -58,6 +60,7 @@ const CLOSE_MS = 180;
 interface OpenDialog {
   layer: HTMLElement;
   cancel(): void;
+  overLock: boolean;
 }
 
 /** Open dialogs, oldest first; only the last one takes input. */
@@ -66,6 +69,10 @@ const stack: OpenDialog[] = [];
 const madeInert = new Set<Element>();
 const keyListening = new WeakSet<Document>();
 let serial = 0;
+
+/** Whether the dialog shows now: while the app is locked only the lock's own dialogs do. */
+const shows = (d: OpenDialog) => d.overLock || !ZV.isLocked?.();
+const topShown = () => stack.filter(shows).at(-1);
 
 const isTextLike = (f: DialogField) => f.type !== "select" && f.type !== "date";
 
@@ -82,8 +89,9 @@ function reducedMotion(doc: Document): boolean {
 
 // Everything beside the top dialog and the notice area is inert, so the focus and taps stay in the
 // top sheet; notices sit above dialogs and keep their action button usable.
+// Parts that the lock made inert (marked data-zv-held) stay so until it lets them go.
 function updateInert(doc: Document): void {
-  const top = stack.at(-1)?.layer;
+  const top = topShown()?.layer;
   for (const child of Array.from(doc.body.children)) {
     if (child instanceof HTMLElement && child.dataset.zvLayer === "notice") continue;
     const wanted = top !== undefined && child !== top;
@@ -91,7 +99,7 @@ function updateInert(doc: Document): void {
       child.setAttribute("inert", "");
       madeInert.add(child);
     } else if (!wanted && madeInert.has(child)) {
-      child.removeAttribute("inert");
+      if (!child.hasAttribute("data-zv-held")) child.removeAttribute("inert");
       madeInert.delete(child);
     }
   }
@@ -106,7 +114,7 @@ function listenForEscape(doc: Document): void {
   doc.addEventListener(
     "keydown",
     (e) => {
-      if (e.key !== "Escape" || e.isComposing || stack.length === 0) return;
+      if (e.key !== "Escape" || e.isComposing || !topShown()) return;
       e.preventDefault();
       e.stopPropagation();
       cancelTopDialog();
@@ -192,7 +200,7 @@ export function dialog<const K extends string = string>(
     const finish = (result: DialogResult<K> | null) => {
       if (done) return;
       done = true;
-      const wasTop = stack.at(-1)?.layer === layer;
+      const wasTop = topShown()?.layer === layer;
       const at = stack.findIndex((d) => d.layer === layer);
       if (at >= 0) stack.splice(at, 1);
       layer.setAttribute("inert", "");
@@ -250,16 +258,17 @@ export function dialog<const K extends string = string>(
       layer,
     );
     if (config.danger) layer.classList.add("danger");
+    if (config.overLock) layer.dataset.overLock = "";
     const inputs = Array.from(layer.querySelectorAll<HTMLInputElement | HTMLSelectElement>(".zv-input"));
 
     doc.body.append(layer);
-    stack.push({ layer, cancel: cancelled });
+    stack.push({ layer, cancel: cancelled, overLock: config.overLock === true });
     updateInert(doc);
     layer.querySelector<HTMLElement>(".zv-dialog-sheet")!.focus({ preventScroll: true });
     const firstText = fields.findIndex(isTextLike);
     if (firstText >= 0) {
       setTimeout(() => {
-        if (!done && stack.at(-1)?.layer === layer) inputs[firstText].focus({ preventScroll: true });
+        if (!done && topShown()?.layer === layer) inputs[firstText].focus({ preventScroll: true });
       }, FOCUS_DELAY_MS);
     }
   });
@@ -276,9 +285,9 @@ export async function confirm(
   return result !== null;
 }
 
-/** Cancels the most recently opened dialog as its cancel button would; false when none is open. */
+/** Cancels the most recently opened dialog that shows, as its cancel button would; false when none shows. */
 export function cancelTopDialog(): boolean {
-  const top = stack.at(-1);
+  const top = topShown();
   if (!top) return false;
   top.cancel();
   return true;
@@ -287,6 +296,11 @@ export function cancelTopDialog(): boolean {
 /** Whether any dialog is open. */
 export function isDialogOpen(): boolean {
   return stack.length > 0;
+}
+
+/** Lays the inert marks out again after the app was locked or unlocked (hidden dialogs take no input). */
+export function relayerDialogs(doc: Document = document): void {
+  updateInert(doc);
 }
 
 /** Registers the dialog operations on `ZV` and listens for Escape. */

@@ -10,6 +10,8 @@ export interface NoticeOptions {
   label?: string;
   fn?: () => void;
   cls?: string;
+  /** Shown while the app is locked (the lock's own notices); other notices wait until unlock. */
+  overLock?: boolean;
 }
 
 declare module "./zv" {
@@ -25,6 +27,9 @@ export const NOTICE_MS = { withAction: 2000, plain: 2400 } as const;
 let area: HTMLElement | null = null;
 let timer: ReturnType<typeof setTimeout> | undefined;
 let holdUntilBlur: (() => void) | null = null;
+/** Notices raised while the app was locked, shown one after another once it is unlocked. */
+const held: { msg: string; opts: NoticeOptions }[] = [];
+let afterHidden: (() => void) | null = null;
 
 function noticeArea(doc: Document = document): HTMLElement {
   if (area?.isConnected) return area;
@@ -49,6 +54,22 @@ function stopTimer(): void {
 export function hideNotice(): void {
   stopTimer();
   area?.classList.remove("show");
+  const next = afterHidden;
+  afterHidden = null;
+  next?.();
+}
+
+function showHeld(): void {
+  const next = held.shift();
+  if (!next) return;
+  toast(next.msg, next.opts);
+  afterHidden = showHeld;
+}
+
+/** Shows the notices held while the app was locked, in order, each after the one before it. */
+export function releaseHeldNotices(): void {
+  if (held.length && !area?.classList.contains("show")) showHeld();
+  else if (held.length) afterHidden = showHeld;
 }
 
 // A keyboard or switch user who has reached the action button keeps the notice until they leave it.
@@ -64,6 +85,10 @@ function hideWhenIdle(el: HTMLElement): void {
 
 /** Shows the message as text, with an action button when `opts.label` is given; the action runs at most once. */
 export function toast(msg: string, opts: NoticeOptions = {}): void {
+  if (!opts.overLock && ZV.isLocked?.()) {
+    held.push({ msg, opts });
+    return;
+  }
   const el = noticeArea();
   stopTimer();
   const { label, fn } = opts;
@@ -75,6 +100,7 @@ export function toast(msg: string, opts: NoticeOptions = {}): void {
     fn?.();
   };
   el.classList.toggle("ip", opts.cls === "ip");
+  el.classList.toggle("over-lock", opts.overLock === true);
   if (opts.cls !== "ip") {
     el.style.removeProperty("top");
     el.style.removeProperty("bottom");

@@ -1,0 +1,148 @@
+import { readFileSync } from "node:fs";
+import { describe, expect, test } from "vitest";
+import { webCrypto } from "../platform/crypto.web";
+import { memoryStorage } from "../platform/storage.memory";
+import {
+  afterFailure,
+  codeDigits,
+  hashSecret,
+  LOCK_KEY,
+  makeRecoveryCode,
+  matches,
+  parseRecord,
+  readAttempts,
+  readRecord,
+  TRY_KEY,
+  WAIT_MS,
+  waitLeft,
+  writeAttempts,
+  writeRecord,
+} from "./lockRecord";
+
+const crypto = webCrypto()!;
+const SALT = "A".repeat(22) + "==";
+const HASH = "B".repeat(43) + "=";
+
+describe("lock record", () => {
+  test("holds only a Base64 salt and hash of the stated lengths, never the digits; a new salt per hash", async () => {
+    const a = await hashSecret(crypto, "4821");
+    const b = await hashSecret(crypto, "4821");
+    for (const h of [a, b]) {
+      expect(h.salt).toMatch(/^[A-Za-z0-9+/]{22}==$/);
+      expect(h.hash).toMatch(/^[A-Za-z0-9+/]{43}=$/);
+    }
+    expect(a.salt).not.toBe(b.salt);
+    expect(a.hash).not.toBe(b.hash);
+    const storage = memoryStorage();
+    expect(writeRecord(storage, { ...a, bio: false, rec: b })).toBe(true);
+    const text = storage.get(LOCK_KEY)!;
+    expect(text).not.toContain("4821");
+    expect(Object.keys(JSON.parse(text)).sort()).toEqual(["bio", "hash", "rec", "salt"]);
+    expect(readRecord(storage)).toEqual({ ...a, bio: false, rec: b });
+  });
+
+  test("verification derives again with the stored salt", async () => {
+    const h = await hashSecret(crypto, "0007");
+    expect(await matches(crypto, "0007", h)).toBe(true);
+    expect(await matches(crypto, "0070", h)).toBe(false);
+    expect(await matches(crypto, "0007", { ...h, salt: SALT })).toBe(false);
+  });
+
+  test("a write the storage does not keep is reported", () => {
+    const storage = memoryStorage();
+    storage.failWrites = true;
+    expect(writeRecord(storage, { salt: SALT, hash: HASH, bio: false })).toBe(false);
+    expect(storage.get(LOCK_KEY)).toBeNull();
+  });
+
+  // The page head repeats the validity test before the first paint: both must agree on every case.
+  const head = readFileSync(new URL("../../index.html", import.meta.url), "utf8");
+  const lockOnSource = /const lockOn = (\(text\) => \{[\s\S]*?\n {8}\});/.exec(head)?.[1];
+  const headLockOn = new Function(`return ${lockOnSource}`)() as (t: string | null) => boolean;
+
+  test.each([
+    ["valid", { salt: SALT, hash: HASH, bio: true }, true],
+    [
+      "valid with a recovery code",
+      { salt: SALT, hash: HASH, bio: false, rec: { salt: SALT, hash: HASH } },
+      true,
+    ],
+    ["no hash", { salt: SALT, bio: false }, false],
+    ["hash too short", { salt: SALT, hash: "B".repeat(40) + "=", bio: false }, false],
+    ["salt not Base64", { salt: "*".repeat(22) + "==", hash: HASH, bio: false }, false],
+    ["salt a number", { salt: 7, hash: HASH }, false],
+    ["broken recovery member", { salt: SALT, hash: HASH, bio: false, rec: { salt: SALT } }, false],
+    ["an array", [SALT, HASH], false],
+    ["not JSON", "{salt", false],
+    ["empty", "", false],
+    ["null", null, false],
+  ])("%s", (_name, value, valid) => {
+    const text = value === null || typeof value === "string" ? value : JSON.stringify(value);
+    expect(parseRecord(text) !== null).toBe(valid);
+    expect(headLockOn(text)).toBe(valid);
+  });
+});
+
+describe("recovery code", () => {
+  test("eight digits from two random words, four from each", () => {
+    const words = new Uint32Array([123_456_789, 40_007]);
+    const fixed = { ...crypto, randomBytes: () => new Uint8Array(words.buffer.slice(0)) };
+    expect(makeRecoveryCode(fixed)).toBe("67890007");
+    expect(makeRecoveryCode(crypto)).toMatch(/^\d{8}$/);
+  });
+
+  test.each([
+    ["1234-5678", "12345678"],
+    [" 1234 - 5678 ", "12345678"],
+    ["12345678", "12345678"],
+    ["1234567", null],
+    ["123456789", null],
+    ["", null],
+  ])("typed %j reads as %j", (typed, digits) => {
+    expect(codeDigits(typed)).toBe(digits);
+  });
+});
+
+describe("attempts", () => {
+  const t0 = 1_700_000_000_000;
+
+  test("five failures start the wait and the next round; the wait ends on time", () => {
+    let a = { fails: 0, until: 0 };
+    const seen: boolean[] = [];
+    for (let i = 0; i < 6; i++) {
+      const r = afterFailure(a, t0);
+      seen.push(r.waiting);
+      a = r.next;
+    }
+    expect(seen).toEqual([false, false, false, false, true, false]);
+    expect(a).toEqual({ fails: 1, until: t0 + WAIT_MS });
+    expect(waitLeft(a, t0 + 1)).toBe(WAIT_MS - 1);
+    expect(waitLeft(a, t0 + WAIT_MS)).toBe(0);
+  });
+
+  test.each([
+    ["a running wait survives a restart", { fails: 0, until: t0 + 12_000 }, { fails: 0, until: t0 + 12_000 }],
+    ["the count survives a restart", { fails: 3, until: 0 }, { fails: 3, until: 0 }],
+    [
+      "a clock set back cannot stretch the wait",
+      { fails: 0, until: t0 + 9e9 },
+      { fails: 0, until: t0 + WAIT_MS },
+    ],
+    ["a finished wait is gone", { fails: 0, until: t0 - 1 }, { fails: 0, until: 0 }],
+    ["a count out of range is cut", { fails: 99, until: 0 }, { fails: 4, until: 0 }],
+    ["junk is no count", "nonsense", { fails: 0, until: 0 }],
+  ])("%s", (_name, stored, read) => {
+    const storage = memoryStorage({
+      [TRY_KEY]: typeof stored === "string" ? stored : JSON.stringify(stored),
+    });
+    expect(readAttempts(storage, t0)).toEqual(read);
+  });
+
+  test("success clears the stored count", () => {
+    const storage = memoryStorage();
+    writeAttempts(storage, { fails: 2, until: 0 });
+    expect(readAttempts(storage, t0)).toEqual({ fails: 2, until: 0 });
+    writeAttempts(storage, { fails: 0, until: 0 });
+    expect(storage.get(TRY_KEY)).toBeNull();
+  });
+});
