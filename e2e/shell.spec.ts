@@ -119,7 +119,8 @@ test.describe("shell", () => {
   });
 
   test("with a lock configured no screen content is visible", async ({ app }) => {
-    const page = await app.open({ storage: { "zv-lock": '{"pin":"x"}' } });
+    const lock = JSON.stringify({ salt: "A".repeat(22) + "==", hash: "B".repeat(43) + "=", bio: false });
+    const page = await app.open({ storage: { "zv-lock": lock }, waitHome: false });
     await expect(page.locator("html")).toHaveClass(/locked/);
     await expect(page.locator("#scr-home")).toBeHidden();
     await expect(page.locator(".tabbar").first()).toBeHidden();
