@@ -32,7 +32,8 @@ test.describe("app lock", () => {
   test("turned on, then after a reload no figure of the ledger is in the page until the PIN", async ({
     app,
   }) => {
-    const page = await app.open();
+    // The monthly report prompt would rise over the PIN choice: this test is about the lock alone.
+    const page = await app.open({ storage: { "zv-extras": JSON.stringify({ monthly: false }) } });
     await page.evaluate(() => window.ZarvikStore.demo());
     await expect(page.locator("#home-balance")).toHaveText("23,535");
     const code = await turnLockOn(page, PIN);
