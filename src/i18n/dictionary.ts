@@ -7,6 +7,10 @@
 export const DICTIONARY = {
   /** Navigation, titles and totals. */
   navigation: {
+    "تعذّر تحميل هذه الشاشة. تحقّق من الاتصال ثم حاول مرة أخرى.":
+      "This screen couldn't load. Check the connection and try again.",
+    "تعذّر تحميل هذا الجزء من التطبيق. حاول مرة أخرى.": "This part of the app couldn't load. Try again.",
+    "إعادة المحاولة": "Try again",
     الرئيسية: "Home",
     الأهداف: "Goals",
     التقارير: "Reports",

@@ -1,4 +1,5 @@
 import { type Transaction, ZarvikStore } from "../ledger";
+import { ensure, type PartLoader, pendingScreen, showLoadFailure } from "./lazy";
 import { isScreenId, SCREENS, type ScreenId, screenEl } from "./screens";
 import { ZV } from "./zv";
 
@@ -66,12 +67,24 @@ export function show(id: ScreenId, opts: RenderOptions = {}): void {
   ZV.current = id;
   for (const s of SCREENS) screenEl(s.id)?.classList.toggle("active", s.id === id);
   ZV.closeSheet?.();
-  state.renderers[id]?.(opts);
+  const load = pendingScreen(id);
+  if (load) drawWhenLoaded(id, opts, load);
+  else state.renderers[id]?.(opts);
   ZV.updateTopBal?.();
   ZV.uiChanged?.();
   // Reset at the next frame, when the layout is due anyway: doing it here would force a layout of its own.
   const scroller = document.getElementById(`${id}-scroll`);
   if (scroller) requestAnimationFrame(() => (scroller.scrollTop = 0));
+}
+
+/** Draws a screen whose module is still to load once it has loaded, or says that it could not load. */
+function drawWhenLoaded(id: ScreenId, opts: RenderOptions, load: PartLoader): void {
+  void ensure(load).then((ok) => {
+    if (state.current !== id) return;
+    if (ok) state.renderers[id]?.(opts);
+    else showLoadFailure(id, () => drawWhenLoaded(id, opts, load));
+    ZV.updateTopBal?.();
+  });
 }
 
 /** Returns to the previous screen, or home when the stack is empty; the rest of the stack is kept. */

@@ -1,0 +1,110 @@
+/**
+ * Parts of the app that load on demand: a screen's module is fetched the first time the screen is shown,
+ * and a `ZV` operation of a later module stands in for the real one until its module has loaded. A part
+ * that cannot load (offline before it was ever cached, a blocked file) says so on its screen instead of
+ * failing silently, and is tried again at the next attempt.
+ */
+import { html, render } from "lit-html";
+import { toast } from "./notice";
+import type { ScreenId } from "./screens";
+import { contentEl } from "./screens";
+import { ZV, type ZVNamespace } from "./zv";
+
+/** Fetches a module and runs its set-up, which registers its renderers and `ZV` operations. */
+export type PartLoader = () => Promise<unknown>;
+
+export const LOAD_FAILED = "تعذّر تحميل هذه الشاشة. تحقّق من الاتصال ثم حاول مرة أخرى.";
+const LOAD_FAILED_SHORT = "تعذّر تحميل هذا الجزء من التطبيق. حاول مرة أخرى.";
+
+interface Part {
+  load: PartLoader;
+  pending: Promise<boolean> | null;
+  done: boolean;
+}
+
+const parts = new Map<PartLoader, Part>();
+const screens = new Map<ScreenId, Part>();
+
+function partOf(load: PartLoader): Part {
+  let p = parts.get(load);
+  if (!p) {
+    p = { load, pending: null, done: false };
+    parts.set(load, p);
+  }
+  return p;
+}
+
+/** Loads a part once; true when it is there. A failed load is forgotten, so the next call tries again. */
+export function ensure(load: PartLoader): Promise<boolean> {
+  const p = partOf(load);
+  if (p.done) return Promise.resolve(true);
+  p.pending ??= p.load().then(
+    () => {
+      p.done = true;
+      return true;
+    },
+    () => {
+      p.pending = null;
+      return false;
+    },
+  );
+  return p.pending;
+}
+
+/** Registers the module that draws these screens. */
+export function lazyScreens(ids: readonly ScreenId[], load: PartLoader): void {
+  const p = partOf(load);
+  for (const id of ids) screens.set(id, p);
+}
+
+/** The loader of a screen whose module has not loaded yet; null when it is there or not lazy. */
+export function pendingScreen(id: ScreenId): PartLoader | null {
+  const p = screens.get(id);
+  return p && !p.done ? p.load : null;
+}
+
+/** Draws the message of a screen that could not load, with a button that tries again. */
+export function showLoadFailure(id: ScreenId, retry: () => void): void {
+  const el = contentEl(id);
+  if (!el) return;
+  render(
+    html`<div class="load-failed" role="alert">
+      <p>${LOAD_FAILED}</p>
+      <button type="button" class="zv-btn zv-btn-main" @click=${retry}>إعادة المحاولة</button>
+    </div>`,
+    el,
+  );
+}
+
+type Operation = (...args: never[]) => unknown;
+type OperationKeys = {
+  [K in keyof ZVNamespace]-?: NonNullable<ZVNamespace[K]> extends Operation ? K : never;
+}[keyof ZVNamespace];
+
+/**
+ * Puts a stand-in for a `ZV` operation that loads its module first, then calls the operation that module
+ * registered under the same name. Until then callers see the operation as present.
+ */
+export function lazyOperation<K extends OperationKeys>(name: K, load: PartLoader): void {
+  const standIn = (async (...args: unknown[]) => {
+    if (!(await ensure(load))) {
+      toast(LOAD_FAILED_SHORT);
+      return undefined;
+    }
+    const real = ZV[name] as unknown as ((...a: unknown[]) => unknown) | undefined;
+    if (!real || real === standIn) return undefined;
+    return real(...args);
+  }) as unknown as ZVNamespace[K];
+  ZV[name] = standIn;
+}
+
+/** Loads parts in the background once the page is idle (after the first paint), one after another. */
+export function preloadWhenIdle(loads: readonly PartLoader[]): void {
+  const idle: (fn: () => void) => void =
+    "requestIdleCallback" in window
+      ? (fn) => window.requestIdleCallback(fn, { timeout: 3000 })
+      : (fn) => setTimeout(fn, 1200);
+  idle(() => {
+    void loads.reduce<Promise<unknown>>((chain, load) => chain.then(() => ensure(load)), Promise.resolve());
+  });
+}
