@@ -42,6 +42,8 @@ export interface OpenOptions {
   path?: string;
   /** Wait for the home screen (default true). */
   waitHome?: boolean;
+  /** Leave last month's report unoffered, so the monthly prompt may come (default: already handled). */
+  monthlyPrompt?: boolean;
 }
 
 export interface AppDriver {
@@ -87,6 +89,17 @@ export const test = base.extend<{ app: AppDriver }>({
       errors,
       async open(opts = {}) {
         if (opts.speech) await page.addInitScript(speechFakesScript);
+        // The monthly report prompt comes a few seconds after start whenever last month has entries:
+        // only the tests about it should meet it.
+        if (!opts.monthlyPrompt) {
+          await page.addInitScript(() => {
+            if (localStorage.getItem("zv-extras") !== null) return;
+            const d = new Date();
+            const prev = new Date(d.getFullYear(), d.getMonth() - 1, 1);
+            const key = `${prev.getFullYear()}-${String(prev.getMonth() + 1).padStart(2, "0")}`;
+            localStorage.setItem("zv-extras", JSON.stringify({ lastRep: key }));
+          });
+        }
         if (opts.storage) {
           await page.addInitScript((seed: Record<string, string>) => {
             if (sessionStorage.getItem("__zv_seeded")) return;

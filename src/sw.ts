@@ -21,11 +21,23 @@ const BUILT: unknown = "__ZV_PRECACHE__";
 const PAGE = "./index.html";
 const FILES = ["./", PAGE, "./manifest.webmanifest", "./icon.svg", ...(Array.isArray(BUILT) ? BUILT : [])];
 
+/**
+ * Fetches one file for the cache. A built file's name changes with its content, so a copy the page has
+ * just fetched (still in the browser's HTTP cache) is that file: it is taken from there rather than
+ * downloaded a second time on a first visit.
+ */
+async function cacheFile(c: Cache, file: string): Promise<void> {
+  const hashed = file.startsWith("./assets/");
+  const res = await fetch(file, { cache: hashed ? "force-cache" : "default" });
+  if (!res.ok) throw new Error(`offline cache: ${file} answered ${res.status}`);
+  await c.put(file, res);
+}
+
 scope.addEventListener("install", (e) => {
   e.waitUntil(
     caches
       .open(CACHE)
-      .then((c) => c.addAll([...new Set(FILES)]))
+      .then((c) => Promise.all([...new Set(FILES)].map((f) => cacheFile(c, f))))
       .then(() => scope.skipWaiting()),
   );
 });

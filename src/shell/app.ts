@@ -64,6 +64,16 @@ export function setupShell(root: HTMLElement): void {
 /** Registers the offline cache worker; a failure leaves the app working online. */
 export function registerOfflineWorker(): void {
   const p = platform();
-  if (!p.registerWorker || import.meta.env.DEV) return;
-  p.registerWorker("./sw.js").catch(() => {});
+  const register = p.registerWorker;
+  if (!register || import.meta.env.DEV) return;
+  // Once the page has its files (fonts included), so the worker copies them from the browser's cache
+  // instead of downloading them again next to the page's own requests.
+  const loaded = new Promise<void>((done) => {
+    if (document.readyState === "complete") done();
+    else window.addEventListener("load", () => done(), { once: true });
+  });
+  void loaded
+    .then(() => document.fonts?.ready)
+    .then(() => register("./sw.js"))
+    .catch(() => {});
 }
