@@ -162,11 +162,12 @@ function rowIndex(rows: readonly LexiconRow[]): RowIndex {
 
 /**
  * The best category of the unused tokens of a sentence for the wanted kind, or null when nothing scores.
- * A learned word scores 3, a keyword 1 per category holding it, a phrase found in the sentence 2.
+ * A learned word scores 3, a keyword 1 per category holding it, a phrase found in the sentence 2. Phrases
+ * are found token by token, so the normalised text is not read; it stays in the signature for callers.
  */
 export function matchCategory(
   tokens: readonly string[],
-  normalized: string,
+  _normalized: string,
   used: ReadonlySet<number>,
   kind: MatchKind,
   learned?: LearnedWords,

@@ -61,15 +61,7 @@ import { categoryById, lexicon, matchCategory } from "./lexicon";
 import { normalize, showsIn, tokenize, variants, wordList } from "./normalize";
 import { isBaPrice, isWaterWord, numberRuns, numInfo } from "./numbers";
 import { DEPOSIT, type Move, PUT, reviewOf, TOP_UP, transferSlots, WITHDRAW } from "./review";
-import type {
-  AccountId,
-  CurrencyCode,
-  NumberRun,
-  ParseOptions,
-  ParseResult,
-  ReviewItem,
-  TxKind,
-} from "./types";
+import type { AccountId, CurrencyCode, NumberRun, ParseOptions, ParseResult, TxKind } from "./types";
 
 export { reviewOf } from "./review";
 export type { ParseResult } from "./types";
