@@ -65,6 +65,20 @@ const STOPS: Stop[] = [
     close: closeDialog,
   },
   {
+    name: "monthly report prompt",
+    open: async (page) => {
+      await page.evaluate(() => {
+        window.ZV.extras?.set({ monthly: true, lastRep: "" });
+        void window.ZV.extras?.tick();
+      });
+      await expect(dialog(page)).toBeVisible();
+    },
+    close: async (page) => {
+      await closeDialog(page);
+      await page.evaluate(() => window.ZV.extras?.set({ monthly: false }));
+    },
+  },
+  {
     name: "notice with undo",
     open: async (page) => {
       await page.evaluate(() => window.ZV.toast?.("تم حذف العملية", { label: "تراجع", fn: () => {} }));
@@ -171,7 +185,13 @@ function pageText(page: Page): Promise<string[]> {
 
 const setLang = (page: Page, l: "ar" | "en") => page.evaluate((x) => window.ZV.setLang?.(x), l);
 
-const DEMO = { "zv-autosave": "0", "zv-tour": "1", "zv-adhkar-on": "1" };
+// The monthly report prompt is a stop of its own, not a surprise in the middle of another.
+const DEMO = {
+  "zv-autosave": "0",
+  "zv-tour": "1",
+  "zv-adhkar-on": "1",
+  "zv-extras": JSON.stringify({ monthly: false, weekly: false }),
+};
 
 async function openWithDemo(app: { open: (o: object) => Promise<Page> }, storage: Record<string, string>) {
   const page = await app.open({ speech: true, storage: { ...DEMO, ...storage } });
