@@ -1,13 +1,14 @@
 import "./styles/app.css";
 import { setupExtras } from "./export/extras";
 import { setupI18n } from "./i18n/i18n";
-import { setupScreenTranslation } from "./i18n/screen";
 import { ZarvikNLUEN } from "./language/en";
 import { ZarvikNLU } from "./language/nlu";
 import { ZarvikStore } from "./ledger";
 import { usePlatform } from "./platform/platform";
 import { nativePlatform } from "./platform/platform.native";
 import { webPlatform } from "./platform/platform.web";
+import { setupGoals } from "./screens/goals";
+import { setupIncome } from "./screens/income";
 import { setupReports } from "./screens/reports";
 import { setupLock } from "./security/lock";
 import { registerOfflineWorker, setupShell } from "./shell/app";
@@ -49,11 +50,14 @@ setupShell(document.getElementById("app")!);
 setupQueries();
 // Reports.
 setupReports();
+// Budget page.
+setupGoals();
+// Due processing.
+setupIncome();
 // Lock.
 setupLock();
 // Automatic backups, the monthly report, the CSV export and the fresh start.
 setupExtras();
 // Translation: applies the stored language and currency once.
 setupI18n(ZV, device.storage);
-setupScreenTranslation(ZV);
 registerOfflineWorker();

@@ -663,6 +663,7 @@ export const DICTIONARY = {
     "تعديل الخزينة": "Edit vault",
     "المدّخر حتى الآن": "Saved so far",
     "المدة بالأشهر": "Duration in months",
+    "أدخل عدد أشهر صحيحاً": "Enter a whole number of months",
     "حذف الخزينة": "Delete vault",
     "ستُحذف هذه الخزينة.": "This vault will be deleted.",
     الخزينة: "Vault",
@@ -690,6 +691,7 @@ export const DICTIONARY = {
     "تم ضبط إيرادات الحساب:": "Account income set:",
     "لا يمكن حذف الحساب الوحيد": "You can't delete the only account",
     "لهذا الحساب عمليات؛ احذفها أو انقلها أولاً": "This account has transactions; delete or move them first",
+    "أدخل اسم الحساب": "Enter the account name",
   },
 
   /** Recurring expenses. */

@@ -1,0 +1,222 @@
+/**
+ * Due processing: income sources and recurring expenses post themselves on their day of the month, by
+ * themselves ("auto") or once the user confirms ("remind"), at most once a month each; and after a salary
+ * the save-first prompt offers to move a share of it into a vault.
+ */
+
+import type { IncomeSource, RecurringItem, Transaction } from "../ledger";
+import { type Store, ZarvikStore } from "../ledger/store";
+import { platform } from "../platform/platform";
+import { type DialogResult, confirm as shellConfirm, dialog as shellDialog } from "../shell/dialog";
+import { fmt } from "../shell/format";
+import { toast as shellToast } from "../shell/notice";
+import { allCats } from "../shell/registry";
+import { saveFailureText } from "../shell/saveFailure";
+import { ZV } from "../shell/zv";
+import { dueDate, expRegistered, isDue, postAccount, postCategory, registered } from "./due";
+import { monthOf } from "./goalsModel";
+
+declare module "../shell/zv" {
+  interface ZVNamespace {
+    /** Posts every income source and recurring expense that is due this month and not yet recorded. */
+    checkIncome?: () => Promise<void>;
+    /** Offers to move a share of a just-saved salary into a vault. */
+    suggestSaving?: (tx: Transaction) => Promise<void>;
+  }
+}
+
+/** What the due processing asks of the page; the store is passed apart. */
+export interface DueUi {
+  confirm(title: string, message: string, ok: string): Promise<boolean>;
+  dialog: typeof shellDialog;
+  toast(msg: string): void;
+  afterSave(tx: Transaction): void;
+  refresh(): void;
+  /** True while the lock screen covers the app: nothing is shown or asked then. */
+  isLocked(): boolean;
+  categoryExists(id: string): boolean;
+  currency(): string;
+}
+
+/** Delay after start-up before the first run. */
+export const START_DELAY_MS = 900;
+
+const money = (n: number) => `${fmt(n)} ج.م`;
+
+/** The due processing over a store and a page; `checkIncome` runs once at a time. */
+export function dueProcessing(store: Store, ui: DueUi) {
+  let running = false;
+  // The day each record was last asked about, also when saving its mark failed.
+  const askedOn = new Map<string, string>();
+
+  const todayIso = () => store.util.iso(store.util.today());
+
+  /** Posts a due record; the transaction, or null when the store refused it. */
+  function post(
+    record: IncomeSource | RecurringItem,
+    type: "income" | "expense",
+    date: string,
+  ): Transaction | null {
+    return store.addTx({
+      type,
+      amount: record.amount,
+      currency: ui.currency(),
+      categoryId: postCategory(record.categoryId, type, ui.categoryExists),
+      description: record.name,
+      date,
+      accountId: postAccount(record.accountId, store.accounts),
+      source: "recurring",
+      sourceId: record.id,
+    });
+  }
+
+  /** Asks about a reminder at most once a day; whether the user confirmed. */
+  async function askOnce(
+    record: IncomeSource | RecurringItem,
+    question: string,
+    mark: (patch: { remindedOn: string }) => unknown,
+  ): Promise<boolean> {
+    const today = todayIso();
+    if (record.remindedOn === today || askedOn.get(record.id) === today) return false;
+    askedOn.set(record.id, today);
+    mark({ remindedOn: today });
+    return ui.confirm(`موعد «${record.name}»`, question, "نعم، سجّله");
+  }
+
+  /** One item: posted, asked about, or left; resolves once its prompts are answered. */
+  async function handle(record: IncomeSource | RecurringItem, type: "income" | "expense"): Promise<boolean> {
+    const isIncome = type === "income";
+    if (record.mode === "remind") {
+      const question = `حان موعد «${record.name}» (${money(record.amount)}). ${
+        isIncome ? "هل استلمته؟" : "هل دفعته؟"
+      } سنسجّله لك الآن.`;
+      const mark = (patch: { remindedOn: string }) =>
+        isIncome ? store.updateIncomeSource(record.id, patch) : store.updateRecurring(record.id, patch);
+      if (!(await askOnce(record, question, mark))) return false;
+      // The user asked for this one: a refusal is said, unlike an automatic posting's.
+      const tx = post(record, type, todayIso());
+      if (!tx) {
+        ui.toast(saveFailureText(store.lastFailure()));
+        return false;
+      }
+      ui.toast(`تم تسجيل «${record.name}»`);
+      await settle(tx, isIncome);
+      return true;
+    }
+    const tx = post(record, type, dueDate(record.day, store.util.today()));
+    if (!tx) return false;
+    ui.toast(`تم تسجيل «${record.name}» تلقائياً: ${money(record.amount)}`);
+    await settle(tx, isIncome);
+    return true;
+  }
+
+  async function settle(tx: Transaction, isIncome: boolean): Promise<void> {
+    ui.afterSave(tx);
+    if (isIncome) await suggestSaving(tx);
+  }
+
+  /** Runs the due processing once; a call during a run, or while the app is locked, returns at once. */
+  async function checkIncome(): Promise<void> {
+    if (running || ui.isLocked()) return;
+    running = true;
+    try {
+      const today = store.util.today();
+      const { from, to } = monthOf(today);
+      let month: Transaction[] | null = null;
+      const monthTx = () => (month ??= store.inRange(from, to));
+
+      const sources = [...store.incomeSources()];
+      const categoryOf = (s: IncomeSource) => postCategory(s.categoryId, "income", ui.categoryExists);
+      for (const source of sources) {
+        if (ui.isLocked()) return;
+        if (source.type !== "recurring" || !(source.amount > 0) || !isDue(source.day, today)) continue;
+        if (!store.incomeSources().includes(source)) continue;
+        if (registered(source, sources, monthTx(), today, categoryOf)) continue;
+        if (await handle(source, "income")) month = null;
+      }
+      for (const item of store.recurring()) {
+        if (ui.isLocked()) return;
+        if (!(item.amount > 0) || !isDue(item.day, today) || item.deletedAt != null) continue;
+        const category = postCategory(item.categoryId, "expense", ui.categoryExists);
+        if (expRegistered(item, monthTx(), today, category)) continue;
+        if (await handle(item, "expense")) month = null;
+      }
+    } finally {
+      running = false;
+    }
+  }
+
+  /** The save-first prompt after a salary: a percentage of it into a chosen vault. */
+  async function suggestSaving(tx: Transaction): Promise<void> {
+    const goals = store.goals();
+    if (tx?.type !== "income" || tx.categoryId !== "salary" || goals.length === 0) return;
+    const result: DialogResult<"pct" | "goal"> | null = await ui.dialog({
+      title: "ادّخر أولاً",
+      msg: `استلمت «${tx.description || "الدخل"}» ${money(tx.amount)}. هل تودع جزءاً منه في إحدى خزائنك الآن؟`,
+      ok: "إيداع",
+      cancel: "ليس الآن",
+      fields: [
+        { key: "pct", label: "النسبة من الدخل %", type: "number", value: 10 },
+        {
+          key: "goal",
+          label: "الخزينة",
+          type: "select",
+          value: goals[0].id,
+          options: goals.map((g) => ({ v: g.id, l: `${g.name} (${fmt(store.goalSaved(g))})` })),
+        },
+      ],
+    });
+    const pct = result?.pct;
+    if (!result || typeof pct !== "number" || !(pct > 0)) return;
+    const amount = Math.round(tx.amount * Math.min(100, pct)) / 100;
+    const from = postAccount(tx.accountId, store.accounts);
+    const goal = store.goals().find((g) => g.id === result.goal);
+    if (!goal?.vaultId || !(amount > 0) || amount > store.accountBalance(from)) return;
+    const transfer = store.addTx({
+      type: "transfer",
+      amount,
+      currency: ui.currency(),
+      categoryId: "transfer",
+      description: `إيداع في «${goal.name}»`,
+      accountId: from,
+      toAccountId: goal.vaultId,
+      source: "vault",
+    });
+    if (!transfer) {
+      ui.toast(saveFailureText(store.lastFailure()));
+      return;
+    }
+    ui.toast(`تم إيداع ${money(amount)} في «${goal.name}»`);
+    ui.refresh();
+  }
+
+  return { checkIncome, suggestSaving };
+}
+
+/** The page's side of the due processing, read through `ZV` at each use (later modules join after start). */
+export function pageUi(): DueUi {
+  return {
+    confirm: (title, message, ok) => (ZV.confirm ?? shellConfirm)(title, message, ok),
+    dialog: (config) => (ZV.dialog ?? shellDialog)(config),
+    toast: (msg) => (ZV.toast ?? shellToast)(msg),
+    afterSave: (tx) => (ZV.afterSave ? ZV.afterSave(tx) : ZV.refresh?.()),
+    refresh: () => ZV.refresh?.(),
+    isLocked: () => (ZV as { isLocked?: () => boolean }).isLocked?.() === true,
+    categoryExists: (id) => allCats().some((c) => c.id === id),
+    currency: () => ZV.curCode?.() ?? "EGP",
+  };
+}
+
+/**
+ * Registers `checkIncome` and `suggestSaving` on `ZV` and runs the processing 900 ms after start and at
+ * every return to the foreground.
+ */
+export function setupIncome(store: Store = ZarvikStore): void {
+  const due = dueProcessing(store, pageUi());
+  ZV.checkIncome = due.checkIncome;
+  ZV.suggestSaving = due.suggestSaving;
+  setTimeout(() => void due.checkIncome(), START_DELAY_MS);
+  platform().lifecycle?.onChange((visible) => {
+    if (visible) void due.checkIncome();
+  });
+}
