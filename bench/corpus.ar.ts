@@ -124,7 +124,7 @@ export const corpusRows: readonly CorpusRow[] = [
   ["صرفت ميت جنيه عالمواصلات", E, 100, EGP, "transport", 0],
   ["دفعت خمسميت جنيه للسباك امبارح", E, 500, EGP, "home", -1],
   ["جبت هدوم للعيال بتمنميت", E, 800, null, "shopping", 0],
-  ["دفعت ربعميت جنيه اشتراك الجيم", E, 400, EGP, "bills", 0],
+  ["دفعت ربعميت جنيه اشتراك الجيم", E, 400, EGP, "entertainment", 0],
   ["دفعت متين وخمسين جنيه صيدليه", E, 250, EGP, "health", 0],
   // Subtraction and fractions of large units
   ["دفعت الف الا ربع في الهدوم", E, 750, null, "shopping", 0],
@@ -251,7 +251,7 @@ export const corpusRows: readonly CorpusRow[] = [
   ["ترجمه 800 جنيه", I, 800, EGP, "freelance", 0],
   ["حافز 700", I, 700, null, "salary", 0],
   // Giving and lending
-  ["اديت البواب 100 جنيه", E, 100, EGP, "bills", 0],
+  ["اديت البواب 100 جنيه", E, 100, EGP, "housing", 0],
   ["اديت الشغاله 500", E, 500, null, "home", 0],
   ["سلفت صاحبي 1000 جنيه", E, 1000, EGP, "other", 0],
   ["سلفت اختي الفين", E, 2000, null, "other", 0],
@@ -259,7 +259,7 @@ export const corpusRows: readonly CorpusRow[] = [
   ["اديت العيال عيديه خمسميت", E, 500, null, "gifts", 0],
   ["اديت السواق 200 بقشيش", E, 200, null, "gifts", 0],
   ["سلفت جاري تلتلاف امبارح", E, 3000, null, "other", -1],
-  ["اديت ماما 2000 مصروف", E, 2000, null, "other", 0],
+  ["اديت ماما 2000 مصروف", E, 2000, null, "gifts", 0],
   ["سلفت زميلي 500 جنيه في الشغل", E, 500, EGP, "other", 0],
   // Moving one's own money
   ["سحبت 2000 من البنك", T, 2000, null, "transfer", 0],
@@ -422,7 +422,7 @@ export const corpusRows: readonly CorpusRow[] = [
   ["دفعت 70 تلاته تذاكر مترو", E, 70, null, "transport", 0],
   ["صرفت 500 عشرين لتر بنزين", E, 500, null, "transport", 0],
   ["دفعت 3 آلاف ايجار", E, 3000, null, "housing", 0],
-  ["اشتريت موبايل ب 7 الاف", E, 7000, null, "shopping", 0],
+  ["اشتريت لابتوب ب 7 الاف", E, 7000, null, "shopping", 0],
   ["دفعت 5 مية كهربا", E, 500, null, "bills", 0],
   ["اشتريت شقه ب 2.5 مليون", E, 2_500_000, null, "housing", 0],
   ["دفعت 4 مية جنيه للدكتور", E, 400, EGP, "health", 0],

@@ -1,6 +1,7 @@
 import "./styles/app.css";
 import { setupExtras } from "./export/extras";
 import { setupI18n } from "./i18n/i18n";
+import { setupScreenTranslation } from "./i18n/screen";
 import { ZarvikNLUEN } from "./language/en";
 import { ZarvikNLU } from "./language/nlu";
 import { ZarvikStore } from "./ledger";
@@ -60,4 +61,5 @@ setupLock();
 setupExtras();
 // Translation: applies the stored language and currency once.
 setupI18n(ZV, device.storage);
+setupScreenTranslation(ZV);
 registerOfflineWorker();

@@ -3,6 +3,9 @@ import { DICTIONARY } from "./dictionary";
 import { type Piece, RULES, type Template } from "./patterns";
 import { FINAL_REPLACEMENTS, SUBSTITUTION } from "./phrases";
 import { cur, lang } from "./settings";
+import { compileSubstitution, type Substitution } from "./substitute";
+
+export type { Substitution } from "./substitute";
 
 /** Sections of entries, merged in order: a key given again takes the later English and keeps its place. */
 export function buildDictionary(
@@ -21,13 +24,6 @@ export const D: ReadonlyMap<string, string> = buildDictionary(DICTIONARY);
 const ARABIC_LETTER = /[\u0621-\u064A]/;
 const ARABIC_BLOCK = /[\u0600-\u06FF]/;
 const ARABIC_WORD_ONLY = /^[\u0600-\u06FF ]+$/;
-
-/** One phrase of the substitution list; `word` set when it replaces whole words only. */
-export interface Substitution {
-  readonly key: string;
-  readonly en: string;
-  readonly word: RegExp | null;
-}
 
 function escapeRe(s: string): string {
   return s.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
@@ -51,12 +47,10 @@ export function substitutions(d: ReadonlyMap<string, string>): readonly Substitu
 /** The substitution list of the dictionary. */
 export const SUBS: readonly Substitution[] = substitutions(D);
 
+const substitutePhrases = compileSubstitution(SUBS);
+
 function substitute(text: string): string {
-  let out = text;
-  for (const s of SUBS) {
-    if (!out.includes(s.key)) continue;
-    out = s.word ? out.replace(s.word, () => s.en) : out.replaceAll(s.key, s.en);
-  }
+  let out = substitutePhrases(text);
   for (const [ar, en] of FINAL_REPLACEMENTS) out = out.replaceAll(ar, en);
   return out;
 }

@@ -181,6 +181,7 @@ describe("English normalisation and words", () => {
     expect(variantsEn("groceries")).toEqual(["groceries", "grocery", "groceriess"]);
     expect(variantsEn("shopping")).toEqual(["shopping", "shopp", "shoppings"]);
     expect(variantsEn("bus")).toEqual(["bus", "buss"]);
+    expect(variantsEn("coffees")).toEqual(["coffees", "coffe", "coffee", "coffeess"]);
   });
 
   it("reads number runs", () => {

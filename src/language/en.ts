@@ -1,17 +1,26 @@
 /** The English sentence parser: the same parse result as the Arabic one, and the intent of short utterances. */
 import { addDays, addMonths, inCalendar, iso, mkDate, startOfDay } from "./calendar";
 import {
+  accountMarkWordsEn,
   accountWordsEn,
+  borrowWordsEn as borrowWordsEnText,
   cancelFillersEn,
   cancelWordsEn,
   categoryKeywordsEn,
+  creditWordsEn as creditWordsEnText,
   currencySignsEn,
   currencyWordsEn,
+  depositWordsEn as depositWordsEnText,
   expenseWordsEn,
+  familyWordsEn,
   fractionWordsEn,
+  giveWordsEn as giveWordsEnText,
   homophoneNumbersEn,
   incomeWordsEn,
+  lendWordsEn as lendWordsEnText,
+  markedOnlyAccountWordsEn,
   monthWordsEn,
+  otherPeopleWordsEn,
   perUnitWordsEn,
   quantityWordsEn,
   queryPhrasesEn,
@@ -21,13 +30,24 @@ import {
   scaleWordsEn,
   stopWordsEn,
   tenWordsEn,
+  topUpWordsEn as topUpWordsEnText,
   transferWordsEn,
   unitWordsEn,
   weekdayWordsEn,
+  withdrawWordsEn as withdrawWordsEnText,
 } from "./data/en";
 import { buildLexiconRow, categories, categoryById, type LexiconRow, matchCategory } from "./lexicon";
 import { numberMarks } from "./normalize";
-import { reviewOf } from "./parse";
+import {
+  type AccountMention,
+  DEPOSIT,
+  type Move,
+  PUT,
+  reviewOf,
+  TOP_UP,
+  transferSlots,
+  WITHDRAW,
+} from "./review";
 import type { AccountId, CurrencyCode, DateSource, ParseOptions, ParseResult, TxKind } from "./types";
 
 /** The entries of a list text, trimmed and lower-cased. */
@@ -129,6 +149,8 @@ export function variantsEn(word: string): string[] {
     if (f !== "" && !forms.includes(f)) forms.push(f);
   };
   add(stemEn(word));
+  // «coffees»: the plural without its "s", where the stem cut "es".
+  if (word.length > 4 && word.endsWith("es") && !word.endsWith("ies")) add(word.slice(0, -1));
   if (word.endsWith("ing")) add(word.slice(0, -3));
   add(word + "s");
   return forms;
@@ -524,6 +546,49 @@ function categoryRef(id: string) {
 
 const round2 = (x: number) => Math.round(x * 100) / 100;
 
+const withdrawWordsEn = listEn(withdrawWordsEnText);
+const depositWordsEn = listEn(depositWordsEnText);
+const topUpWordsEn = listEn(topUpWordsEnText);
+const creditWordsEn = listEn(creditWordsEnText);
+const lendWordsEn = listEn(lendWordsEnText);
+const borrowWordsEn = listEn(borrowWordsEnText);
+const giveWordsEn = listEn(giveWordsEnText);
+const familyEn = listEn(familyWordsEn);
+const peopleEn = listEn(otherPeopleWordsEn);
+const markedOnlyAccountsEn = listEn(markedOnlyAccountWordsEn);
+const accountMarksEn = listEn(accountMarkWordsEn);
+const GOT = new Set(["got", "get"]);
+
+/** «took out 1500», «take out cash»: a withdrawal. */
+function takesOut(tokens: readonly string[]): boolean {
+  return tokens.some((t, i) => (t === "took" || t === "take") && tokens[i + 1] === "out");
+}
+
+/** «got some medicine for 230»: "got" with a price after "for" is buying, not income. */
+function gotFor(tokens: readonly string[], runs: readonly RunEn[]): boolean {
+  if (!tokens.some((t) => GOT.has(t))) return false;
+  return runs.some((r) => r.role !== "date" && tokens[r.start - 1] === "for");
+}
+
+/** The person a sentence names: "family", "other", or undefined. */
+function personIn(tokens: readonly string[]): "family" | "other" | undefined {
+  if (tokens.some((t) => familyEn.has(t) || familyEn.has(stemEn(t)))) return "family";
+  if (tokens.some((t) => peopleEn.has(t) || peopleEn.has(stemEn(t)))) return "other";
+  return undefined;
+}
+
+/** The category that money given to family («sent mom 1000») or given to the speaker falls back to. */
+function personCategory(
+  type: TxKind,
+  person: "family" | "other" | undefined,
+  givenMe: boolean,
+  lending: boolean,
+): string | undefined {
+  if (type === "expense" && person === "family" && !lending) return "gifts";
+  if (type === "income" && givenMe) return "gift_in";
+  return undefined;
+}
+
 /** The parse result of one English sentence; `opts.now` is the parse time. Never throws. */
 export function parseEn(text: string | null | undefined, opts: ParseOptions = {}): ParseResult {
   const raw = text == null ? "" : String(text);
@@ -566,21 +631,66 @@ export function parseEn(text: string | null | undefined, opts: ParseOptions = {}
       used.add(r.end + 1);
   }
 
+  // Accounts, before the kind: a move of one's own money depends on the account named.
+  const accountTokens: AccountMention[] = [];
+  for (let i = 0; i < tokens.length; i++) {
+    const acc = accountOf.get(tokens[i]);
+    if (!acc) continue;
+    const before = tokens[i - 1];
+    // «a leather wallet» is a thing; «from the wallet», «my wallet» the account.
+    if (markedOnlyAccountsEn.has(tokens[i]) && !accountMarksEn.has(before ?? "")) continue;
+    used.add(i);
+    // «vodafone cash» names the e-wallet once.
+    const brandCash = acc === "wallet" && tokens[i + 1] === "cash";
+    accountTokens.push({ acc, src: before === "from", dest: before === "to" || before === "into" });
+    // "from" and "to" are stop words; "into" marks the account as they do and is no description either.
+    if (before === "into") used.add(i - 1);
+    if (brandCash) used.add(++i);
+  }
+
   // Kind.
   const has = (w: string) => tokens.includes(w);
   const any = (set: ReadonlySet<string>) => tokens.some((t) => set.has(t));
+  const person = personIn(tokens);
+  const ownEnds = new Set(accountTokens.map((t) => t.acc)).size;
   let type: TxKind = "expense";
   let typeConf = 0.6;
-  if (any(transferWords)) {
+  let move: Move | undefined;
+  /** «gave me», «sent me»: money from a person. */
+  const givenMe = tokens.some((t, i) => giveWordsEn.has(t) && tokens[i + 1] === "me");
+  if (any(withdrawWordsEn) || takesOut(tokens)) move = WITHDRAW;
+  else if (any(depositWordsEn)) move = DEPOSIT;
+  else if (has("put") && accountTokens.some((t) => t.acc !== "cash")) move = PUT;
+  else if (
+    any(topUpWordsEn) &&
+    !any(creditWordsEn) &&
+    accountTokens.some((t) => t.acc === "wallet" && !t.src)
+  )
+    move = TOP_UP;
+  if (move) {
     type = "transfer";
+    typeConf = 0.9;
+  } else if (any(transferWords) && !(person && ownEnds < 2)) {
+    type = "transfer";
+    typeConf = 0.9;
+  } else if (any(lendWordsEn)) {
+    typeConf = 0.9;
+  } else if (any(borrowWordsEn) || givenMe) {
+    type = "income";
+    typeConf = 0.9;
+  } else if (any(transferWords)) {
+    // Money sent to a person is spent, from the account named.
     typeConf = 0.9;
   } else if (
     (has("paid") && (has("me") || has("received"))) ||
-    (any(incomeWords) && !EXPENSE_MARKERS.some(has) && (!has("paid") || has("got") || has("was")))
+    (any(incomeWords) &&
+      !EXPENSE_MARKERS.some(has) &&
+      (!has("paid") || has("got") || has("was")) &&
+      !gotFor(tokens, runs))
   ) {
     type = "income";
     typeConf = 0.85;
-  } else if (any(expenseWords)) {
+  } else if (any(expenseWords) || gotFor(tokens, runs)) {
     typeConf = 0.9;
   }
   if (has("paid") && has("was")) {
@@ -593,49 +703,36 @@ export function parseEn(text: string | null | undefined, opts: ParseOptions = {}
   const found = resolveDateEn(tokens, runs, today, used);
   const date = found.date.getTime() > today.getTime() ? today : found.date;
 
-  // Accounts.
-  const accountTokens: { acc: AccountId; src: boolean; dest: boolean }[] = [];
-  for (let i = 0; i < tokens.length; i++) {
-    const acc = accountOf.get(tokens[i]);
-    if (!acc) continue;
-    const before = tokens[i - 1];
-    used.add(i);
-    // «vodafone cash» names the e-wallet once.
-    const brandCash = acc === "wallet" && tokens[i + 1] === "cash";
-    accountTokens.push({ acc, src: before === "from", dest: before === "to" || before === "into" });
-    // "from" and "to" are stop words; "into" marks the account as they do and is no description either.
-    if (before === "into") used.add(i - 1);
-    if (brandCash) used.add(++i);
-  }
   let account: AccountId | null = null;
   let from: AccountId | null = null;
   let to: AccountId | null = null;
-  if (type === "transfer") {
-    for (const t of accountTokens) {
-      if (t.src) from ??= t.acc;
-      else if (t.dest) to ??= t.acc;
-    }
-    for (const t of accountTokens) {
-      if (t.src || t.dest) continue;
-      if (from === null) from = t.acc;
-      else if (to === null) to = t.acc;
-    }
-  } else if (accountTokens.length > 0) {
-    account = accountTokens[0].acc;
-  }
+  if (type === "transfer") ({ from, to } = transferSlots(accountTokens, move));
+  else if (accountTokens.length > 0) account = accountTokens[0].acc;
 
   // Category.
   let category = categoryRef("transfer");
   let categoryConf = 0.95;
   let matched = true;
   if (type !== "transfer") {
-    const m = matchCategory(tokens, normalized, used, type, opts.learned, opts.extraCats, {
-      rows: lexiconEn,
-      variants: variantsEn,
-    });
+    const how = { rows: lexiconEn, variants: variantsEn };
+    let m = matchCategory(tokens, normalized, used, type, opts.learned, opts.extraCats, how);
+    if (typeConf < 0.7) {
+      // «freelance project 3000», «pension 2500»: with no verb, an income category that scores better
+      // makes the sentence income.
+      const mi = matchCategory(tokens, normalized, used, "income", opts.learned, opts.extraCats, how);
+      if (mi && (!m || mi.score > m.score)) {
+        type = "income";
+        typeConf = 0.8;
+        m = mi;
+      }
+    }
+    const fallback = m ? undefined : personCategory(type, person, givenMe, any(lendWordsEn));
     if (m) {
       category = { id: m.id, name: m.name };
       categoryConf = m.conf;
+    } else if (fallback) {
+      category = categoryRef(fallback);
+      categoryConf = 0.8;
     } else {
       matched = false;
       categoryConf = 0;

@@ -142,3 +142,88 @@ describe("English dates", () => {
     expect(dayOffset(e(text).date, now)).toBe(days);
   });
 });
+
+describe("who the money goes to", () => {
+  it.each([
+    // Ordinary words are not accounts.
+    ["دفعت حساب المطعم 400", "expense", "food", null],
+    ["اشتريت محفظة جلد ب 300", "expense", "shopping", null],
+    ["دفعت فاتورة اتصالات 250", "expense", "bills", null],
+    ["شحنت رصيد فودافون 100", "expense", "bills", null],
+    ["دفعت فاتورة اورانج 300 من المحفظة", "expense", "bills", "wallet"],
+    ["شحنت باقة فودافون 150 بفودافون كاش", "expense", "bills", "wallet"],
+    // Money to or from a person.
+    ["حولت لماما ١٠٠٠", "expense", "gifts", null],
+    ["حولت لاخويا 500 من البنك", "expense", "gifts", "bank"],
+    ["بعت لصاحبي ٢٠٠ فودافون كاش", "expense", "other", "wallet"],
+    ["سلفت اختي الفين", "expense", "other", null],
+    ["خالتي ادتني ٥٠٠", "income", "gift_in", null],
+    ["هدية ٤٠٠ من عمي", "income", "gift_in", null],
+    // Verbs that only look like income.
+    ["دخلت السينما ب 200", "expense", "entertainment", null],
+    ["تلاتين جنيه قهوة للشغل", "expense", "food", null],
+    ["دفعت عمولة 30 للتحويل", "expense", "bills", null],
+  ])("«%s» is %s in %s, account %s", (text, type, category, account) => {
+    const r = p(text);
+    expect([r.type, r.category.id, r.account]).toEqual([type, category, account]);
+  });
+
+  it.each([
+    ["حولت 1000 من البنك للمحفظه", "bank", "wallet"],
+    ["withdrew 1000 from the bank", "bank", "cash"],
+    ["deposited 2000", "cash", "bank"],
+    ["topped up the wallet from the bank with 500", "bank", "wallet"],
+    ["took out 1500 from the atm", "bank", "cash"],
+    ["transferred 500 from bank to wallet", "bank", "wallet"],
+  ])("«%s» moves own money from %s to %s", (text, from, to) => {
+    const r = /[a-z]/.test(text) ? e(text) : p(text);
+    expect([r.type, r.from, r.to, r.review]).toEqual(["transfer", from, to, []]);
+  });
+
+  it.each(["حولت 500 من البنك للفيزا", "transferred 500 from bank to card"])(
+    "«%s», one account at both ends, asks for the accounts",
+    (text) => {
+      const r = /[a-z]/.test(text) ? e(text) : p(text);
+      expect([r.type, r.from, r.to]).toEqual(["transfer", "bank", null]);
+      expect(r.review).toContain("accounts");
+    },
+  );
+
+  it.each([
+    ["lent Ali 300", "expense", "other"],
+    ["lent 200 to my brother", "expense", "other"],
+    ["borrowed 500 from Ali", "income", "other_in"],
+    ["my aunt gave me 500", "income", "gift_in"],
+    ["sent mom 1000", "expense", "gifts"],
+    ["transferred 1000 to mom", "expense", "gifts"],
+    ["bought a leather wallet for 300", "expense", "shopping"],
+    ["got some medicine from the pharmacy for 230", "expense", "health"],
+    ["freelance project 3000", "income", "freelance"],
+    ["pension 2500", "income", "salary"],
+  ])("«%s» is %s in %s", (text, type, category) => {
+    const r = e(text);
+    expect([r.type, r.category.id]).toEqual([type, category]);
+  });
+});
+
+describe("words and the lexicon", () => {
+  it.each([
+    ["جبت pizza ب 150", "food"],
+    ["دفعت 300 netflix", "bills"],
+    ["دفعت 120 uber", "transport"],
+    ["دفعت رسوم المدرسة 5000", "education"],
+    ["دفعت اشتراك الجيم 600", "entertainment"],
+    ["دفعت قسط العربية 4000", "bills"],
+    ["تصليح التكييف 750", "home"],
+    ["اديت عيدية للعيال 500", "gifts"],
+    ["دفعت مصروف الولاد 200", "kids"],
+    ["اديت مصروف البيت 3000", "home"],
+    ["صرفت 250 سينما", "entertainment"],
+    ["اديت البواب 100", "housing"],
+    ["دفعت مصاريف بنك 45", "bills"],
+    ["دفعت كورس 1500", "education"],
+    ["جبت بن ب 180", "food"],
+  ])("«%s» is in %s", (text, category) => {
+    expect(p(text).category.id).toBe(category);
+  });
+});

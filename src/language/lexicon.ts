@@ -106,11 +106,34 @@ export interface MatchOptions {
   rows?: readonly LexiconRow[];
 }
 
+interface PhraseEntry {
+  row: number;
+  at: number;
+  phrase: string;
+  words: readonly string[];
+}
+
 interface RowIndex {
   /** Each keyword maps to a bit mask of the rows that hold it, so a token costs one lookup per variant. */
   keywords: Map<string, number>;
-  /** Phrases by their first word, each with its row and its position among the row's phrases. */
-  phrases: Map<string, { row: number; at: number; phrase: string }[]>;
+  /** Phrases by their first word and by that word's lookup forms, each with its row and position. */
+  phrases: Map<string, PhraseEntry[]>;
+}
+
+/** The phrase's words match the tokens from i on, each through one of the token's lookup forms. */
+function phraseAt(
+  words: readonly string[],
+  i: number,
+  count: number,
+  formsOf: (i: number) => readonly string[],
+): boolean {
+  if (i + words.length > count) return false;
+  for (let k = 1; k < words.length; k++) {
+    const forms = formsOf(i + k);
+    // A phrase word written with the article («مصروف الاولاد») also matches the bare token.
+    if (!forms.includes(words[k]) && !forms.includes(withoutArticle(words[k]))) return false;
+  }
+  return true;
 }
 
 const rowIndexes = new WeakMap<readonly LexiconRow[], RowIndex>();
@@ -119,14 +142,17 @@ function rowIndex(rows: readonly LexiconRow[]): RowIndex {
   if (index) return index;
   if (rows.length > 32) throw new RangeError("at most 32 keyword rows");
   const keywords = new Map<string, number>();
-  const phrases = new Map<string, { row: number; at: number; phrase: string }[]>();
+  const phrases = new Map<string, PhraseEntry[]>();
   rows.forEach((row, r) => {
     for (const word of row.keySet) keywords.set(word, (keywords.get(word) ?? 0) | (1 << r));
     row.phrases.forEach((phrase, at) => {
-      const head = phrase.slice(0, phrase.indexOf(" "));
-      const list = phrases.get(head);
-      if (list) list.push({ row: r, at, phrase });
-      else phrases.set(head, [{ row: r, at, phrase }]);
+      const entry = { row: r, at, phrase, words: phrase.split(" ") };
+      const head = entry.words[0];
+      for (const key of new Set([head, withoutArticle(head)])) {
+        const list = phrases.get(key);
+        if (list) list.push(entry);
+        else phrases.set(key, [entry]);
+      }
     });
   });
   index = { keywords, phrases };
@@ -136,11 +162,12 @@ function rowIndex(rows: readonly LexiconRow[]): RowIndex {
 
 /**
  * The best category of the unused tokens of a sentence for the wanted kind, or null when nothing scores.
- * A learned word scores 3, a keyword 1 per category holding it, a phrase found in the sentence 2.
+ * A learned word scores 3, a keyword 1 per category holding it, a phrase found in the sentence 2. Phrases
+ * are found token by token, so the normalised text is not read; it stays in the signature for callers.
  */
 export function matchCategory(
   tokens: readonly string[],
-  normalized: string,
+  _normalized: string,
   used: ReadonlySet<number>,
   kind: MatchKind,
   learned?: LearnedWords,
@@ -161,9 +188,37 @@ export function matchCategory(
     else scores.set(cat.id, { cat, score: points });
   };
 
+  const formsAt: (readonly string[] | undefined)[] = [];
+  const formsOf = (i: number) => {
+    let f = formsAt[i];
+    if (f === undefined) {
+      f = how.forms?.[i] ?? variantsOf(tokens[i]);
+      formsAt[i] = f;
+    }
+    return f;
+  };
+
+  // Phrases first, each once, as whole consecutive tokens matched through their lookup forms, so that an
+  // article inside («رسوم المدرسه», «اشتراك الجيم») still matches. A phrase wins over its single words: a
+  // token it covers scores alone only for the phrase's own category («رسوم» of «رسوم المدرسه» is no bill).
+  const hits = new Set<{ row: number; at: number; phrase: string; words: readonly string[] }>();
+  /** Token index → the rows whose phrases cover it: those rows alone score its single words. */
+  const covered = new Map<number, number>();
+  // Phrases count over used tokens too («غيار زيت» after its words were read).
+  for (let i = 0; i < tokens.length; i++) {
+    for (const form of formsOf(i)) {
+      for (const p of index.phrases.get(form) ?? []) {
+        if (!((kindMask >>> p.row) & 1) || hits.has(p)) continue;
+        if (!phraseAt(p.words, i, tokens.length, formsOf)) continue;
+        hits.add(p);
+        for (let k = 0; k < p.words.length; k++) covered.set(i + k, (covered.get(i + k) ?? 0) | (1 << p.row));
+      }
+    }
+  }
+
   for (let i = 0; i < tokens.length; i++) {
     if (used.has(i)) continue;
-    const forms = how.forms?.[i] ?? variantsOf(tokens[i]);
+    const forms = formsOf(i);
     let learnedHit = false;
     for (const form of forms) {
       const id = lookupLearned(learned, form);
@@ -178,20 +233,12 @@ export function matchCategory(
     if (learnedHit) continue;
     let mask = 0;
     for (const form of forms) mask |= index.keywords.get(form) ?? 0;
-    mask &= kindMask;
+    mask &= kindMask & (covered.get(i) ?? -1);
     for (let r = 0; mask !== 0; r++, mask >>>= 1) if (mask & 1) add(rows[r], 1);
   }
 
-  // Phrases, in table order and in each row's order, as whole words of the sentence.
-  const hits: { row: number; at: number }[] = [];
-  const padded = " " + normalized + " ";
-  for (const head of new Set(tokens)) {
-    for (const p of index.phrases.get(head) ?? []) {
-      if ((kindMask >>> p.row) & 1 && padded.includes(" " + p.phrase + " ")) hits.push(p);
-    }
-  }
-  hits.sort((a, b) => a.row - b.row || a.at - b.at);
-  for (const h of hits) add(rows[h.row], 2);
+  // Phrase points, in table order and in each row's order.
+  for (const h of [...hits].sort((a, b) => a.row - b.row || a.at - b.at)) add(rows[h.row], 2);
 
   let best: { cat: CategoryRecord; score: number } | undefined;
   for (const s of scores.values()) if (!best || s.score > best.score) best = s;

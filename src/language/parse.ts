@@ -11,6 +11,7 @@ import {
 } from "./data/dates";
 import { halfWords, quarterWords } from "./data/numbers";
 import {
+  accountMarkWords,
   bankWords,
   cancelWords,
   cashMachineWords,
@@ -18,15 +19,21 @@ import {
   creditWords,
   depositVerbs,
   eachWord,
+  enteredVerbs,
   expenseVerbs,
+  familyWords,
   fromWord,
+  gaveMeWords,
   givenVerbs,
   hourWords,
   incomeNouns,
   incomeVerbs,
   itWord,
+  lendVerbs,
+  markedOnlyAccountWords,
   moneyWords,
   onTheContraction,
+  otherPeopleWords,
   perUnitWords,
   priceWord,
   putVerbs,
@@ -35,6 +42,7 @@ import {
   receivedWords,
   saveWords,
   secondQuestionWords,
+  sentVerbs,
   stopWords,
   tookVerbs,
   topUpVerbs,
@@ -48,19 +56,14 @@ import {
   withdrawVerbs,
 } from "./data/words";
 import { dateStopSet, MONTH_NUMBER_WORD, monthAt, monthEndingAt, resolveDate, todaySet } from "./dates";
-import { categoryById, matchCategory } from "./lexicon";
+import { lexiconEn, variantsEn } from "./en";
+import { categoryById, lexicon, matchCategory } from "./lexicon";
 import { normalize, showsIn, tokenize, variants, wordList } from "./normalize";
 import { isBaPrice, isWaterWord, numberRuns, numInfo } from "./numbers";
-import type {
-  AccountId,
-  CurrencyCode,
-  NumberRun,
-  ParseOptions,
-  ParseResult,
-  ReviewItem,
-  TxKind,
-} from "./types";
+import { DEPOSIT, type Move, PUT, reviewOf, TOP_UP, transferSlots, WITHDRAW } from "./review";
+import type { AccountId, CurrencyCode, NumberRun, ParseOptions, ParseResult, TxKind } from "./types";
 
+export { reviewOf } from "./review";
 export type { ParseResult } from "./types";
 
 const currencyOf = new Map<string, CurrencyCode>();
@@ -79,7 +82,15 @@ const expense = wordList(expenseVerbs + "،" + givenVerbs);
 const income = wordList(incomeVerbs);
 const incomeNoun = wordList(incomeNouns);
 const transfer = wordList(transferVerbs);
-const toMe = wordList(transferredToMeWords + "،" + receivedWords);
+const gaveMe = wordList(gaveMeWords);
+const toMe = wordList(transferredToMeWords + "،" + receivedWords + "،" + gaveMeWords);
+const sent = wordList(sentVerbs);
+const lend = wordList(lendVerbs);
+const entered = wordList(enteredVerbs);
+const family = wordList(familyWords);
+const people = new Set([...family, ...wordList(otherPeopleWords)]);
+const markedOnly = wordList(markedOnlyAccountWords);
+const accountMarks = wordList(accountMarkWords);
 const took = wordList(tookVerbs);
 const money = wordList(moneyWords);
 const withdraw = wordList(withdrawVerbs);
@@ -125,22 +136,13 @@ for (const w of wordList(halfWords)) FRACTIONS.set(w, 0.5);
 for (const w of wordList(quarterWords)) FRACTIONS.set(w, 0.25);
 
 const round2 = (x: number) => Math.round(x * 100) / 100;
+/** Arabic and English keyword rows together, for Latin words in an Arabic sentence («جبت pizza ب 150»). */
+const mixedRows = [...lexicon, ...lexiconEn];
+const LATIN_WORD = /[a-z]/;
 /** Water is a drink. */
 const WATER_CATEGORY = "food";
-
-/**
- * A move of one's own money named by its verb: the accounts it implies when the sentence leaves them out,
- * and the slot that an unmarked account word fills first.
- */
-interface Move {
-  from: AccountId | null;
-  to: AccountId | null;
-  unmarked: "from" | "to";
-}
-const WITHDRAW: Move = { from: "bank", to: "cash", unmarked: "from" };
-const DEPOSIT: Move = { from: "cash", to: "bank", unmarked: "to" };
-const PUT: Move = { from: "cash", to: null, unmarked: "to" };
-const TOP_UP: Move = { from: null, to: "wallet", unmarked: "to" };
+/** Money given to the speaker, when no keyword names it. */
+const GIVEN_CATEGORY = "gift_in";
 
 interface AccountToken {
   i: number;
@@ -152,11 +154,45 @@ interface AccountToken {
 }
 
 function namesAccount(forms: readonly string[]): AccountId | undefined {
-  for (const f of forms) {
-    const acc = accountOf.get(f);
-    if (acc) return acc;
+  return accountFormOf(forms)?.acc;
+}
+
+function accountFormOf(forms: readonly string[]): { acc: AccountId; form: string } | undefined {
+  for (const form of forms) {
+    const acc = accountOf.get(form);
+    if (acc) return { acc, form };
   }
   return undefined;
+}
+
+/**
+ * An account word that is also an ordinary word («حساب المطعم», «محفظة جلد», «فاتورة اتصالات») names the
+ * account only when marked: a preposition before it, the article («المحفظه»), a glued «ب»/«ل»
+ * («بفودافون»), or the possessive («حسابي»).
+ */
+function markedAccount(tokens: readonly string[], i: number, form: string): boolean {
+  const tok = tokens[i];
+  if (!markedOnly.has(form)) return true;
+  if (accountMarks.has(tokens[i - 1] ?? "")) return true;
+  if (
+    tok.startsWith("ال") ||
+    tok.startsWith("لل") ||
+    tok.startsWith("بال") ||
+    tok.startsWith(onTheContraction)
+  )
+    return true;
+  if (tok !== form && (tok.startsWith("ب") || tok.startsWith("ل")) && tok.endsWith(form)) return true;
+  return tok === form + "ي";
+}
+
+/** The person a sentence names, family first: "family", "other", or undefined. */
+function personOf(forms: readonly (readonly string[])[]): "family" | "other" | undefined {
+  let found: "family" | "other" | undefined;
+  for (const f of forms) {
+    if (showsIn(f, family)) return "family";
+    if (showsIn(f, people)) found = "other";
+  }
+  return found;
 }
 
 function categoryRef(id: string) {
@@ -284,6 +320,21 @@ function unitPrice(tokens: readonly string[], runs: NumberRun[]): UnitPrice | un
   return undefined;
 }
 
+/** The first transfer word; «للتحويل» ("for the transfer", as in a fee) is a noun, not the verb. */
+function firstTransfer(tokens: readonly string[], forms: readonly (readonly string[])[]): number {
+  for (let i = 0; i < forms.length; i++)
+    if (!tokens[i].startsWith("لل") && showsIn(forms[i], transfer)) return i;
+  return -1;
+}
+const transferAtOf = firstTransfer;
+
+/** «من عمي», «من خالي»: a person after «من». */
+function fromPerson(tokens: readonly string[], forms: readonly (readonly string[])[]): boolean {
+  for (let i = 1; i < tokens.length; i++)
+    if (tokens[i - 1] === FROM && showsIn(forms[i], people)) return true;
+  return false;
+}
+
 /** The verb that moves one's own money, when the sentence has one, and where it stands. */
 function ownMoneyMove(
   forms: readonly (readonly string[])[],
@@ -318,26 +369,6 @@ function parseTime(now: ParseOptions["now"]): Date {
 }
 
 /** The parse result of one Arabic sentence; `opts.now` is the parse time. Never throws. */
-/** What a parse leaves for the user to review, and the overall confidence that follows from it. */
-export function reviewOf(r: {
-  amount: number | null;
-  amountConf: number;
-  needsCategory: boolean;
-  type: ParseResult["type"];
-  from: string | null;
-  to: string | null;
-  typeConf: number;
-}): { review: ReviewItem[]; confidence: ParseResult["confidence"] } {
-  const review: ReviewItem[] = [];
-  if (r.amount === null || r.amountConf < 0.7) review.push("amount");
-  if (r.needsCategory) review.push("category");
-  if (r.type === "transfer" && (r.from === null || r.to === null)) review.push("accounts");
-  if (r.typeConf < 0.7) review.push("type");
-  const confidence =
-    r.amount === null ? "low" : review.length === 0 ? "high" : review.includes("amount") ? "low" : "medium";
-  return { review, confidence };
-}
-
 export function parse(text: string | null | undefined, opts: ParseOptions = {}): ParseResult {
   const raw = text == null ? "" : String(text);
   const normalized = normalize(raw);
@@ -404,8 +435,9 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
   for (let i = 0; i < tokens.length; i++) {
     const tok = tokens[i];
     const brand = showsIn(forms[i], walletBrands) && i + 1 < tokens.length && cashSet.has(tokens[i + 1]);
-    const acc = brand ? "wallet" : namesAccount(forms[i]);
-    if (!acc) continue;
+    const named = brand ? { acc: "wallet" as const, form: tok } : accountFormOf(forms[i]);
+    if (!named || (!brand && !markedAccount(tokens, i, named.form))) continue;
+    const acc = named.acc;
     const before = tokens[i - 1];
     const dest =
       (before !== undefined && towards.has(before)) ||
@@ -425,10 +457,28 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
   /** «خدت» is the only verb: income when money follows it, or when an income category scores. */
   let tookOnly = false;
   const toMeAt = firstShowing(forms, toMe);
-  const transferAt = toMeAt < 0 ? firstShowing(forms, transfer) : -1;
-  const expenseAt = firstShowing(forms, expense);
-  const incomeAt = firstShowing(forms, income);
-  const moved = toMeAt < 0 && transferAt < 0 ? ownMoneyMove(forms, accountTokens) : undefined;
+  const person = personOf(forms);
+  const ownEnds = new Set(accountTokens.map((t) => t.acc)).size;
+  let transferAt = toMeAt < 0 ? firstTransfer(tokens, forms) : -1;
+  // «حولت لماما ١٠٠٠»: money sent to a person is spent, unless both ends are one's own accounts.
+  const toPerson = transferAt >= 0 && person !== undefined && ownEnds < 2;
+  if (toPerson) used.add(transferAt);
+  if (toPerson) transferAt = -1;
+  let expenseAt = toPerson ? transferAtOf(tokens, forms) : firstShowing(forms, expense);
+  let incomeAt = firstShowing(forms, income);
+  // «بعت لصاحبي» (sent), «دخلت السينما» (went in): verbs that only look like income.
+  if (incomeAt >= 0 && incomeAt !== toMeAt) {
+    const verb = tokens[incomeAt];
+    const next = tokens[incomeAt + 1] ?? "";
+    const spent =
+      (sent.has(verb) && (next.startsWith("ل") || person !== undefined)) ||
+      (entered.has(verb) && next.startsWith("ال"));
+    if (spent) {
+      if (expenseAt < 0) expenseAt = incomeAt;
+      incomeAt = -1;
+    }
+  }
+  const moved = toMeAt < 0 && transferAt < 0 && !toPerson ? ownMoneyMove(forms, accountTokens) : undefined;
   if (transferAt >= 0) {
     type = "transfer";
     typeConf = 0.95;
@@ -445,7 +495,8 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
     type = "income";
     typeConf = 0.95;
     used.add(incomeAt >= 0 ? incomeAt : toMeAt);
-  } else if (firstShowing(forms, incomeNoun) >= 0) {
+  } else if (firstShowing(forms, incomeNoun) >= 0 || fromPerson(tokens, forms)) {
+    // «هدية ٤٠٠ من عمي»: money from a person, with no verb, came in.
     type = "income";
     typeConf = 0.85;
   } else if (firstShowing(forms, took) >= 0) {
@@ -478,23 +529,7 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
   let from: AccountId | null = null;
   let to: AccountId | null = null;
   if (type === "transfer") {
-    for (const t of accountTokens) {
-      if (t.src) from ??= t.acc;
-      else if (t.dest) to ??= t.acc;
-    }
-    for (const t of accountTokens) {
-      if (t.src || t.dest) continue;
-      const toFirst =
-        move !== undefined && (t.acc === move.to || (t.acc !== move.from && move.unmarked === "to"));
-      if (toFirst && to === null) to = t.acc;
-      else if (from === null) from = t.acc;
-      else if (to === null) to = t.acc;
-    }
-    if (move) {
-      // The account that the verb implies, unless it is already the other side.
-      if (from === null && move.from !== to) from = move.from;
-      if (to === null && move.to !== from) to = move.to;
-    }
+    ({ from, to } = transferSlots(accountTokens, move));
   } else if (accountTokens.length > 0) {
     account = accountTokens[0].acc;
   }
@@ -505,17 +540,27 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
   for (const r of runs) for (const i of r.idx) inRun.add(i);
   const catUsed = new Set([...used, ...inRun]);
   let water = false;
+  // Family names gifts («حولت لماما»), but lending to family is no gift («سلفت اختي»).
+  const lending = firstShowing(forms, lend) >= 0;
   tokens.forEach((t, i) => {
     if (!inRun.has(i) && !used.has(i) && isWaterWord(t)) {
       water = true;
       catUsed.add(i);
     }
+    if (lending && showsIn(forms[i], family)) catUsed.add(i);
   });
   let category = categoryRef("transfer");
   let categoryConf = 0.95;
   let matched = true;
   if (type !== "transfer") {
-    let m = matchCategory(tokens, normalized, catUsed, type, opts.learned, opts.extraCats, { forms });
+    const latin = tokens.some((t) => LATIN_WORD.test(t));
+    const how = latin
+      ? {
+          rows: mixedRows,
+          forms: forms.map((f, i) => (LATIN_WORD.test(tokens[i]) ? variantsEn(tokens[i]) : f)),
+        }
+      : { forms };
+    let m = matchCategory(tokens, normalized, catUsed, type, opts.learned, opts.extraCats, how);
     if (guessed) {
       // «فريلانس 400 دولار»: with no verb, an income category that scores better makes the sentence income;
       // after «خدت» an income category that scores as well is enough («خدت عيديه 200»).
@@ -534,6 +579,9 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
     } else if (water && type === "expense") {
       category = categoryRef(WATER_CATEGORY);
       categoryConf = 0.9;
+    } else if (type === "income" && firstShowing(forms, gaveMe) >= 0) {
+      category = categoryRef(GIVEN_CATEGORY);
+      categoryConf = 0.8;
     } else {
       matched = false;
       categoryConf = 0;

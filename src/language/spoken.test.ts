@@ -97,7 +97,7 @@ describe("spoken Egyptian sentences", () => {
     ["بعتلي اخويا 1000 جنيه", "income", "other_in"],
     ["بعتولي 2000 مكافأة", "income", "salary"],
     ["وصلي تحويل 3000 من العميل", "income", "freelance"],
-    ["اديت البواب 100 جنيه", "expense", "bills"],
+    ["اديت البواب 100 جنيه", "expense", "housing"],
     ["سلفت صاحبي 1000 جنيه", "expense", "other"],
     ["فريلانس 400 دولار", "income", "freelance"],
     ["100 جنيه سوبر ماركت", "expense", "food"],

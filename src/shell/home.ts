@@ -194,7 +194,7 @@ function favouritesRow(favs: readonly Favourite[]): TemplateResult {
       (
         f,
       ) => html`<button type="button" class="fav-chip" data-fav=${f.id} @click=${() => void quickExpense(f)}>
-        ${icon(catIcon(f.categoryId))}<span>${f.name}</span>
+        ${icon(catIcon(f.categoryId))}<span data-user>${f.name}</span>
       </button>`,
     )}
     <button type="button" class="fav-chip fav-add" data-go="favs" data-push aria-label="إضافة أو تعديل المفضلة">

@@ -76,7 +76,7 @@ export function txRow(t: Transaction, now: Date = new Date()): TemplateResult {
   return html`<button type="button" class="tx-row" data-tx=${t.id}>
     <span class="tx-ic">${icon(catIcon(cat.id))}</span>
     <span class="tx-main">
-      <span class="tx-title">${title}</span>
+      <span class="tx-title" data-user>${title}</span>
       <span class="tx-sub">${second}</span>
     </span>
     <span class="tx-amt"><bdi dir="ltr" class=${tone}>${signedAmount(t)}</bdi> <span class="cur">ج.م</span></span>

@@ -71,7 +71,7 @@ export function queryHtml(answer: Answer, question: string): TemplateResult {
   const fmt = zv().fmt ?? String;
   const lang = answer.en ? "en" : "ar";
   return html`<div class="zv-answer-view">
-    ${question.trim() ? html`<div class="zv-q-bubble" dir="auto">${question}</div>` : nothing}
+    ${question.trim() ? html`<div class="zv-q-bubble" dir="auto" data-no-translate>${question}</div>` : nothing}
     <div class="zv-answer">
       ${answer.sub ? html`<div class="zv-a-cap">${answer.sub}</div>` : nothing}
       ${

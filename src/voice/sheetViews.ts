@@ -92,7 +92,7 @@ export function listeningView(
     <div class="zv-heard" aria-live="polite">
       ${
         any
-          ? html`<span class="zv-final">${final}</span> <span class="zv-interim">${interim}</span>`
+          ? html`<span class="zv-final" data-no-translate>${final}</span> <span class="zv-interim" data-no-translate>${interim}</span>`
           : html`<span class="zv-placeholder">${placeholder}</span>`
       }
     </div>
@@ -166,7 +166,7 @@ export interface ResultHandlers {
 }
 
 function row(label: string, value: string): TemplateResult {
-  return html`<div class="zv-row"><span class="zv-row-l">${label}</span><span class="zv-row-v">${value}</span></div>`;
+  return html`<div class="zv-row"><span class="zv-row-l">${label}</span><span class="zv-row-v" data-user>${value}</span></div>`;
 }
 
 function actions(onSave: () => void, canSave: boolean, h: ResultHandlers): TemplateResult {
@@ -245,7 +245,7 @@ export function askView(pd: Pending, h: AskHandlers): TemplateResult {
   const what = p.description || p.category.name;
   return html`<div class="zv-ask-head">
       <span class="zv-preview-ic">${icon(ic)}</span>
-      <div><span class="zv-kind">${p.type === "income" ? "إيراد" : "مصروف"}</span> <span>${what}</span></div>
+      <div><span class="zv-kind">${p.type === "income" ? "إيراد" : "مصروف"}</span> <span data-user>${what}</span></div>
     </div>
     <div class="zv-question" id="zv-amount-q">كم المبلغ؟ اكتبه أو قله بصوتك</div>
     <div class="zv-amount-row">
@@ -286,7 +286,7 @@ export function noticeView(
 ): TemplateResult {
   return html`<div class="zv-notice" role=${kind === "error" ? "alert" : "status"}>
     <p class="zv-notice-msg">${message}</p>
-    ${heard ? html`<p class="zv-notice-heard">«${heard}»</p>` : nothing}
+    ${heard ? html`<p class="zv-notice-heard" data-no-translate>«${heard}»</p>` : nothing}
     <div class="zv-actions"><button type="button" class="zv-btn zv-btn-main" @click=${close}>حسناً</button></div>
   </div>`;
 }

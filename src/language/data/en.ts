@@ -11,7 +11,26 @@ export const expenseWordsEn =
   "spent, paid, pay, buy, bought, purchase, purchased, cost, costs, charged, lost, ordered, topped, filled, bill";
 
 export const incomeWordsEn =
-  "received, receive, earned, earn, got, get, gained, sold, deposited, collected, salary, paycheck, income, bonus, refund, refunded, paid";
+  "received, receive, earned, earn, got, get, gained, sold, collected, salary, paycheck, income, bonus, refund, refunded, paid";
+
+/** Moves of one's own money: bank → cash, cash → bank, and a top-up of the wallet. */
+export const withdrawWordsEn = "withdrew, withdraw, withdrawn, withdrawal";
+export const depositWordsEn = "deposited, deposit";
+export const topUpWordsEn = "topped, top, recharged, recharge, loaded, charged";
+/** With these, a top-up is phone credit, an expense («topped up my phone»). */
+export const creditWordsEn = "phone, credit, mobile, line, data, airtime, balance, package";
+/** Lending is spending; borrowing brings money in. */
+export const lendWordsEn = "lent, lend, loaned";
+export const borrowWordsEn = "borrowed, borrow";
+/** «gave me», «sent me»: money given to the speaker. */
+export const giveWordsEn = "gave, gives, give, sent, send, sends";
+/** People: money sent to them is spent, not moved between one's own accounts. */
+export const familyWordsEn =
+  "mom, mum, mother, mama, dad, father, papa, brother, sister, aunt, uncle, grandma, grandpa, grandmother, grandfather, granny, wife, husband, son, daughter, parents, nephew, niece, cousin";
+export const otherPeopleWordsEn = "friend, colleague, coworker, neighbor, neighbour, boss, roommate";
+/** Account words that are also things («a leather wallet»): accounts only after one of the marks. */
+export const markedOnlyAccountWordsEn = "wallet";
+export const accountMarkWordsEn = "from, to, into, on, via, by, with, using, my, the, e";
 
 export const transferWordsEn = "transferred, transfer, moved, move";
 
@@ -156,24 +175,24 @@ export const accountWordsEn: Readonly<Record<AccountId, string>> = {
 
 /** Category keywords by built-in category id; entries with a space are phrases. */
 export const categoryKeywordsEn: Readonly<Record<string, string>> = {
-  food: "food, groceries, grocery, supermarket, market, lunch, dinner, breakfast, restaurant, restaurants, meal, meals, snack, snacks, coffee, tea, juice, pizza, burger, shawarma, vegetables, veggies, fruit, fruits, meat, chicken, fish, bread, milk, eggs, cheese, rice, cafe, drinks, drink, takeout, delivery, sweets, dessert, ice cream, bakery",
+  food: "food, groceries, grocery, supermarket, market, lunch, dinner, breakfast, restaurant, restaurants, meal, meals, snack, snacks, coffee, tea, juice, pizza, burger, shawarma, vegetables, veggies, fruit, fruits, meat, chicken, fish, bread, milk, eggs, cheese, rice, cafe, drinks, drink, takeout, delivery, sweets, dessert, ice cream, bakery, tomato, tomatoes, potato, potatoes, banana, bananas, apples, onions, snacks, bottle of water, bottles of water, water bottle, mineral water, groceries run",
   transport:
-    "gas, petrol, fuel, diesel, taxi, uber, careem, bus, metro, train, parking, fare, transport, transportation, ride, toll, car wash, oil change, tuk tuk, microbus",
+    "gas, petrol, fuel, diesel, taxi, uber, careem, bus, metro, train, parking, fare, transport, transportation, ride, toll, car wash, oil change, tuk tuk, microbus, bike, bicycle, scooter, ticket",
   bills:
     "bill, bills, electricity, electric, water, internet, wifi, phone, mobile, recharge, subscription, netflix, spotify, installment, installments, tax, insurance, utilities, utility, gas bill",
   housing: "rent, housing, mortgage, apartment, landlord",
   health:
     "doctor, medicine, medicines, pharmacy, health, hospital, clinic, dentist, treatment, lab, tests, vitamins, glasses",
   shopping:
-    "clothes, shoes, shirt, dress, pants, shopping, bag, perfume, barber, haircut, salon, makeup, laptop, headphones, charger, accessories, watch",
+    "clothes, shoes, shirt, shirts, t-shirt, tshirt, sneakers, jeans, jacket, dress, pants, shopping, bag, wallet, perfume, barber, haircut, salon, makeup, laptop, headphones, charger, accessories, watch, new phone, phone case",
   entertainment:
-    "cinema, movie, movies, game, games, trip, club, playstation, outing, concert, hotel, travel, vacation, holiday, theater, entertainment, fun",
+    "cinema, movie, movies, game, games, trip, club, playstation, outing, concert, hotel, travel, vacation, holiday, theater, entertainment, fun, gym, gym membership, museum, zoo, amusement park, netflix party",
   education:
-    "school, tuition, university, course, courses, lesson, lessons, books, book, education, class, classes, nursery, fees",
-  home: "furniture, repair, repairs, plumber, electrician, carpenter, cleaning, supplies, kitchen, appliances, paint, maid, household, home",
-  kids: "kids, kid, baby, diapers, diaper, formula, toys, toy, child, children",
-  gifts: "gift, gifts, charity, donation, donate, zakat, tip, tips, sadaqah",
-  salary: "salary, paycheck, wage, wages, pension",
+    "school, tuition, university, course, courses, lesson, lessons, books, book, notebook, notebooks, stationery, education, class, classes, nursery, fees, tutor",
+  home: "furniture, repair, repairs, plumber, electrician, carpenter, cleaning, supplies, kitchen, appliances, paint, maid, household, home supplies, sofa, couch, laundry, vet, pet, pet food, cat food",
+  kids: "kids, kid, baby, diapers, diaper, formula, toys, toy, child, children, babysitter, nanny",
+  gifts: "gift, gifts, charity, donation, donate, donated, zakat, tip, tips, tipped, sadaqah",
+  salary: "salary, paycheck, wage, wages, pension, bonus",
   freelance:
     "freelance, project, projects, client, clients, sales, profit, commission, business, contract, side job",
   gift_in: "gift, present, eidi",

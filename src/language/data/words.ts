@@ -71,3 +71,27 @@ export const onTheContraction = "عال";
 export const perUnitWords = "الواحد،الواحده،الحبه،القطعه،الرغيف،العلبه،الكيس،الفرد،النفر،الشخص";
 /** "each", before one word and a price («كل واحد ب 250», «كل كتاب ب 120»). */
 export const eachWord = "كل";
+
+/**
+ * Account words that are also ordinary words («حساب المطعم» is the bill, «محفظة جلد» a wallet to buy,
+ * «فاتورة اتصالات» the phone company): accounts only when marked («من المحفظه», «بفودافون كاش», «الحساب»).
+ */
+export const markedOnlyAccountWords = "حساب،محفظه،فودافون،اتصالات،اورانج،اورنج";
+/** Tokens before an account word that mark it as the account. */
+export const accountMarkWords = "من،في،على،علي،الي،الى،ل،ب،عن،عبر";
+/** «حسابي», «حسابي البنكي»: the speaker's own account. */
+export const ownAccountWords = "حسابي";
+
+/** Family: money sent to them is a gift or support, not a move between one's own accounts. */
+export const familyWords =
+  "ماما،بابا،امي،ابويا،ابوي،ابي،اخويا،اخوي،اخي،اختي،خالتي،عمتي،خالي،عمي،جدتي،جدي،ستي،تيتا،جدو،مراتي،جوزي،زوجتي،زوجي،ابني،بنتي،ولادي،عيالي،اهلي،حماتي،حمايا،امي،والدتي،والدي";
+/** Lending: money that left, but no gift even to family. */
+export const lendVerbs = "سلفت،سلفته،سلفتها،سلفتهم،اقرضت،اقرضته،اقرضتها";
+/** Other people the speaker sends money to or gets it from. */
+export const otherPeopleWords = "صاحبي،صاحبتي،صديقي،صديقتي،زميلي،زميلتي،جاري،جارتي";
+/** «ادتني», «اداني»: someone gave the speaker money; income, a gift when nothing else names it. */
+export const gaveMeWords = "ادتني،اداني،ادوني،ادتنا،ادانا،عطاني،عطتني،اعطاني،اعطتني،ادالي،اديتلي";
+/** «بعت» is "sold"; before a person («بعت لصاحبي») it is "sent", money that left. */
+export const sentVerbs = "بعت،بعتت،بعتنا";
+/** «دخلت السينما» is "went in", an expense, though «دخل» is income. */
+export const enteredVerbs = "دخلت،دخلنا";

@@ -1,0 +1,324 @@
+import type { Page } from "@playwright/test";
+import { axeViolations } from "./axe";
+import { expect, test } from "./harness";
+
+/**
+ * The English walk: every screen, every dialog and every view of the voice sheet, visited in English
+ * (nothing Arabic visible but user data, the currency selector and «عربي») and switched to English and
+ * back in Arabic (every text and label restored byte for byte).
+ *
+ * A stop opens one place of the app from the home screen and closes it again. Screens are read from the
+ * page, so a new screen is walked as soon as it has a frame; add a row to STOPS for each new dialog or
+ * view, and a `ready` check when a screen needs content to be worth looking at.
+ */
+interface Stop {
+  name: string;
+  open(page: Page): Promise<void>;
+  close?(page: Page): Promise<void>;
+}
+
+const dialog = (page: Page) => page.getByRole("dialog");
+const sheet = (page: Page) => page.locator(".zv-sheet");
+
+const closeDialog = async (page: Page) => {
+  await page.evaluate(() => window.ZV.cancelTopDialog?.());
+  await expect(page.locator(".zv-dialog")).toHaveCount(0);
+};
+const closeSheet = async (page: Page) => {
+  await page.evaluate(() => window.ZV.closeSheet?.());
+  await expect(sheet(page)).toBeHidden();
+};
+
+/** A sentence typed into the voice sheet, and the view it leads to. */
+const sheetStop = (name: string, sentence: string, mode: string): Stop => ({
+  name: `voice sheet: ${name}`,
+  open: async (page) => {
+    await page.evaluate((s) => window.zvTry?.(s), sentence);
+    await expect(sheet(page)).toHaveAttribute("data-mode", mode);
+  },
+  close: closeSheet,
+});
+
+const STOPS: Stop[] = [
+  {
+    name: "quick expense dialog",
+    open: async (page) => {
+      await page.locator("#home-content .fav-chip:not(.fav-add)").first().click();
+      await expect(dialog(page)).toBeVisible();
+    },
+    close: closeDialog,
+  },
+  {
+    name: "danger confirmation",
+    open: async (page) => {
+      await page.evaluate(
+        () =>
+          void window.ZV.confirm?.(
+            "مسح كل البيانات",
+            "سيُمسح كل شيء نهائياً ويُلغى القفل. بعدها يمكنك استعادة نسخة احتياطية من الإعدادات (النسخ التلقائية تُحفظ في مجلد Zarvik ضمن المستندات). هل تريد المتابعة؟",
+            "مسح",
+            true,
+          ),
+      );
+      await expect(dialog(page)).toBeVisible();
+    },
+    close: closeDialog,
+  },
+  {
+    name: "monthly report prompt",
+    open: async (page) => {
+      await page.evaluate(() => {
+        window.ZV.extras?.set({ monthly: true, lastRep: "" });
+        void window.ZV.extras?.tick();
+      });
+      await expect(dialog(page)).toBeVisible();
+    },
+    close: async (page) => {
+      await closeDialog(page);
+      await page.evaluate(() => window.ZV.extras?.set({ monthly: false }));
+    },
+  },
+  {
+    name: "notice with undo",
+    open: async (page) => {
+      await page.evaluate(() => window.ZV.toast?.("تم حذف العملية", { label: "تراجع", fn: () => {} }));
+      await expect(page.locator(".zv-toast.show")).toBeVisible();
+    },
+  },
+  {
+    name: "voice sheet: listening",
+    open: async (page) => {
+      await page.evaluate(() => window.zvListenDemo?.("صرفت 150", false));
+      await expect(sheet(page)).toHaveAttribute("data-mode", "listening");
+    },
+    close: closeSheet,
+  },
+  {
+    name: "voice sheet: typing",
+    open: async (page) => {
+      await page.locator(".zv-voice-btn").first().click();
+      await expect(sheet(page)).toHaveAttribute("data-mode", "result");
+    },
+    close: closeSheet,
+  },
+  {
+    name: "voice sheet: microphone refused",
+    open: async (page) => {
+      const box = (await page.locator(".zv-voice-btn").first().boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await expect(sheet(page)).toHaveAttribute("data-mode", "listening");
+      await page.evaluate(() => window.__zvSpeech.error("not-allowed"));
+      // Held past a tap, so the release does not open the typing view.
+      await page.waitForTimeout(600);
+      await page.mouse.up();
+      await expect(sheet(page)).toHaveAttribute("data-mode", "error");
+    },
+    close: closeSheet,
+  },
+  sheetStop("result", "صرفت 150 جنيه قهوة", "result"),
+  sheetStop("unknown category", "صرفت 150 على حاجة", "result"),
+  sheetStop("amount question", "صرفت على القهوة", "result ask"),
+  sheetStop("spoken question", "كم صرفت اليوم؟", "query"),
+  sheetStop("nothing to save", "احفظ", "info"),
+];
+
+/** Every screen that has a frame, as a stop. */
+async function screenStops(page: Page): Promise<Stop[]> {
+  const ids = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>("[data-screen]")].map((s) => s.dataset.screen ?? ""),
+  );
+  return ids.map((id) => ({
+    name: `screen ${id}`,
+    open: async (p) => {
+      await p.evaluate((s) => window.ZV.show?.(s as never, { push: s !== "home" }), id);
+      await expect(p.locator(`#scr-${id}`)).toHaveClass(/\bactive\b/);
+    },
+    close: async (p) => {
+      await p.evaluate(() => window.ZV.show?.("home"));
+    },
+  }));
+}
+
+/** Arabic letters a user can see or hear that are not user data or the language controls. */
+function visibleArabic(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const ARABIC = /[\u0621-\u064A]/;
+    const kept = '[translate="no"],[data-no-translate],[data-user],#curSel,#langBtn';
+    const shown = (el: Element) => el.checkVisibility({ visibilityProperty: true });
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (n.nodeType === Node.TEXT_NODE) {
+        const el = n.parentElement;
+        const text = (n as Text).data;
+        if (el && ARABIC.test(text) && shown(el) && !el.closest(kept) && !el.closest("script,style,noscript"))
+          found.push(text.trim());
+        continue;
+      }
+      const el = n as Element;
+      for (const a of ["aria-label", "placeholder", "title", "alt"]) {
+        const v = el.getAttribute(a);
+        if (v && ARABIC.test(v) && shown(el) && !el.closest(kept)) found.push(`${a}: ${v}`);
+      }
+    }
+    return found;
+  });
+}
+
+/** Every text and label of the page, visible or not, with the root's language and the title. */
+function pageText(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out = [document.documentElement.lang, document.documentElement.dir, document.title];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (n.nodeType === Node.TEXT_NODE) out.push((n as Text).data);
+      else
+        for (const a of ["aria-label", "placeholder", "title", "alt"]) {
+          const v = (n as Element).getAttribute(a);
+          if (v !== null) out.push(`${a}=${v}`);
+        }
+    }
+    return out;
+  });
+}
+
+const setLang = (page: Page, l: "ar" | "en") => page.evaluate((x) => window.ZV.setLang?.(x), l);
+
+// The monthly report prompt is a stop of its own, not a surprise in the middle of another.
+const DEMO = {
+  "zv-autosave": "0",
+  "zv-tour": "1",
+  "zv-adhkar-on": "1",
+  "zv-extras": JSON.stringify({ monthly: false, weekly: false }),
+};
+
+async function openWithDemo(app: { open: (o: object) => Promise<Page> }, storage: Record<string, string>) {
+  const page = await app.open({ speech: true, storage: { ...DEMO, ...storage } });
+  await page.evaluate(() => {
+    window.ZarvikStore.demo();
+    window.ZV.refresh?.();
+  });
+  return page;
+}
+
+test.describe("English interface", () => {
+  test.describe.configure({ timeout: 180_000 });
+
+  test("every screen, dialog and sheet view reads in English and passes axe", async ({ app }) => {
+    const page = await openWithDemo(app, { "zv-lang": "en" });
+    await expect(page.locator("html")).toHaveAttribute("lang", "en");
+    await expect(page.locator("html")).toHaveAttribute("dir", "ltr");
+    await expect(page).toHaveTitle("Zarvik");
+    for (const stop of [...(await screenStops(page)), ...STOPS]) {
+      await test.step(stop.name, async () => {
+        await stop.open(page);
+        expect(await visibleArabic(page), stop.name).toEqual([]);
+        expect(await axeViolations(page), stop.name).toEqual([]);
+        await stop.close?.(page);
+      });
+    }
+  });
+
+  test("switching to English and back restores every text and label exactly", async ({ app }) => {
+    const page = await openWithDemo(app, {});
+    for (const stop of [...(await screenStops(page)), ...STOPS]) {
+      await test.step(stop.name, async () => {
+        await stop.open(page);
+        const arabic = await pageText(page);
+        await setLang(page, "en");
+        expect(await visibleArabic(page), stop.name).toEqual([]);
+        await setLang(page, "ar");
+        expect(await pageText(page), stop.name).toEqual(arabic);
+        await stop.close?.(page);
+      });
+    }
+  });
+});
+
+test.describe("language and currency switches", () => {
+  test("reloading in English paints English from the first frame", async ({ app }) => {
+    // Records the root's language and direction and any Arabic letter on screen at every frame.
+    await app.page.addInitScript(() => {
+      const frames: { lang: string; dir: string; arabic: string }[] = [];
+      (window as unknown as { __frames: typeof frames }).__frames = frames;
+      const look = () => {
+        const root = document.documentElement;
+        // biome-ignore lint/performance/useDomNodeTextContent: what is rendered, hidden screens left out
+        const text = document.body?.innerText ?? "";
+        frames.push({
+          lang: root.lang,
+          dir: root.dir,
+          arabic: text.match(/[\u0621-\u064A][^\n]*/)?.[0] ?? "",
+        });
+        if (frames.length < 30) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    const page = await app.open({ storage: { "zv-lang": "en", "zv-tour": "1" } });
+    await page.waitForFunction(() => (window as unknown as { __frames: unknown[] }).__frames.length >= 30);
+    const frames = await page.evaluate(() => (window as unknown as { __frames: unknown[] }).__frames);
+    expect(frames).toEqual(frames.map(() => ({ lang: "en", dir: "ltr", arabic: "" })));
+    await expect(page).toHaveTitle("Zarvik");
+  });
+
+  test("a screen redrawn in English shows English in the frame that follows", async ({ app }) => {
+    const page = await openWithDemo(app, { "zv-lang": "en" });
+    const atNextFrame = await page.evaluate(async () => {
+      window.ZarvikStore.addTx({ amount: 12, categoryId: "food", description: "قهوة" });
+      window.ZV.refresh?.();
+      await new Promise((r) => requestAnimationFrame(r));
+      return document.querySelector("#home-content .tx-row")?.textContent?.replace(/\s+/g, " ").trim();
+    });
+    expect(atNextFrame).toMatch(/^Coffee Food & drinks • (Now|1 min ago) −12 EGP$/);
+  });
+
+  test("USD names money «$» in Arabic and USD in English; user texts keep their words", async ({ app }) => {
+    const page = await app.open({ storage: { "zv-tour": "1" } });
+    const rows = page.locator("#home-content .tx-row");
+    /** Each row's title and currency label, in title order (rows of one moment may come in any order). */
+    const shown = () =>
+      rows.evaluateAll((els) =>
+        els
+          .map(
+            (r) => `${r.querySelector(".tx-title")?.textContent} | ${r.querySelector(".cur")?.textContent}`,
+          )
+          .sort(),
+      );
+    await page.evaluate(() => {
+      window.ZarvikStore.addTx({ amount: 30, categoryId: "food", description: "كيكة بالجنيه" });
+      window.ZarvikStore.addTx({ amount: 20, categoryId: "food", description: "pound cake" });
+      window.ZV.setCur?.("USD");
+    });
+    await expect(page.locator("#home-content .home-bal .cur")).toHaveText("$");
+    await expect.poll(shown).toEqual(["pound cake | $", "كيكة بالجنيه | $"]);
+    // Still so for what is drawn after the change, and in English.
+    await page.evaluate(() => {
+      window.ZarvikStore.addTx({ amount: 5, categoryId: "food", description: "جنيه" });
+      window.ZV.refresh?.();
+    });
+    await expect.poll(shown).toEqual(["pound cake | $", "جنيه | $", "كيكة بالجنيه | $"]);
+    await page.evaluate(() => window.ZV.setLang?.("en"));
+    // The dictionary's English of a user text, but never the chosen currency's words ("dollars").
+    await expect.poll(shown).toEqual(["pound cake | USD", "pounds | USD", "كيكة بالجنيه | USD"]);
+    await page.locator("#home-content .fav-chip:not(.fav-add)").first().click();
+    await expect(dialog(page).getByLabel("Amount (USD)")).toBeVisible();
+  });
+
+  test("the remembrance phrases and typed text stay as they are in both languages", async ({ app }) => {
+    const page = await app.open({ storage: { "zv-tour": "1", "zv-adhkar-on": "1" } });
+    await page.evaluate(() => window.ZV.show?.("goals"));
+    const phrases = page.locator("#goals-ticker .tk-dhikr");
+    const arabic = await phrases.allTextContents();
+    expect(arabic.length).toBeGreaterThan(0);
+    await page.evaluate(() => window.ZV.show?.("home"));
+    await page.locator(".zv-voice-btn").first().click();
+    const field = page.locator("#zv-text");
+    await field.fill("صرفت 150 جنيه بنزين");
+    for (const l of ["en", "ar"] as const) {
+      await setLang(page, l);
+      await expect(field).toHaveValue("صرفت 150 جنيه بنزين");
+      await expect(phrases).toHaveText(arabic);
+    }
+  });
+});
