@@ -92,10 +92,19 @@ export function back(): void {
   show(state.stack.pop() ?? "home", { back: true });
 }
 
+const refreshListeners = new Set<() => void>();
+
+/** Calls the listener after every refresh (every change of the ledger ends in one); returns the unsubscribe. */
+export function onRefresh(listener: () => void): () => void {
+  refreshListeners.add(listener);
+  return () => refreshListeners.delete(listener);
+}
+
 /** Redraws home and the current screen after a change of the ledger. */
 export function refresh(): void {
   state.renderers.home?.({ refresh: true });
   if (state.current !== "home") state.renderers[state.current]?.({ refresh: true });
+  for (const l of refreshListeners) l();
 }
 
 function closestMark(target: EventTarget | null, attr: string): HTMLElement | null {
