@@ -11,7 +11,9 @@ import { webPlatform } from "./platform/platform.web";
 import { setupGoals } from "./screens/goals";
 import { setupIncome } from "./screens/income";
 import { setupReports } from "./screens/reports";
+import { setupSecure } from "./screens/secure";
 import { setupLock } from "./security/lock";
+import { setupNotify } from "./security/notify";
 import { registerOfflineWorker, setupShell } from "./shell/app";
 import { setupGauges } from "./shell/gauge";
 import { ZV } from "./shell/zv";
@@ -55,8 +57,10 @@ setupReports();
 setupGoals();
 // Due processing.
 setupIncome();
-// Lock.
+// Notifications, the lock and the security screen.
+setupNotify();
 setupLock();
+setupSecure();
 // Automatic backups, the monthly report, the CSV export and the fresh start.
 setupExtras();
 // Translation: applies the stored language and currency once.

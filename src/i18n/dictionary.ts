@@ -572,6 +572,10 @@ export const DICTIONARY = {
     "تم ضبط ساعة التذكير": "Reminder hour set",
     "تم حفظ النسخة الاحتياطية": "Backup saved",
     "تعذّر حفظ النسخة": "Couldn't save the backup",
+    "النسخ والتقارير التلقائية غير متاحة في هذه النسخة":
+      "Automatic backups and reports are not available in this version",
+    "قفل التطبيق غير متاح في هذا التشغيل (يحتاج اتصالاً آمناً)":
+      "The app lock is not available here (it needs a secure connection)",
   },
 
   /** Backups, CSV export, the fresh start and the monthly report. */

@@ -1,0 +1,194 @@
+import type { Page } from "@playwright/test";
+import { axeViolations } from "./axe";
+import { enterPin, expect, lockPanel, test } from "./harness";
+
+const screen = (page: Page) => page.locator("#scr-secure");
+const sw = (page: Page, key: string) => screen(page).locator(`[role="switch"][data-key="${key}"]`);
+
+async function openSecure(page: Page): Promise<void> {
+  await page.evaluate(() => window.ZV.show!("secure", { push: true }));
+  await expect(screen(page).getByRole("heading", { name: "التنبيهات", exact: true })).toBeVisible();
+}
+
+/** A scripted native host whose notification service records what it is asked. */
+function nativeNotifications(): void {
+  const w = window as unknown as { ZarvikHost: object; __zvNotes: { asked: number; scheduled: object[] } };
+  const log = { asked: 0, scheduled: [] as { id: number }[], granted: false };
+  w.__zvNotes = log;
+  w.ZarvikHost = {
+    notifications: {
+      checkPermission: async () => log.granted,
+      requestPermission: async () => {
+        log.asked++;
+        log.granted = true;
+        return true;
+      },
+      createChannel: async () => {},
+      pending: async () => log.scheduled.map((n) => n.id),
+      cancel: async (ids: number[]) => {
+        log.scheduled = log.scheduled.filter((n) => !ids.includes(n.id));
+      },
+      schedule: async (list: { id: number }[]) => {
+        log.scheduled.push(...list);
+      },
+    },
+  };
+}
+
+test.describe("security and notifications screen", () => {
+  test("each switch turns once per tap, persists across a reload and is drawn from its owner", async ({
+    app,
+  }) => {
+    const page = await app.open();
+    await openSecure(page);
+    const keys = ["autosave", "budget", "daily", "bills", "adhon", "bkw", "rpm"];
+    const before: Record<string, string | null> = {};
+    for (const k of keys) {
+      before[k] = await sw(page, k).getAttribute("aria-checked");
+      await sw(page, k).click();
+      await expect(sw(page, k)).toHaveAttribute("aria-checked", before[k] === "true" ? "false" : "true");
+    }
+    await expect(page.locator(".zv-toast")).toHaveText(/./);
+    expect(await app.stored("zv-autosave")).toBe("0");
+    expect(JSON.parse((await app.stored("zv-notif")) ?? "{}")).toMatchObject({
+      budget: false,
+      daily: true,
+      bills: false,
+    });
+    await page.reload();
+    await openSecure(page);
+    for (const k of keys)
+      await expect(sw(page, k)).toHaveAttribute("aria-checked", before[k] === "true" ? "false" : "true");
+
+    // A change made by the owner behind the screen shows at the next draw.
+    await page.evaluate(() => {
+      localStorage.setItem("zv-autosave", "1");
+      window.ZV.refresh!();
+    });
+    await expect(sw(page, "autosave")).toHaveAttribute("aria-checked", "true");
+  });
+
+  test("the hour selector stores the hour; a stored hour outside 18–23 selects none", async ({ app }) => {
+    const page = await app.open({ storage: { "zv-notif": JSON.stringify({ daily: true, hour: 7 }) } });
+    await openSecure(page);
+    const hour = screen(page).getByLabel("ساعة التذكير");
+    expect(await hour.evaluate((s: HTMLSelectElement) => s.selectedIndex)).toBe(-1);
+    await hour.selectOption("19");
+    await expect(page.locator(".zv-toast")).toHaveText("تم ضبط ساعة التذكير");
+    expect(JSON.parse((await app.stored("zv-notif")) ?? "{}").hour).toBe(19);
+  });
+
+  test("the phrases editor changes the ticker; emptied and left, the defaults come back", async ({ app }) => {
+    const page = await app.open();
+    await openSecure(page);
+    const editor = screen(page).getByLabel("أذكاري");
+    await expect(editor).toHaveValue("سبحان الله\nالحمد لله\nالله أكبر");
+    await editor.fill("لا إله إلا الله\r\nأستغفر الله");
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("zv-adhkar")))
+      .toBe(JSON.stringify(["لا إله إلا الله", "أستغفر الله"]));
+    await page.evaluate(() => window.ZV.show!("goals"));
+    await expect(page.locator("#goals-ticker")).toContainText("أستغفر الله");
+    await openSecure(page);
+    await editor.fill("   ");
+    await editor.blur();
+    await expect(editor).toHaveValue("سبحان الله\nالحمد لله\nالله أكبر");
+    await page.evaluate(() => window.ZV.show!("goals"));
+    await expect(page.locator("#goals-ticker")).toContainText("الحمد لله");
+    await expect(page.locator("#goals-ticker")).not.toContainText("أستغفر الله");
+  });
+
+  test("in a plain browser: the phone-only note, and no permission is asked", async ({ app, page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __asked: number };
+      w.__asked = 0;
+      Notification.requestPermission = async () => {
+        w.__asked++;
+        return "granted";
+      };
+    });
+    await app.open();
+    await openSecure(page);
+    await expect(
+      screen(page).getByText("الإشعارات تعمل على الجوال فقط، وهذا التشغيل على المتصفح."),
+    ).toBeVisible();
+    await sw(page, "daily").click();
+    await expect(sw(page, "daily")).toHaveAttribute("aria-checked", "true");
+    await expect(page.locator(".zv-toast")).not.toHaveText("اسمح بالإشعارات من إعدادات الجوال ليعمل التنبيه");
+    expect(await page.evaluate(() => (window as unknown as { __asked: number }).__asked)).toBe(0);
+  });
+
+  test("with a native host: permission asked once, the daily reminder scheduled, a budget alert reaches the service", async ({
+    app,
+    page,
+  }) => {
+    await page.addInitScript(nativeNotifications);
+    await app.open();
+    await openSecure(page);
+    await expect(screen(page).getByText("الإشعارات تعمل على الجوال فقط", { exact: false })).toHaveCount(0);
+    await sw(page, "daily").click();
+    const notes = () =>
+      page.evaluate(
+        () =>
+          (
+            window as unknown as {
+              __zvNotes: { asked: number; scheduled: { id: number; title: string; body: string }[] };
+            }
+          ).__zvNotes,
+      );
+    await expect.poll(async () => (await notes()).scheduled.map((n) => n.id)).toEqual([1]);
+    expect((await notes()).asked).toBe(1);
+
+    await page.evaluate(() => {
+      const S = window.ZarvikStore;
+      S.setBudget({ monthly: 100, daily: 0 });
+      const tx = S.addTx({
+        type: "expense",
+        amount: 120,
+        categoryId: "food",
+        date: S.util.iso(S.util.today()),
+      });
+      window.ZV.afterSave!(tx!);
+    });
+    await expect
+      .poll(async () => (await notes()).scheduled.filter((n) => n.id >= 2000 && n.id <= 2899))
+      .toEqual([expect.objectContaining({ title: "زارفيك", body: "تجاوزتَ الميزانية لهذا الشهر" })]);
+  });
+
+  test("lock rows: cancelling the PIN leaves the switch off; on, the rows appear; fingerprint not available here", async ({
+    app,
+  }) => {
+    const page = await app.open({ storage: { "zv-extras": JSON.stringify({ monthly: false }) } });
+    await openSecure(page);
+    await expect(sw(page, "bio")).toHaveCount(0);
+    await expect(screen(page).locator('[data-key="change"]')).toHaveCount(0);
+    await expect(
+      screen(page).getByText("رمز الاسترداد يتيح لك تعيين رمز جديد", { exact: false }),
+    ).toBeVisible();
+
+    await sw(page, "lock").click();
+    await lockPanel(page).getByRole("button", { name: "إلغاء" }).click();
+    await expect(sw(page, "lock")).toHaveAttribute("aria-checked", "false");
+
+    await sw(page, "lock").click();
+    await enterPin(page, "8080");
+    await expect(lockPanel(page).getByRole("heading", { name: "أعد إدخال الرمز" })).toBeVisible();
+    await enterPin(page, "8080");
+    await lockPanel(page).getByRole("button", { name: "حفظتُه" }).click();
+    await expect(sw(page, "lock")).toHaveAttribute("aria-checked", "true");
+    await expect(screen(page).locator('[data-key="recnew"]')).toHaveText("جديد");
+    await expect(screen(page).locator('[data-key="change"]')).toHaveText("تغيير");
+    await expect(screen(page).getByText("تحتاج بصمة مسجّلة على الجوال، وتأكد من دعمه لها")).toBeVisible();
+    await sw(page, "bio").click();
+    await expect(page.locator(".zv-toast")).toHaveText("البصمة غير متاحة في هذه النسخة");
+    await expect(sw(page, "bio")).toHaveAttribute("aria-checked", "false");
+  });
+
+  for (const theme of ["navy", "gold", "light"]) {
+    test(`passes the accessibility checks in ${theme}`, async ({ app }) => {
+      const page = await app.open({ storage: { "zv-theme": theme } });
+      await openSecure(page);
+      expect(await axeViolations(page)).toEqual([]);
+    });
+  }
+});
