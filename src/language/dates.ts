@@ -94,6 +94,16 @@ export function monthEndingAt(
   return single === undefined ? undefined : { month: single, len: 1 };
 }
 
+/**
+ * The weekday named at token i: with the article («الخميس»), or bare after «يوم» when `afterDayWord`.
+ * Undefined otherwise.
+ */
+export function weekdayAt(tokens: readonly string[], i: number, afterDayWord: boolean): number | undefined {
+  const named = weekdays.get(tokens[i]);
+  if (named === undefined) return undefined;
+  return tokens[i].startsWith(weekdayArticle) || afterDayWord ? named : undefined;
+}
+
 export type ArabicDateSource = "default" | "explicit" | "relative";
 
 /** The date of a sentence and where it came from. */

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { dayOffset } from "../../tools/score-lines";
 import { parseEn } from "./en";
 import { parse } from "./parse";
+import { answerQuery, readPeriod, sentenceIntent, understand } from "./query";
 
 const now = new Date(2025, 2, 15, 10, 0);
 const p = (text: string) => parse(text, { now });
@@ -225,5 +226,58 @@ describe("words and the lexicon", () => {
     ["جبت بن ب 180", "food"],
   ])("«%s» is in %s", (text, category) => {
     expect(p(text).category.id).toBe(category);
+  });
+});
+
+describe("intent", () => {
+  it.each([
+    ["when I got home I spent 50 on pizza", "entry"],
+    ["total 350 for groceries", "entry"],
+    ["ايه ده دفعت 300 في الكشف", "entry"],
+    ["لا خلاص", "cancel"],
+    ["الغي العمليه", "cancel"],
+    ["امسح دي", "cancel"],
+    ["cancel that", "cancel"],
+    ["انا صرفت كام امبارح", "query"],
+    ["كم فلوسي", "query"],
+    ["how much did I spend on pizza", "query"],
+    ["خلاص", "save"],
+  ])("«%s» is %s", (text, want) => {
+    expect(sentenceIntent(text, { now })).toBe(want);
+  });
+
+  it("«كم فلوسي» asks the balance", () => {
+    expect(understand("كم فلوسي").metric).toBe("balance");
+  });
+});
+
+describe("questions keep their period", () => {
+  it.each([
+    ["كم صرفت في نوفمبر", "2024-11-01", "2024-11-30"],
+    ["كم صرفت في مارس", "2025-03-01", "2025-03-15"],
+    ["كم صرفت من 3 ايام", "2025-03-12", "2025-03-12"],
+    ["كم صرفت يوم الخميس", "2025-03-13", "2025-03-13"],
+    ["كم صرفت السنه اللي فاتت", "2024-01-01", "2024-12-31"],
+    ["how much did I spend in november", "2024-11-01", "2024-11-30"],
+    ["how much did I spend 3 days ago", "2025-03-12", "2025-03-12"],
+    ["what did I spend on thursday", "2025-03-13", "2025-03-13"],
+    ["how much did I spend last year", "2024-01-01", "2024-12-31"],
+  ])("«%s» is about %s to %s", (text, from, to) => {
+    const period = readPeriod(understand(text).normalized, now);
+    expect([period.from, period.to]).toEqual([from, to]);
+  });
+
+  it("answers for that period, in both languages", () => {
+    const ledger = {
+      transactions: [
+        { id: "a", type: "expense", amount: 70, categoryId: "food", date: "2024-11-05", description: "" },
+        { id: "b", type: "expense", amount: 30, categoryId: "food", date: "2025-03-14", description: "" },
+      ],
+    } as unknown as Parameters<typeof answerQuery>[1];
+    const ar = answerQuery("كم صرفت في نوفمبر", ledger, { now });
+    expect([ar.amount, ar.period]).toEqual([70, "في نوفمبر 2024"]);
+    const en = answerQuery("how much did I spend in november", ledger, { now });
+    expect(en.amount).toBe(70);
+    expect(en.spoken).toMatch(/in November 2024/);
   });
 });

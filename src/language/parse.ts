@@ -13,6 +13,7 @@ import { halfWords, quarterWords } from "./data/numbers";
 import {
   accountMarkWords,
   bankWords,
+  cancelFillerWords,
   cancelWords,
   cashMachineWords,
   cashWords,
@@ -107,6 +108,7 @@ const stop = wordList(stopWords);
 const saves = wordList(saveWords);
 const trailingSaves = wordList(trailingSaveWords);
 const cancels = wordList(cancelWords);
+const cancelFillers = wordList(cancelFillerWords);
 const questions = wordList(questionWords);
 const towards = wordList(towardsWords);
 const ago = wordList(agoWords);
@@ -633,9 +635,17 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
 export function intent(text: string | null | undefined): "save" | "cancel" | "query" | "entry" {
   const tokens = tokenize(normalize(text));
   if (tokens.length === 0) return "entry";
+  // «لا خلاص», «الغي العمليه»: a cancel word first, then only cancel words or fillers.
+  if (
+    tokens.length <= 3 &&
+    cancels.has(tokens[0]) &&
+    tokens.every((t) => t === CONNECTOR || cancels.has(t) || cancelFillers.has(t))
+  )
+    return "cancel";
   if (tokens.length <= 3 && tokens.every((t) => t === CONNECTOR || saves.has(t))) return "save";
-  if (tokens.length <= 3 && tokens.every((t) => t === CONNECTOR || cancels.has(t))) return "cancel";
   if (questions.has(tokens[0]) || (tokens.length > 1 && secondQuestions.has(tokens[1]))) return "query";
+  // «انا صرفت كام امبارح»: "how much" anywhere, with no number said, asks.
+  if (tokens.some((t) => secondQuestions.has(t)) && numberRuns(tokens).length === 0) return "query";
   return "entry";
 }
 

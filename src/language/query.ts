@@ -5,22 +5,32 @@
 import { newestFirst } from "../ledger/transactions";
 import { addDays, addMonths, formatDateAr, iso, mkDate, startOfDay } from "./calendar";
 import { builtinCategoryRows } from "./data/categories";
+import { monthLabels, monthNames, weekdayNames } from "./data/dates";
+import { monthWordsEn, weekdayWordsEn } from "./data/en";
 import {
+  datedPeriodLabels,
+  daysAgoWords,
   englishMetricOtherwise,
   englishMetrics,
   englishPeriods,
   metricWords,
+  monthLabelsEn,
   pastWords,
   periodLabels,
   periodNamesEn,
   periodWords,
   suggestedQuestions,
   answerTexts as T,
+  weekdayDayWord,
+  weekdayLabels,
+  weekdayLabelsEn,
 } from "./data/query";
 import { questionWords } from "./data/words";
-import { intentEn, isEnglish, normalizeEn } from "./en";
+import { monthAt, weekdayAt } from "./dates";
+import { intentEn, isEnglish, normalizeEn, numTokenEn } from "./en";
 import { resolveCategory } from "./lexicon";
 import { normalize, tokenize, variants, wordList } from "./normalize";
+import { numberRuns } from "./numbers";
 import { intent as intentAr } from "./parse";
 import { parseSentence } from "./sentence";
 import type { ParseOptions } from "./types";
@@ -36,6 +46,8 @@ export interface Period {
   to: string;
   label: string;
   key: "day" | "week" | "month" | "year";
+  /** The English label, for the periods a question names by its date. */
+  en?: string;
 }
 
 /** One small figure of an answer: its value as text and its label. */
@@ -125,6 +137,8 @@ const W = {
   past: set(pastWords),
 };
 const questionSet = set(questionWords);
+/** English words that open a real question. */
+const questionOpenersEn = new Set(["how", "what", "whats", "which", "where", "show", "tell", "did", "do"]);
 
 /** The tokens of a normalised question with the lookup forms of each. */
 interface Words {
@@ -194,6 +208,8 @@ export function readPeriod(normalized: string, today: Date): Period {
   if (has(w, W.dayBeforeYesterday)) return day(addDays(today, -2), periodLabels.dayBeforeYesterday);
   if (has(w, W.yesterday)) return day(addDays(today, -1), periodLabels.yesterday);
   if (has(w, W.today)) return day(today, periodLabels.today);
+  const dated = datedPeriod(w, today);
+  if (dated) return dated;
   const weekStart = addDays(today, -((today.getDay() + 1) % 7));
   if (followedBy(w, W.week, W.past) || has(w, W.weekAlone)) {
     const from = addDays(weekStart, -7);
@@ -207,6 +223,16 @@ export function readPeriod(normalized: string, today: Date): Period {
     const to = addDays(monthStart, -1);
     return { from: iso(from), to: iso(to), label: periodLabels.lastMonth, key: "month" };
   }
+  if (followedBy(w, W.year, W.past)) {
+    const y = today.getFullYear() - 1;
+    return {
+      from: iso(mkDate(y, 0, 1)!),
+      to: iso(mkDate(y, 11, 31)!),
+      label: datedPeriodLabels.lastYear,
+      en: datedPeriodLabels.lastYearEn,
+      key: "year",
+    };
+  }
   if (has(w, W.year)) {
     return {
       from: iso(mkDate(today.getFullYear(), 0, 1)!),
@@ -218,6 +244,58 @@ export function readPeriod(normalized: string, today: Date): Period {
   return { from: iso(monthStart), to: iso(today), label: periodLabels.thisMonth, key: "month" };
 }
 
+const agoBefore = set(daysAgoWords.before);
+const agoUnit = set(daysAgoWords.unit);
+const DAY_WORD = normalize(weekdayDayWord);
+
+/**
+ * A period the question names by its date: «من 3 ايام» (that day), «يوم الخميس» (the last Thursday, today
+ * when it is one), «في نوفمبر» (that month, last year's when it is still to come this year).
+ */
+function datedPeriod(w: Words, today: Date): Period | undefined {
+  const { tokens } = w;
+  for (const run of numberRuns(tokens)) {
+    if (!agoBefore.has(tokens[run.start - 1] ?? "") || !agoUnit.has(tokens[run.end + 1] ?? "")) continue;
+    const n = Math.round(run.value);
+    if (!(n >= 1 && n <= 3660)) continue;
+    const d = iso(addDays(today, -n));
+    return {
+      from: d,
+      to: d,
+      label: datedPeriodLabels.daysAgo(n),
+      en: datedPeriodLabels.daysAgoEn(n),
+      key: "day",
+    };
+  }
+  for (let i = 0; i < tokens.length; i++) {
+    const wd = weekdayAt(tokens, i, tokens[i - 1] === DAY_WORD);
+    if (wd !== undefined) {
+      const d = iso(addDays(today, -((today.getDay() - wd + 7) % 7)));
+      return {
+        from: d,
+        to: d,
+        label: datedPeriodLabels.weekday(weekdayLabels[wd]),
+        en: datedPeriodLabels.weekdayEn(weekdayLabelsEn[wd]),
+        key: "day",
+      };
+    }
+    const month = monthAt(tokens, i);
+    if (month) {
+      const y = month.month > today.getMonth() ? today.getFullYear() - 1 : today.getFullYear();
+      const end = mkDate(y, month.month + 1, 1) ?? mkDate(y + 1, 0, 1)!;
+      const last = addDays(end, -1);
+      return {
+        from: iso(mkDate(y, month.month, 1)!),
+        to: iso(last > today ? today : last),
+        label: datedPeriodLabels.month(monthLabels[month.month], y),
+        en: datedPeriodLabels.monthEn(monthLabelsEn[month.month], y),
+        key: "month",
+      };
+    }
+  }
+  return undefined;
+}
+
 const wholeWord = (text: string, phrase: string) =>
   new RegExp(`(?:^|[^a-z0-9'])${phrase.replace(/ /g, "\\s+")}(?![a-z0-9])`).test(text);
 
@@ -226,8 +304,23 @@ export function englishToArabic(text: string): string {
   const lower = normalizeEn(text);
   const metric =
     englishMetrics.find((m) => m.words.some((w) => wholeWord(lower, w)))?.ar ?? englishMetricOtherwise;
-  const period = englishPeriods.find((p) => wholeWord(lower, p.words))?.ar;
+  const period = englishPeriods.find((p) => wholeWord(lower, p.words))?.ar ?? englishDatedPeriod(lower);
   return period === undefined ? metric : metric + " " + period;
+}
+
+const EN_DAYS_AGO = /(?:^|\s)(\S+) days? ago(?:\s|$)/;
+
+/** «3 days ago», «on thursday», «in november» as the Arabic period words the question reader knows. */
+function englishDatedPeriod(lower: string): string | undefined {
+  const ago = EN_DAYS_AGO.exec(lower);
+  const n = ago ? numTokenEn(ago[1]) : undefined;
+  if (n && (n.kind === "digit" || n.kind === "unit" || n.kind === "ten")) return `من ${n.value} ايام`;
+  for (const t of lower.split(" ")) {
+    const wd = weekdayWordsEn[t];
+    if (Object.hasOwn(weekdayWordsEn, t)) return weekdayNames[wd][0];
+    if (Object.hasOwn(monthWordsEn, t) && t !== "may") return monthNames[monthWordsEn[t]][0];
+  }
+  return undefined;
 }
 
 /** The metric and the normalised Arabic form of a question in either language. */
@@ -266,7 +359,12 @@ export function sentenceIntent(
   const tokens = english ? tokenize(normalizeEn(raw)) : tokenize(normalize(raw));
   if (tokens.length === 0) return base;
   const p = parseSentence(raw, opts);
-  const opensWithQuestion = english ? base === "query" : questionSet.has(tokens[0]);
+  // A sentence with an amount and an entry verb is an entry, whatever word it opens with («ايه ده دفعت 300
+  // في الكشف», "when I got home I spent 50 on pizza"); "total 350 for groceries" opens with no true question.
+  const verb = p.conf.type >= 0.9;
+  const opensWithQuestion = english
+    ? base === "query" && questionOpenersEn.has(tokens[0]) && !verb
+    : questionSet.has(tokens[0]) && !verb;
   if (p.amount !== null) return opensWithQuestion ? base : "entry";
   if (base === "query") return "query";
   const metric = understand(raw).metric;
@@ -329,7 +427,7 @@ export function answerQuery(
   const { metric, normalized, english } = understand(text);
   const period = readPeriod(normalized, today);
   const en = english || opts.lang === "en";
-  const p = englishPeriodName(period.label);
+  const p = period.en ?? englishPeriodName(period.label);
 
   const inPeriod = newestIn(ledger.transactions, period.from, period.to);
   const expenses = inPeriod.filter((t) => t.type === "expense");

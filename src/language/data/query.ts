@@ -5,7 +5,7 @@ export const metricWords = {
   budgetLeft: "تبقي،متبقي،المتبقي،باقي،فاضل،فاضله،يتبقي",
   budgetWord: "ميزانيه",
   budgetOtherwise: "رصيد،فلوس",
-  balance: "رصيد،رصيدي،معايا،معي،عندي كام،عندي كم،فلوسي كام،اموالي كام",
+  balance: "رصيد،رصيدي،معايا،معي،عندي كام،عندي كم،فلوسي كام،اموالي كام،كم فلوسي،كام فلوسي،فلوسي كم،كم معايا",
   balanceNot: "صرفت،صرفنا،مصروف",
   // «ايه» and «ايش» ask "what" as «اي» does («فلوسي راحت في ايه»).
   breakdownWhere: "فين،اين،وين،اي،ايه،ايش",
@@ -19,7 +19,8 @@ export const metricWords = {
 } as const;
 
 /** Words that follow «الاسبوع» or «الشهر» to mean the previous one. */
-export const pastWords = "الماضي،اللي فات،الفائت،اللي عدي،الي فات";
+export const pastWords =
+  "الماضي،اللي فات،الفائت،اللي عدي،الي فات،الماضيه،اللي فاتت،الي فاتت،الفائته،اللي عدت";
 
 export const periodWords = {
   dayBeforeYesterday: "اول امس،اول امبارح،اولامبارح،قبل امس",
@@ -32,6 +33,57 @@ export const periodWords = {
   monthAlone: "شهر فات",
   year: "السنه،العام،سنه",
 } as const;
+
+/** «من 3 ايام», «قبل يومين»: the words before and after a count of days back. */
+export const daysAgoWords = { before: "من،قبل،منذ", unit: "ايام،يوم،تيام" } as const;
+/** «يوم الخميس»: the word before a weekday said without the article. */
+export const weekdayDayWord = "يوم";
+
+/** Labels of the periods a question names by its date: a day back, a weekday, a month, last year. */
+export const datedPeriodLabels = {
+  daysAgo: (n: number) => `قبل ${n} ${n <= 10 ? "أيام" : "يوماً"}`,
+  daysAgoEn: (n: number) => `${n} days ago`,
+  weekday: (name: string) => `يوم ${name}`,
+  weekdayEn: (name: string) => `on ${name}`,
+  month: (name: string, year: number) => `في ${name} ${year}`,
+  monthEn: (name: string, year: number) => `in ${name} ${year}`,
+  lastYear: "العام الماضي",
+  lastYearEn: "last year",
+} as const;
+
+/** Weekday names for the labels, Sunday first. */
+export const weekdayLabels = [
+  "الأحد",
+  "الاثنين",
+  "الثلاثاء",
+  "الأربعاء",
+  "الخميس",
+  "الجمعة",
+  "السبت",
+] as const;
+export const weekdayLabelsEn = [
+  "Sunday",
+  "Monday",
+  "Tuesday",
+  "Wednesday",
+  "Thursday",
+  "Friday",
+  "Saturday",
+] as const;
+export const monthLabelsEn = [
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
+] as const;
 
 /** Arabic period labels (shown and spoken). */
 export const periodLabels = {
@@ -77,6 +129,7 @@ export const englishMetricOtherwise = "كم صرفت";
 
 /** …and the first matching period phrase gives the period part (none: this month). */
 export const englishPeriods: readonly { words: string; ar: string }[] = [
+  { words: "last year", ar: "السنه اللي فاتت" },
   { words: "day before yesterday", ar: "اول امس" },
   { words: "yesterday", ar: "امس" },
   { words: "today", ar: "اليوم" },

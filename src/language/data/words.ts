@@ -18,6 +18,8 @@ export const saveWords =
   "احفظ،احفظها،احفظه،حفظ،سجل،سجله،سجلها،تمام،اكد،تاكيد،اعتمد،اه،ايوه،ايوا،نعم،اوكي،اوك،ok،خلاص،موافق،save،confirm،yes،done";
 export const trailingSaveWords = "احفظ،احفظها،احفظه،حفظ،سجلها،سجله،اعتمد،خلاص،save،confirm";
 export const cancelWords = "الغاء،الغي،الغ،لا،بلاش،امسح،ارجع،الغيه،كنسل";
+/** Words that may follow a cancel word in a short command («الغي العمليه», «امسح دي», «لا خلاص»). */
+export const cancelFillerWords = "خلاص،العمليه،دي،ده،دا،ديه،دول،كله،كلها،الموضوع،يا،بقي،دلوقتي";
 export const questionWords = "كم،كام،قد،قديش،ايش،ايه،اي،ماذا،ما،اين،فين،وين،هل،اعرض،قولي،اخبرني،احسب";
 
 /** E-wallet brands whose wallet is called "<brand> كاش"; the pair names the wallet once. */
