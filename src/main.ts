@@ -8,10 +8,13 @@ import { ZarvikStore } from "./ledger";
 import { usePlatform } from "./platform/platform";
 import { nativePlatform } from "./platform/platform.native";
 import { webPlatform } from "./platform/platform.web";
+import { setupEntry } from "./screens/entry";
 import { setupGoals } from "./screens/goals";
 import { setupIncome } from "./screens/income";
 import { setupReports } from "./screens/reports";
 import { setupSecure } from "./screens/secure";
+import { setupTrash } from "./screens/trash";
+import { setupTxs } from "./screens/txs";
 import { setupLock } from "./security/lock";
 import { setupNotify } from "./security/notify";
 import { registerOfflineWorker, setupShell } from "./shell/app";
@@ -49,6 +52,10 @@ window.ZarvikStore = ZarvikStore;
 setupGauges();
 // Shell, with home, dialogs and the voice sheet.
 setupShell(document.getElementById("app")!);
+// Entry form and lists.
+setupEntry();
+setupTxs();
+setupTrash();
 // Spoken questions.
 setupQueries();
 // Reports.

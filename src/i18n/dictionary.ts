@@ -189,6 +189,10 @@ export const DICTIONARY = {
     "ستُنقل العملية إلى المحذوفات ويمكنك استرجاعها لاحقاً.":
       "The transaction will move to the trash; you can restore it later.",
     "تم حذف العملية": "Transaction deleted",
+    "نوع العملية": "Transaction type",
+    "حفظ بدون الصورة": "Save without the photo",
+    "غير متاح": "unavailable",
+    "اختر حساباً من القائمة.": "Choose an account from the list.",
   },
 
   /** Built-in category names and the categories screen. */
@@ -276,6 +280,7 @@ export const DICTIONARY = {
   transactionList: {
     "ابحث في الوصف أو التصنيف…": "Search description or category…",
     "لا توجد عمليات مطابقة.": "No matching transactions.",
+    "تصفية حسب النوع": "Filter by type",
     "حذف نهائي": "Delete forever",
     "لا توجد عمليات محذوفة.": "No deleted transactions.",
     "تم الاسترجاع": "Restored",

@@ -35,6 +35,11 @@ export interface NativeHost {
   /** The phone's local-notification service. */
   notifications?: LocalNotifications;
   vibrate?(ms: number): void;
+  /**
+   * The phone's camera or gallery for one image: the picture as a data URL (any image type), or null
+   * when the user chose none. The page shrinks and re-encodes it.
+   */
+  pickPhoto?(): Promise<string | null>;
 }
 
 declare global {
@@ -76,5 +81,16 @@ export function nativePlatform(host: NativeHost, web: Platform): Platform {
   if (host.biometrics) p.biometrics = host.biometrics;
   if (host.notifications) p.notifications = host.notifications;
   if (host.vibrate) p.vibrate = host.vibrate.bind(host);
+  if (host.pickPhoto && web.photos) {
+    const pick = host.pickPhoto.bind(host);
+    const { shrink } = web.photos;
+    p.photos = {
+      async pick() {
+        const url = await pick();
+        return url ? (await fetch(url)).blob() : null;
+      },
+      shrink,
+    };
+  }
   return p;
 }

@@ -4,6 +4,7 @@ import type { FileService, PickedFile } from "./files";
 import type { AppLifecycle } from "./lifecycle";
 import type { Microphone } from "./microphone";
 import type { LocalNotifications } from "./notifications";
+import type { Photos } from "./photo";
 import type { ShareFile, ShareService } from "./share";
 import type { NativeSpeech, WebRecognizer } from "./speech";
 import type { KeyValueStorage } from "./storage";
@@ -82,6 +83,8 @@ export interface Platform {
   vibrate?(ms: number): void;
   /** Background and foreground changes, and restarting the app. */
   lifecycle?: AppLifecycle;
+  /** The camera and gallery for receipt photos, with the encoder that shrinks them. */
+  photos?: Photos;
 }
 
 let current: Platform = {

@@ -2,6 +2,7 @@ import { webCrypto } from "./crypto.web";
 import { webDownload, webPickFile } from "./files.web";
 import { webLifecycle } from "./lifecycle.web";
 import { webMicrophone } from "./microphone.web";
+import { webPhotos } from "./photo.web";
 import type { Platform } from "./platform";
 import { webShare } from "./share.web";
 import { webRecognizer } from "./speech.web";
@@ -31,6 +32,7 @@ export function webPlatform(win: Window = window): Platform {
         /* no vibration motor: nothing to do */
       }
     },
+    photos: webPhotos(win),
     statusBar: {
       setColor(hex) {
         const meta = win.document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');

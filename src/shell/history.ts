@@ -47,6 +47,9 @@ function entryOf(state: unknown): Entry {
 /** Moves the browser's history to as many levels as back can close. */
 function sync(): void {
   mirror.queued = false;
+  // A traversal of our own is still on its way: its popstate syncs again. A second one started now would
+  // count from a level that is about to change (a dialog closed, then a screen left: one step too many).
+  if (mirror.ownPops > 0) return;
   const want = wantedDepth();
   if (want > mirror.depth) {
     const screens = backStack().length;

@@ -20,6 +20,8 @@ export interface EntryOptions {
   heard?: string;
   /** A word to learn for the category chosen on save. */
   learnWord?: string;
+  /** Whether the form goes on the back stack over the current screen (true when missing). */
+  push?: boolean;
 }
 
 declare module "./zv" {

@@ -11,8 +11,8 @@ import { budgetAlerts } from "./draft";
 
 declare module "../shell/zv" {
   interface ZVNamespace {
-    /** The step after every new transaction: budget alerts, refresh, saving suggestion. */
-    afterSave?: (tx: Transaction) => void;
+    /** The step after every new (or, with `before`, edited) transaction: budget alerts, refresh, saving suggestion. */
+    afterSave?: (tx: Transaction, before?: Transaction) => void;
   }
 }
 
@@ -59,15 +59,23 @@ function raiseAlerts(alerts: string[], txId: string): void {
   whenNoticeGone(next);
 }
 
-/** The step after every new transaction: budget alerts for an expense, refresh, saving suggestion for an income. */
-export function afterSave(tx: Transaction): void {
+/**
+ * The step after every new transaction: budget alerts for an expense, refresh, saving suggestion for an
+ * income. An edit passes the record as it was (`before`): only what the edit changed can raise an alert,
+ * and no saving is suggested again.
+ */
+export function afterSave(tx: Transaction, before?: Transaction): void {
   const today = ZarvikStore.util.iso(ZarvikStore.util.today());
-  const alerts = budgetAlerts(ZarvikStore.budget(), tx, today, (from, to) =>
-    ZarvikStore.sum("expense", from, to),
+  const alerts = budgetAlerts(
+    ZarvikStore.budget(),
+    tx,
+    today,
+    (from, to) => ZarvikStore.sum("expense", from, to),
+    before,
   );
   if (alerts.length) raiseAlerts(alerts, tx.id);
   refresh();
-  if (tx.type === "income" && tx.source !== "recurring") {
+  if (!before && tx.type === "income" && tx.source !== "recurring") {
     setTimeout(() => later().suggestSaving?.(tx), 500);
   }
 }

@@ -95,6 +95,38 @@ describe("budgetAlerts", () => {
     expect(run({ monthly: 0, daily: 100 }, [[50, TODAY]], [[80, "2026-03-14"]])).toEqual([[]]);
   });
 
+  test.each([
+    // [old amount (0: it was an income), old date, new amount, new date, alerts]
+    ["900 raised to 950: already past 80 %", 900, TODAY, 950, TODAY, []],
+    ["700 raised to 850: crosses 80 %", 700, TODAY, 850, TODAY, [ALERT_MONTH_80]],
+    ["900 raised to 1000: crosses 100 %", 900, TODAY, 1000, TODAY, [ALERT_MONTH_OVER]],
+    ["moved into this month from February", 900, "2026-02-20", 900, TODAY, [ALERT_MONTH_80]],
+    ["an income made an expense", 0, TODAY, 850, TODAY, [ALERT_MONTH_80]],
+    ["a smaller amount", 1200, TODAY, 1100, TODAY, []],
+  ] as const)("an edit: %s", (_name, oldAmount, oldDate, amount, date, alerts) => {
+    const spent = (from: string, to: string) => (date >= from && date <= to ? amount : 0);
+    const before = {
+      type: oldAmount ? "expense" : "income",
+      amount: oldAmount || 850,
+      date: oldDate,
+    } as const;
+    expect(
+      budgetAlerts({ monthly: 1000, daily: 0 }, { type: "expense", amount, date }, TODAY, spent, before),
+    ).toEqual(alerts);
+  });
+
+  test("an edit on the same day crosses the daily limit only when it is what passes it", () => {
+    const day = (amount: number, was: number) =>
+      budgetAlerts(
+        { monthly: 0, daily: 100 },
+        { type: "expense", amount, date: TODAY },
+        TODAY,
+        () => amount + 30,
+        { type: "expense", amount: was, date: TODAY },
+      );
+    expect([day(90, 80), day(60, 50), day(95, 60)]).toEqual([[], [], [ALERT_DAY_OVER]]);
+  });
+
   test("both alerts together; nothing for income", () => {
     expect(run({ monthly: 100, daily: 50 }, [[120, TODAY]])).toEqual([[ALERT_MONTH_OVER, ALERT_DAY_OVER]]);
     expect(

@@ -54,16 +54,24 @@ export function monthBounds(date: string): [string, string] {
   return [`${ym}-01`, `${ym}-31`];
 }
 
+type Spent = Pick<Transaction, "type" | "amount" | "date">;
+
+/** What a transaction adds to the expenses of the days from…to. */
+const shareOf = (t: Spent | undefined, from: string, to: string): number =>
+  t && t.type === "expense" && t.date >= from && t.date <= to ? t.amount : 0;
+
 /**
  * The alerts a just-saved expense raises. `spent(from, to)` sums the expenses of those days with the
  * transaction already in them. The monthly alerts look at the current month, and only an expense dated in
- * it changes that month's ratio; the daily alert looks at the expense's own day.
+ * it changes that month's ratio; the daily alert looks at the expense's own day. For an edit, `before` is
+ * the record as it was: a threshold counts as crossed only when the edit itself crossed it.
  */
 export function budgetAlerts(
   budget: Budget,
-  tx: Pick<Transaction, "type" | "amount" | "date">,
+  tx: Spent,
   today: string,
   spent: (from: string, to: string) => number,
+  before?: Spent,
 ): string[] {
   if (tx.type !== "expense") return [];
   const out: string[] = [];
@@ -71,13 +79,14 @@ export function budgetAlerts(
   if (budget.monthly > 0 && tx.date >= from && tx.date <= to) {
     const total = spent(from, to);
     const ratio = total / budget.monthly;
-    const before = (total - tx.amount) / budget.monthly;
-    if (ratio >= 1 && before < 1) out.push(ALERT_MONTH_OVER);
-    else if (ratio >= 0.8 && before < 0.8) out.push(ALERT_MONTH_80);
+    const was = (total - shareOf(tx, from, to) + shareOf(before, from, to)) / budget.monthly;
+    if (ratio >= 1 && was < 1) out.push(ALERT_MONTH_OVER);
+    else if (ratio >= 0.8 && was < 0.8) out.push(ALERT_MONTH_80);
   }
   if (budget.daily > 0) {
     const day = spent(tx.date, tx.date);
-    if (day > budget.daily && day - tx.amount <= budget.daily) out.push(ALERT_DAY_OVER);
+    const was = day - tx.amount + shareOf(before, tx.date, tx.date);
+    if (day > budget.daily && was <= budget.daily) out.push(ALERT_DAY_OVER);
   }
   return out;
 }

@@ -1,0 +1,160 @@
+// The entry screens in Chromium: "txs" opened over 10,000 transactions, a search keystroke there, and the
+// receipt photo's shrink with how many shrunk photos fit in the ledger.
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, chromium } from "@playwright/test";
+import { build } from "vite";
+import { CHROMIUM_ARGS, chromiumPath } from "../e2e/harness";
+import { serveStatic } from "../e2e/server";
+import { record, section } from "../src/testing/bench";
+import { generateLedger } from "../src/testing/ledgerFixture";
+
+const LEDGER_KEY = "zv-data-v1";
+/** What the search box receives, one keystroke at a time: a word typed, then erased. */
+const KEYS = [
+  "س",
+  "سو",
+  "سوب",
+  "سوبر",
+  "سوبر ",
+  "سوبر م",
+  "سوبر",
+  "سوب",
+  "سو",
+  "س",
+  "",
+  "ط",
+  "طع",
+  "طعا",
+  "طعام",
+  "",
+];
+
+async function listTimes(browser: Browser, url: string, ledger: string) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${url}/__seed__`);
+    await page.evaluate(([k, v]) => localStorage.setItem(k, v), [LEDGER_KEY, ledger] as const);
+    await page.goto(url);
+    await page.locator("#scr-home.active").waitFor({ state: "attached" });
+    return await page.evaluate((keys) => {
+      type ZVLike = { show(id: string, o?: object): void; back(): void };
+      const zv = (window as unknown as { ZV: ZVLike }).ZV;
+      // Each figure includes the style and layout of what was drawn, as the next frame needs it (reading a
+      // box forces them). No named functions here: the bundler of this file would wrap them in a helper.
+      const open: number[] = [];
+      for (let i = 0; i < 25; i++) {
+        const t0 = performance.now();
+        zv.show("txs", { push: true });
+        document.body.getBoundingClientRect();
+        open.push(performance.now() - t0);
+        zv.back();
+        document.body.getBoundingClientRect();
+      }
+      zv.show("txs", { push: true });
+      const input = document.querySelector<HTMLInputElement>("#txs-content input[type=search]")!;
+      const key: number[] = [];
+      for (let round = 0; round < 6; round++) {
+        for (const q of keys) {
+          const t0 = performance.now();
+          input.value = q;
+          input.dispatchEvent(new Event("input", { bubbles: true }));
+          document.body.getBoundingClientRect();
+          key.push(performance.now() - t0);
+        }
+      }
+      const rows = document.querySelectorAll("#txs-content .tx-row").length;
+      return { open, key, rows };
+    }, KEYS);
+  } finally {
+    await context.close();
+  }
+}
+
+async function photoFigures(browser: Browser) {
+  const dir = mkdtempSync(join(tmpdir(), "zv-photo-bench-"));
+  try {
+    await build({
+      configFile: false,
+      logLevel: "warn",
+      build: {
+        outDir: dir,
+        emptyOutDir: false,
+        lib: {
+          entry: "bench/browser/photo.entry.ts",
+          formats: ["iife"],
+          name: "PhotoBench",
+          fileName: () => "bench.js",
+        },
+      },
+    });
+    writeFileSync(
+      join(dir, "index.html"),
+      '<!doctype html><meta charset="utf-8"><script src="bench.js"></script>',
+    );
+    const { server, url } = await serveStatic(dir);
+    const page = await browser.newPage();
+    try {
+      await page.goto(url);
+      type Bench = {
+        shrinkTimes(n: number): Promise<{ ms: number[]; chars: number; w: number; h: number }>;
+        photosThatFit(
+          n: number,
+          noise: number,
+        ): Promise<{ photos: number; photoChars: number; ledgerChars: number; lastChars: number }>;
+      };
+      const shrink = await page.evaluate(() =>
+        (window as unknown as { PhotoBench: Bench }).PhotoBench.shrinkTimes(15),
+      );
+      const fit = [];
+      for (const noise of [0, 24]) {
+        fit.push({
+          noise,
+          ...(await page.evaluate(
+            (n) => (window as unknown as { PhotoBench: Bench }).PhotoBench.photosThatFit(1000, n),
+            noise,
+          )),
+        });
+      }
+      return { shrink, fit };
+    } finally {
+      await page.close();
+      server.close();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export default async function bench(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), "zv-txs-bench-"));
+  await build({ logLevel: "warn", build: { outDir: dir, emptyOutDir: true } });
+  const { server, url } = await serveStatic(dir);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    const ledger = JSON.stringify(generateLedger(10_000));
+    const t = await listTimes(browser, url, ledger);
+    section("all transactions, 10,000 in the ledger, Chromium (drawing, style and layout)");
+    record(`"txs" opened (target ≤ 50 ms)`, t.open);
+    record(`one search keystroke (target ≤ 16 ms)`, t.key);
+    console.log(`rows drawn at the end of the keystrokes: ${t.rows}`);
+
+    const p = await photoFigures(browser);
+    section("receipt photo, Chromium");
+    record(`shrink a 4000 × 3000 JPEG to ${p.shrink.w} × ${p.shrink.h} (target ≤ 300 ms)`, p.shrink.ms);
+    console.log(`shrunk camera photo: ${p.shrink.chars.toLocaleString("en-US")} characters as a data URL`);
+    for (const f of p.fit) {
+      const kind = f.noise ? "a noisy camera photo" : "a clean receipt";
+      console.log(
+        `beside 1,000 transactions (${f.ledgerChars.toLocaleString("en-US")} characters): ${f.photos} photos of ${kind} ` +
+          `(~${f.photoChars.toLocaleString("en-US")} characters each) fit; the last ledger that fitted held ${f.lastChars.toLocaleString("en-US")} characters`,
+      );
+    }
+  } finally {
+    await browser.close();
+    server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}

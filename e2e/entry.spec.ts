@@ -1,0 +1,317 @@
+import type { Page } from "@playwright/test";
+import { axeViolations } from "./axe";
+import { expect, test } from "./harness";
+
+const form = (page: Page) => page.locator("#entry-content");
+const notice = (page: Page) => page.locator(".zv-toast");
+const amountField = (page: Page) => form(page).getByRole("textbox", { name: "المبلغ" });
+const saveButton = (page: Page) => form(page).getByRole("button", { name: "حفظ", exact: true });
+
+const stored = (page: Page) =>
+  page.evaluate(() =>
+    (JSON.parse(localStorage.getItem("zv-data-v1") ?? "{}").tx ?? []).map((t: Record<string, unknown>) => ({
+      type: t.type,
+      amount: t.amount,
+      categoryId: t.categoryId,
+      accountId: t.accountId,
+      toAccountId: t.toAccountId,
+      description: t.description,
+      source: t.source,
+      deleted: t.deletedAt != null,
+      photo: typeof t.attachment === "string" ? (t.attachment as string).slice(0, 23) : null,
+    })),
+  );
+
+/** Opens an empty form, as any caller may. */
+const openBlank = (page: Page) => page.evaluate(() => window.ZV.openEntry?.({}));
+
+/** A PNG of the given size drawn in the page: a light receipt with dark lines of "text". */
+async function receiptPng(page: Page, w: number, h: number): Promise<Buffer> {
+  const b64 = await page.evaluate(
+    async ([w, h]) => {
+      const c = new OffscreenCanvas(w, h);
+      const g = c.getContext("2d")!;
+      g.fillStyle = "#f4f1ea";
+      g.fillRect(0, 0, w, h);
+      g.fillStyle = "#222";
+      for (let y = h / 20; y < h; y += h / 14)
+        g.fillRect(w / 10, y, (w * 0.6 * ((y * 7) % 10)) / 10 + w / 5, h / 40);
+      const blob = await c.convertToBlob({ type: "image/png" });
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let s = "";
+      for (let i = 0; i < bytes.length; i += 0x8000)
+        s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(s);
+    },
+    [w, h] as const,
+  );
+  return Buffer.from(b64, "base64");
+}
+
+/** Taps the photo button and hands the file chooser the given image. */
+async function attach(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent("filechooser");
+  await form(page).getByRole("button", { name: "التقاط صورة أو اختيارها من المعرض" }).click();
+  await (await chooser).setFiles(file);
+}
+
+/** Size of the receipt photo kept in the ledger for the first transaction. */
+const storedPhotoSize = (page: Page) =>
+  page.evaluate(async () => {
+    const url = JSON.parse(localStorage.getItem("zv-data-v1")!).tx[0].attachment as string;
+    const img = new Image();
+    img.src = url;
+    await img.decode();
+    return [img.naturalWidth, img.naturalHeight];
+  });
+
+test.describe("entry form", () => {
+  test("a typed sentence reviewed in the full form, then edited from its row; home follows", async ({
+    app,
+  }) => {
+    const page = await app.open({ speech: true, storage: { "zv-autosave": "0" } });
+    await page.locator(".zv-voice-btn").click();
+    await page.getByRole("textbox", { name: "النص المسموع (قابل للتعديل)" }).fill("صرفت 150 جنيه بنزين");
+    await expect(page.locator(".zv-sheet .zv-preview")).toContainText("150");
+    await page.locator(".zv-sheet").getByRole("button", { name: "نموذج كامل" }).click();
+
+    await expect(page.locator("#entry-title")).toHaveText("مراجعة قبل الحفظ");
+    await expect(form(page).locator(".entry-heard")).toContainText("صرفت 150 جنيه بنزين");
+    await expect(form(page).locator(".entry-heard")).toContainText("تحقّق من المبلغ والتصنيف قبل الحفظ");
+    await expect(amountField(page)).toHaveValue("150");
+    await expect(form(page).getByRole("button", { name: "مواصلات" })).toHaveAttribute("aria-pressed", "true");
+    await saveButton(page).click();
+    await expect(notice(page)).toContainText("تم الحفظ");
+    await expect(page.locator("#home-expense")).toHaveText("150");
+
+    await page.locator("#home-content .tx-row", { hasText: "بنزين" }).click();
+    await expect(page.locator("#entry-title")).toHaveText("تعديل العملية");
+    await expect(form(page).locator(".entry-heard")).toHaveCount(0);
+    await amountField(page).fill("٢٠٠٫٥");
+    await expect(amountField(page)).toHaveValue("200.5");
+    await form(page).getByRole("button", { name: "مستلزمات المنزل" }).click();
+    await saveButton(page).click();
+    await expect(notice(page)).toContainText("تم تحديث العملية");
+    await expect(page.locator("#scr-home")).toHaveClass(/active/);
+    await expect(page.locator("#home-expense")).toHaveText("200.5");
+    await expect(page.locator("#home-content .tx-row").first()).toContainText("مستلزمات المنزل");
+    expect(await stored(page)).toMatchObject([
+      { type: "expense", amount: 200.5, categoryId: "home", source: "voice", description: "بنزين" },
+    ]);
+  });
+
+  test("the amount line: letters and a second point go, a zero or empty amount is refused", async ({
+    app,
+  }) => {
+    const page = await app.open();
+    await openBlank(page);
+    await expect(page.locator("#entry-title")).toHaveText("إضافة عملية");
+    await amountField(page).pressSequentially("1a2.5.");
+    await expect(amountField(page)).toHaveValue("12.5");
+    for (const typed of ["", "0"]) {
+      await amountField(page).fill(typed);
+      await saveButton(page).click();
+      await expect(form(page).locator(".entry-error")).toHaveText("أدخل مبلغاً صحيحاً أكبر من صفر.");
+      await expect(amountField(page)).toBeFocused();
+    }
+    await amountField(page).pressSequentially("5");
+    await expect(form(page).locator(".entry-error")).toBeEmpty();
+    expect(await stored(page)).toEqual([]);
+  });
+
+  test("a transfer between two accounts; the same account on both sides is refused", async ({ app }) => {
+    const page = await app.open();
+    await page.evaluate(() => {
+      const s = window.ZarvikStore;
+      s.addGoal({ name: "سفر", target: 5000 });
+      s.removeGoal(s.addGoal({ name: "سيارة", target: 9000 })!.id);
+    });
+    await openBlank(page);
+    await form(page).getByRole("button", { name: "تحويل" }).click();
+    const from = form(page).getByRole("group", { name: "من حساب" });
+    const to = form(page).getByRole("group", { name: "إلى حساب" });
+    await expect(from.getByRole("button", { name: "نقدي" })).toHaveAttribute("aria-pressed", "true");
+    await expect(to.getByRole("button", { name: "حساب بنكي" })).toHaveAttribute("aria-pressed", "true");
+    // An open vault is offered on both sides of a transfer, a closed one never.
+    await expect(to.getByRole("button")).toHaveText(["نقدي", "حساب بنكي", "محفظة إلكترونية", "سفر"]);
+    await page.evaluate(() => window.ZV.openEntry?.({ prefill: { type: "transfer", accountId: "bank" } }));
+    await expect(to.getByRole("button", { name: "نقدي" })).toHaveAttribute("aria-pressed", "true");
+    await to.getByRole("button", { name: "حساب بنكي" }).click();
+    await amountField(page).fill("300");
+    await saveButton(page).click();
+    await expect(form(page).locator(".entry-error")).toHaveText("اختر حسابين مختلفين للتحويل.");
+    await to.getByRole("button", { name: "محفظة إلكترونية" }).click();
+    await saveButton(page).click();
+    await expect(notice(page)).toContainText("تم الحفظ");
+    expect(await stored(page)).toMatchObject([
+      { type: "transfer", amount: 300, categoryId: "transfer", accountId: "bank", toAccountId: "wallet" },
+    ]);
+    const balances = await page.evaluate(() =>
+      ["bank", "wallet"].map((id) => window.ZarvikStore.accountBalance(id)),
+    );
+    expect(balances).toEqual([-300, 300]);
+  });
+
+  test("with cash removed a new entry goes to the first offered account; a removed account stays visible on an edit", async ({
+    app,
+  }) => {
+    const page = await app.open();
+    await page.evaluate(() => window.ZarvikStore.removeAccount("cash"));
+    await openBlank(page);
+    const accounts = form(page).getByRole("group", { name: "الحساب" });
+    await expect(accounts.getByRole("button", { name: "حساب بنكي" })).toHaveAttribute("aria-pressed", "true");
+    await expect(accounts.getByRole("button")).toHaveCount(2);
+    await amountField(page).fill("20");
+    await saveButton(page).click();
+    expect(await stored(page)).toMatchObject([{ accountId: "bank" }]);
+
+    await page.evaluate(() => {
+      const s = window.ZarvikStore;
+      const t = s.list()[0];
+      s.updateTx(t.id, { accountId: "wallet" });
+      // An account removed while a transaction still names it (an older ledger, a restored backup).
+      s.updateAccount("wallet", { deletedAt: Date.now() });
+      window.ZV.openEntry?.({ tx: s.getTx(t.id)! });
+    });
+    await expect(accounts.locator(".zv-chip.gone")).toHaveText(/محفظة إلكترونية\s*غير متاح/);
+    await amountField(page).fill("25");
+    await saveButton(page).click();
+    expect(await stored(page)).toMatchObject([{ accountId: "wallet", amount: 25 }]);
+  });
+
+  test("a receipt photo is shrunk, shown, kept across a reload, replaced and removed", async ({ app }) => {
+    const page = await app.open();
+    await openBlank(page);
+    await amountField(page).fill("75");
+    await attach(page, { name: "r.png", mimeType: "image/png", buffer: await receiptPng(page, 1800, 1200) });
+    const preview = form(page).getByRole("img", { name: "صورة الفاتورة" });
+    await expect(preview).toBeVisible();
+    await saveButton(page).click();
+    await expect(notice(page)).toContainText("تم الحفظ");
+    expect(await stored(page)).toMatchObject([{ photo: "data:image/jpeg;base64," }]);
+    expect(await storedPhotoSize(page)).toEqual([900, 600]);
+
+    await page.reload();
+    await page.locator("#home-content .tx-row").first().click();
+    await expect(preview).toBeVisible();
+    expect(await preview.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(900);
+    // A small photo keeps its size.
+    await form(page).getByRole("button", { name: "إزالة الصورة" }).click();
+    await expect(preview).toHaveCount(0);
+    await attach(page, { name: "s.png", mimeType: "image/png", buffer: await receiptPng(page, 600, 400) });
+    await expect(preview).toBeVisible();
+    await saveButton(page).click();
+    expect(await storedPhotoSize(page)).toEqual([600, 400]);
+
+    await openBlank(page);
+    await attach(page, { name: "bad.png", mimeType: "image/png", buffer: Buffer.from("not an image") });
+    await expect(notice(page)).toContainText("تعذّر قراءة الصورة");
+    await expect(preview).toHaveCount(0);
+  });
+
+  test("storage full: the form keeps what was typed and offers to save without the photo", async ({
+    app,
+  }) => {
+    const page = await app.open();
+    await openBlank(page);
+    await amountField(page).fill("42");
+    await form(page).getByRole("textbox", { name: "الوصف" }).fill("عشاء");
+    await form(page).getByRole("button", { name: "طعام وشراب" }).click();
+    await attach(page, { name: "r.png", mimeType: "image/png", buffer: await receiptPng(page, 2000, 1500) });
+    await expect(form(page).getByRole("img", { name: "صورة الفاتورة" })).toBeVisible();
+    // Room for the ledger, none for the photo.
+    await page.evaluate(() => {
+      const set = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (this: Storage, k: string, v: string) {
+        if (v.length > 4000) throw new DOMException("full", "QuotaExceededError");
+        set.call(this, k, v);
+      };
+    });
+    await saveButton(page).click();
+    await expect(form(page).locator(".entry-error")).toContainText(
+      "تعذّر الحفظ: مساحة التخزين ممتلئة. جرّب بدون صورة.",
+    );
+    await expect(amountField(page)).toHaveValue("42");
+    await expect(form(page).getByRole("textbox", { name: "الوصف" })).toHaveValue("عشاء");
+    await expect(form(page).getByRole("button", { name: "طعام وشراب" })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    expect(await page.evaluate(() => window.ZarvikStore.list().length)).toBe(0);
+
+    await form(page).getByRole("button", { name: "حفظ بدون الصورة" }).click();
+    await expect(notice(page)).toContainText("تم الحفظ");
+    expect(await stored(page)).toMatchObject([
+      { amount: 42, description: "عشاء", categoryId: "food", photo: null },
+    ]);
+  });
+
+  test("delete asks first, then undo brings the transaction back into every list and total", async ({
+    app,
+  }) => {
+    const page = await app.open();
+    await page.evaluate(() => {
+      window.ZarvikStore.addTx({ amount: 90, description: "تاكسي", categoryId: "transport" });
+      window.ZV.refresh?.();
+    });
+    await expect(page.locator("#home-expense")).toHaveText("90");
+    await page.locator("#home-content .tx-row", { hasText: "تاكسي" }).click();
+    await form(page).getByRole("button", { name: "حذف" }).click();
+    const dialog = page.getByRole("dialog");
+    await expect(dialog).toContainText("ستُنقل العملية إلى المحذوفات ويمكنك استرجاعها لاحقاً.");
+    await dialog.getByRole("button", { name: "إلغاء" }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.locator("#scr-entry")).toHaveClass(/active/);
+    await form(page).getByRole("button", { name: "حذف" }).click();
+    await dialog.getByRole("button", { name: "حذف" }).click();
+    await expect(notice(page)).toContainText("تم حذف العملية");
+    await expect(page.locator("#home-expense")).toHaveText("0");
+    expect(await stored(page)).toMatchObject([{ deleted: true }]);
+    await notice(page).getByRole("button", { name: "تراجع" }).click();
+    await expect(page.locator("#home-expense")).toHaveText("90");
+    await expect(page.locator("#home-content .tx-row", { hasText: "تاكسي" })).toBeVisible();
+    expect(await stored(page)).toMatchObject([{ deleted: false }]);
+  });
+
+  test("a delete the storage cannot save says so and changes nothing", async ({ app }) => {
+    const page = await app.open();
+    await page.evaluate(() => {
+      const t = window.ZarvikStore.addTx({ amount: 10 })!;
+      window.ZV.openEntry?.({ tx: t });
+      Storage.prototype.setItem = () => {
+        throw new DOMException("full", "QuotaExceededError");
+      };
+    });
+    await form(page).getByRole("button", { name: "حذف" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "حذف" }).click();
+    await expect(notice(page)).toContainText("تعذّر الحفظ: مساحة التخزين ممتلئة");
+    await expect(page.locator("#scr-entry")).toHaveClass(/active/);
+    expect(await page.evaluate(() => window.ZarvikStore.list().length)).toBe(1);
+  });
+
+  test("typed input survives a refresh of the screens", async ({ app }) => {
+    const page = await app.open();
+    await openBlank(page);
+    await amountField(page).fill("33");
+    await form(page).getByRole("textbox", { name: "الوصف" }).fill("قهوة");
+    await page.evaluate(() => window.ZV.refresh?.());
+    await expect(amountField(page)).toHaveValue("33");
+    await expect(form(page).getByRole("textbox", { name: "الوصف" })).toHaveValue("قهوة");
+  });
+
+  for (const theme of ["navy", "gold", "light"]) {
+    test(`no accessibility violations in the ${theme} theme`, async ({ app }) => {
+      const page = await app.open({ storage: theme === "navy" ? {} : { "zv-theme": theme } });
+      await page.evaluate(() => {
+        const t = window.ZarvikStore.addTx({ amount: 10, description: "غداء", categoryId: "food" })!;
+        window.ZV.openEntry?.({ tx: t, heard: "صرفت 10 غداء" });
+      });
+      await form(page).getByRole("button", { name: "تحويل" }).click();
+      expect(await axeViolations(page)).toEqual([]);
+      await form(page).getByRole("button", { name: "مصروف" }).click();
+      await amountField(page).fill("0");
+      await saveButton(page).click();
+      expect(await axeViolations(page)).toEqual([]);
+    });
+  }
+});
