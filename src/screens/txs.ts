@@ -65,7 +65,10 @@ export function matcher(
     if (d.includes(q)) return true;
     if (!english || !d) return false;
     let en = shown.get(d);
-    if (en === undefined) shown.set(d, (en = english(d)));
+    if (en === undefined) {
+      en = english(d);
+      shown.set(d, en);
+    }
     return en !== d && en.includes(q);
   };
   return (t) => {
