@@ -50,6 +50,72 @@ function scriptBudget(): Plugin {
   };
 }
 
+/** The font files the first screen draws, by interface language (file names as the font packages ship them). */
+const FIRST_SCREEN_FONTS = {
+  ar: [
+    // The book weight first: it sets most of the text of every screen.
+    "ibm-plex-sans-arabic-arabic-400-normal",
+    "ibm-plex-sans-arabic-arabic-500-normal",
+    "ibm-plex-sans-arabic-arabic-700-normal",
+    "ibm-plex-sans-arabic-latin-400-normal",
+    "ibm-plex-sans-arabic-latin-700-normal",
+    "outfit-latin-400-normal",
+    "outfit-latin-500-normal",
+    "outfit-latin-700-normal",
+  ],
+  en: [
+    "outfit-latin-400-normal",
+    "outfit-latin-500-normal",
+    "outfit-latin-700-normal",
+    "outfit-latin-600-normal",
+  ],
+} as const;
+
+/**
+ * Preloads, from the page head, the fonts the first screen draws in the stored interface language, so they
+ * arrive with the script rather than one by one after the first drawing (each late font lays the page
+ * out again).
+ */
+function fontPreloads(): Plugin {
+  return {
+    name: "zv-font-preloads",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        const files = Object.keys(ctx.bundle ?? {}).filter((f) => f.endsWith(".woff2"));
+        const find = (name: string) => {
+          const hit = files.find((f) => f.startsWith(`assets/${name}-`));
+          if (!hit) throw new Error(`font preload: no built file for ${name}`);
+          return `./${hit}`;
+        };
+        const lists = {
+          ar: FIRST_SCREEN_FONTS.ar.map(find),
+          en: FIRST_SCREEN_FONTS.en.map(find),
+        };
+        const script = `(() => {
+        const lists = ${JSON.stringify(lists)};
+        let lang = null;
+        try {
+          const host = window.ZarvikHost?.storage;
+          lang = host ? host.get("zv-lang") : window.localStorage.getItem("zv-lang");
+        } catch {}
+        for (const href of lang === "en" ? lists.en : lists.ar) {
+          const link = document.createElement("link");
+          link.rel = "preload";
+          link.as = "font";
+          link.type = "font/woff2";
+          link.crossOrigin = "anonymous";
+          link.href = href;
+          document.head.append(link);
+        }
+      })();`;
+        return [{ tag: "script", children: script, injectTo: "head" }];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: "./",
   publicDir: "public",
@@ -63,7 +129,7 @@ export default defineConfig({
       },
     },
   },
-  plugins: [precacheList(), scriptBudget()],
+  plugins: [precacheList(), scriptBudget(), fontPreloads()],
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
 });

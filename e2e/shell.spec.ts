@@ -96,19 +96,38 @@ test.describe("shell", () => {
     expect(bg).toBe("rgb(10, 12, 11)");
   });
 
-  test("the book weight of the Arabic face is fetched first, once", async ({ app }) => {
-    const page = await app.open();
-    await page.evaluate(() => document.fonts.ready);
-    const fonts = await page.evaluate(() =>
-      performance
+  // Which fonts the page asks for, in order, and which of them were preloaded from the head.
+  const fontRequests = (page: import("@playwright/test").Page) =>
+    page.evaluate(async () => {
+      await document.fonts.ready;
+      return performance
         .getEntriesByType("resource")
         .filter((e) => e.name.endsWith(".woff2"))
         .sort((a, b) => a.startTime - b.startTime)
-        .map((e) => e.name.split("/").pop() ?? ""),
-    );
+        .map((e) => ({
+          file: e.name.split("/").pop() ?? "",
+          preloaded: (e as PerformanceResourceTiming).initiatorType === "link",
+        }));
+    });
+
+  test("the fonts home draws are preloaded from the head, the book weight of the Arabic face first, each once", async ({
+    app,
+  }) => {
+    const page = await app.open();
+    const fonts = await fontRequests(page);
     expect(fonts.length).toBeGreaterThan(1);
-    expect(fonts[0]).toMatch(/^ibm-plex-sans-arabic-arabic-400-normal/);
-    expect(fonts.filter((f) => f.startsWith("ibm-plex-sans-arabic-arabic-400-normal"))).toHaveLength(1);
+    expect(fonts[0].file).toMatch(/^ibm-plex-sans-arabic-arabic-400-normal/);
+    const files = fonts.map((f) => f.file);
+    expect(new Set(files).size).toBe(files.length);
+    // Nothing home draws is discovered late, one layout at a time.
+    expect(fonts.filter((f) => !f.preloaded)).toEqual([]);
+  });
+
+  test("in English the head preloads the English face, not the Arabic one", async ({ app }) => {
+    const page = await app.open({ storage: { "zv-lang": "en" } });
+    const preloaded = (await fontRequests(page)).filter((f) => f.preloaded).map((f) => f.file);
+    expect(preloaded.length).toBeGreaterThan(0);
+    expect(preloaded.every((f) => f.startsWith("outfit-"))).toBe(true);
   });
 
   test("an unknown theme gives navy and stores it", async ({ app }) => {
