@@ -82,7 +82,7 @@ function fontPreloads(): Plugin {
     apply: "build",
     transformIndexHtml: {
       order: "post",
-      handler(html, ctx) {
+      handler(_html, ctx) {
         const files = Object.keys(ctx.bundle ?? {}).filter((f) => f.endsWith(".woff2"));
         const find = (name: string) => {
           const hit = files.find((f) => f.startsWith(`assets/${name}-`));
