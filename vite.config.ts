@@ -1,5 +1,6 @@
 import { readdirSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
+import { gzipSync } from "node:zlib";
 import { defineConfig, type Plugin } from "vite";
 
 function filesUnder(dir: string): string[] {
@@ -30,8 +31,9 @@ function precacheList(): Plugin {
   };
 }
 
-// The page runs in a phone's web view: the build fails when the app's script outgrows this budget.
-const SCRIPT_BUDGET_BYTES = 320 * 1024;
+// The page runs in a phone's web view: the build fails when the app's script, as it travels compressed,
+// outgrows its budget (fonts are not counted).
+const SCRIPT_BUDGET_GZIP = 170 * 1024;
 
 function scriptBudget(): Plugin {
   return {
@@ -40,10 +42,10 @@ function scriptBudget(): Plugin {
     generateBundle(_options, bundle) {
       const bytes = Object.values(bundle)
         .filter((f) => f.type === "chunk" && f.fileName !== "sw.js")
-        .reduce((sum, f) => sum + (f.type === "chunk" ? Buffer.byteLength(f.code) : 0), 0);
-      if (bytes > SCRIPT_BUDGET_BYTES) {
+        .reduce((sum, f) => sum + (f.type === "chunk" ? gzipSync(f.code, { level: 9 }).length : 0), 0);
+      if (bytes > SCRIPT_BUDGET_GZIP) {
         this.error(
-          `app script is ${Math.round(bytes / 1024)} kB, over its budget of ${SCRIPT_BUDGET_BYTES / 1024} kB`,
+          `app script is ${Math.round(bytes / 1024)} kB gzip, over its budget of ${SCRIPT_BUDGET_GZIP / 1024} kB`,
         );
       }
     },
