@@ -104,6 +104,13 @@ export function weekdayAt(tokens: readonly string[], i: number, afterDayWord: bo
   return tokens[i].startsWith(weekdayArticle) || afterDayWord ? named : undefined;
 }
 
+/** A token that names a date or a date word: a month, a weekday, a today or period word, a slash date. */
+export function isDateWord(token: string): boolean {
+  if (singleMonths.has(token) || weekdays.has(token) || dateStopSet.has(token) || todaySet.has(token))
+    return true;
+  return consumedSet.has(token) || token.includes("/");
+}
+
 export type ArabicDateSource = "default" | "explicit" | "relative";
 
 /** The date of a sentence and where it came from. */

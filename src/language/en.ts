@@ -36,8 +36,19 @@ import {
   weekdayWordsEn,
   withdrawWordsEn as withdrawWordsEnText,
 } from "./data/en";
-import { buildLexiconRow, categories, categoryById, type LexiconRow, matchCategory } from "./lexicon";
-import { numberMarks } from "./normalize";
+import {
+  buildLexiconRow,
+  categories,
+  categoryById,
+  type LexiconRow,
+  learnedKey,
+  matchCategory,
+} from "./lexicon";
+import { surfaceTokens } from "./normalize";
+import { normalizeEn } from "./normalizeEn";
+
+export { normalizeEn } from "./normalizeEn";
+
 import {
   type AccountMention,
   DEPOSIT,
@@ -91,47 +102,6 @@ const EXPENSE_MARKERS = ["spent", "bought", "purchased", "buy"];
 export const lexiconEn: readonly LexiconRow[] = categories
   .filter((c) => categoryKeywordsEn[c.id] !== undefined)
   .map((c) => buildLexiconRow(c, [...listEn(categoryKeywordsEn[c.id])].join("،"), (e) => e.toLowerCase()));
-
-const SIGN_CLASS = "[$£€]";
-const NUMBER_TEXT = "\\d[\\d,]*(?:\\.\\d+)?[km]?(?![a-z0-9])";
-const SIGN_BEFORE = new RegExp(`(${SIGN_CLASS})\\s*(${NUMBER_TEXT})`, "g");
-const SIGN_AFTER = new RegExp(`(?<![a-z0-9.,])(\\d[\\d,]*(?:\\.\\d+)?[km]?)\\s*(${SIGN_CLASS})`, "g");
-// A clock time is never the amount: «10:45», «11 pm», «8am» leave the sentence before numbers are read.
-const CLOCK = /(?<![\d:])\d{1,2}:\d{2}(?:\s*[ap]m(?![a-z]))?/g;
-const HOUR = /(?<=^| )\d{1,2} ?[ap]m(?= |$)/g;
-const GLUED_CURRENCY = new RegExp(
-  `(?<=\\d)(?=(?:${Object.values(currencyWordsEn)
-    .flatMap((w) => w.split(","))
-    .map((w) => w.trim().replace(".", "\\."))
-    .join("|")})(?![a-z]))`,
-  "g",
-);
-const FOREIGN = /[^a-z0-9_.\s'-]/g;
-// "l.e" keeps its dot, and so does a decimal point; every other dot separates words.
-const DOTS = /(?<![a-z0-9])l\.e(?![a-z0-9])|\d\.(?=\d)|\./g;
-// A hyphen or apostrophe at the edge of a word is punctuation, not part of it («coffee - 50», «'lunch'»).
-const EDGE_MARKS = /(?<=^|\s)['-]+|['-]+(?=\s|$)/g;
-const SPACES = /\s+/g;
-
-const marker = (sign: string) => currencySignsEn[sign].marker;
-
-/** The English normalisation: lower case, currency signs as marker tokens, only Latin letters, digits and a few marks. */
-export function normalizeEn(text: string | null | undefined): string {
-  if (text == null || text === "") return "";
-  return numberMarks(String(text).toLowerCase())
-    .replace(CLOCK, " ")
-    .replace(SIGN_BEFORE, (_, sign: string, num: string) => ` ${num} ${marker(sign)} `)
-    .replace(SIGN_AFTER, (_, num: string, sign: string) => ` ${num} ${marker(sign)} `)
-    .replace(GLUED_CURRENCY, " ")
-    .replace(FOREIGN, " ")
-    .replace(DOTS, (m) => (m === "." ? " " : m))
-    .replace(EDGE_MARKS, " ")
-    .replace(SPACES, " ")
-    .trim()
-    .replace(HOUR, "")
-    .replace(SPACES, " ")
-    .trim();
-}
 
 /** The stem of an English word: "ies" → "y", else without "es", else without "s" (words over three letters). */
 export function stemEn(word: string): string {
@@ -741,13 +711,17 @@ export function parseEn(text: string | null | undefined, opts: ParseOptions = {}
 
   // Description and the word to classify.
   const leftovers: string[] = [];
+  const at: number[] = [];
   tokens.forEach((t, i) => {
     if (used.has(i) || stop.has(t) || numTokenEn(t) !== undefined) return;
     if (expenseWords.has(t) || incomeWords.has(t) || transferWords.has(t)) return;
     if (currencyOf.has(t) || markerCode.has(t) || months.has(t) || weekdays.has(t)) return;
     if (t === "and" || ORDINAL_ENDINGS.has(t)) return;
     leftovers.push(t);
+    at.push(i);
   });
+  const surface = at.length > 0 ? surfaceTokens(raw, tokens, normalizeEn) : [];
+  const said = at.slice(0, 4).map((i) => surface[i]);
   const needsCategory = type !== "transfer" && !matched;
   if (needsCategory) category = categoryRef(type === "income" ? "other_in" : "other");
 
@@ -761,14 +735,14 @@ export function parseEn(text: string | null | undefined, opts: ParseOptions = {}
     amount,
     currency,
     category,
-    description: leftovers.slice(0, 4).join(" "),
+    description: said.slice(0, 4).join(" "),
     date: iso(date),
     dateSource: found.source,
     account,
     from,
     to,
     needsCategory,
-    unknownWord: needsCategory ? (leftovers[0] ?? null) : null,
+    unknownWord: needsCategory ? (leftovers.find((t) => learnedKey(t) !== null) ?? null) : null,
     multipleAmounts,
     conf: { amount: amountConf, type: typeConf, category: categoryConf },
     confidence,

@@ -2,6 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { dayOffset } from "../../tools/score-lines";
 import { parseEn } from "./en";
+import { learnedKey, learnWord } from "./lexicon";
 import { parse } from "./parse";
 import { answerQuery, readPeriod, sentenceIntent, understand } from "./query";
 
@@ -279,5 +280,54 @@ describe("questions keep their period", () => {
     const en = answerQuery("how much did I spend in november", ledger, { now });
     expect(en.amount).toBe(70);
     expect(en.spoken).toMatch(/in November 2024/);
+  });
+});
+
+describe("learning and the description", () => {
+  it.each([
+    ["T-Shirt", "t-shirt"],
+    ["Netflix", "netflix"],
+    ["الكنافة", "كنافه"],
+    ["5th", null],
+    ["march", null],
+    ["twenty", null],
+    ["نوفمبر", null],
+    ["الاول", null],
+    ["تلاته", null],
+    ["امبارح", null],
+    ["12/3", null],
+    ["نت", null],
+  ])("learns %j as %j", (word, key) => {
+    expect(learnedKey(word)).toBe(key);
+  });
+
+  it.each([
+    ["دفعت 40 تيشيرتاية", parse],
+    ["bought a Zig-Zag 350", parseEn],
+  ])("a word learned from «%s» matches the same sentence again", (text, parser) => {
+    const first = parser(text, { now });
+    expect(first.needsCategory).toBe(true);
+    const entry = learnWord(first.unknownWord, "shopping")!;
+    const again = parser(text, { now, learned: { [entry.word]: "shopping" } });
+    expect([again.needsCategory, again.category.id]).toEqual([false, "shopping"]);
+  });
+
+  it("never offers a date, an ordinal or a short token as the word to learn", () => {
+    expect(parseEn("paid 50 on the 5th zorbs", { now }).unknownWord).toBe("zorbs");
+    expect(p("دفعت 50 يوم الخميس زفت").unknownWord).toBe("زفت");
+  });
+
+  it.each([
+    ["صرفت 100 قهوة", "قهوة"],
+    ["اشتريت كنافة، ب 50", "كنافة"],
+    ["Uber to the Airport 300", "Uber Airport"],
+  ])("«%s» keeps its words as typed: «%s»", (text, description) => {
+    const r = /[a-z]/i.test(text) ? e(text) : p(text);
+    expect(r.description).toBe(description);
+  });
+
+  it("matches with the normalised words while keeping the typed ones", () => {
+    const r = p("صرفت 100 قهوة");
+    expect([r.category.id, r.normalized]).toEqual(["food", "صرفت 100 قهوه"]);
   });
 });

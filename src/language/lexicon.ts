@@ -1,6 +1,18 @@
 /** The category lexicon: built-in categories and keywords, the user's vocabulary, and category matching. */
 import { baseKeywords, builtinCategoryRows, extendedKeywords } from "./data/categories";
-import { variants as arabicVariants, normalize } from "./normalize";
+import {
+  monthWordsEn,
+  ordinalWordsEn,
+  scaleWordsEn,
+  tenWordsEn,
+  unitWordsEn,
+  weekdayWordsEn,
+} from "./data/en";
+import { ordinalWords } from "./data/words";
+import { isDateWord } from "./dates";
+import { variants as arabicVariants, normalize, wordList } from "./normalize";
+import { normalizeEn } from "./normalizeEn";
+import { numInfo } from "./numbers";
 import type {
   CategoryType,
   CustomCategoryInput,
@@ -255,11 +267,40 @@ function withoutArticle(word: string): string {
   return word.startsWith(ARTICLE) ? word.slice(ARTICLE.length) : word;
 }
 
-/** The form under which a word is learned (normalised, one leading "ال" removed), or null when too short. */
+const ARABIC_LETTER = /[\u0621-\u064A]/;
+const ORDINAL_DAY = /^\d+(?:st|nd|rd|th)?$/;
+const ordinals = wordList(ordinalWords);
+const ordinalsEn = new Set(ordinalWordsEn.split(",").map((w) => w.trim()));
+const numberWordsEn = new Set<string>([
+  ...unitWordsEn,
+  ...Object.keys(tenWordsEn),
+  ...Object.keys(scaleWordsEn),
+]);
+
+/** A Latin word with no Arabic letter is learned as the English parser reads it («T-Shirt» → «t-shirt»). */
+const isLatinWord = (word: string) => LATIN.test(word) && !ARABIC_LETTER.test(word);
+
+/** Dates, ordinals and number words are never learned: they would match the next sentence wrongly. */
+function learnable(key: string, latin: boolean): boolean {
+  if (latin) {
+    if (ORDINAL_DAY.test(key) || ordinalsEn.has(key) || numberWordsEn.has(key)) return false;
+    return !Object.hasOwn(monthWordsEn, key) && !Object.hasOwn(weekdayWordsEn, key);
+  }
+  if (numInfo(key) !== undefined || ordinals.has(key) || isDateWord(key) || isDateWord(ARTICLE + key))
+    return false;
+  return true;
+}
+
+/**
+ * The form under which a word is learned, normalised as the parser of its script normalises it (one leading
+ * "ال" removed from an Arabic word), or null when nothing may be learned from it: one or two letters, a
+ * number word, a date word or an ordinal.
+ */
 export function learnedKey(word: string | null | undefined): string | null {
   if (!word) return null;
-  const key = withoutArticle(normalize(word));
-  return key.length >= 2 ? key : null;
+  const latin = isLatinWord(word);
+  const key = latin ? normalizeEn(word) : withoutArticle(normalize(word));
+  return key.length >= 3 && learnable(key, latin) ? key : null;
 }
 
 /** A word to remember for a category, as the ledger's learned words store it. */

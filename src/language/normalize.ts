@@ -121,3 +121,37 @@ export function showsIn(forms: readonly string[], set: ReadonlySet<string>): boo
   for (const f of forms) if (set.has(f)) return true;
   return false;
 }
+
+const EDGE_PUNCTUATION = /^[^\p{L}\p{N}]+|[^\p{L}\p{N}\p{M}]+$/gu;
+
+/**
+ * The words of `raw` as they were typed or said, one for each token of its normalised form (`tokens`,
+ * from `norm(raw)`): a word keeps its spelling («قهوة», «Uber») when it alone gives that token; otherwise
+ * the token stands for itself. Linear in the text.
+ */
+export function surfaceTokens(
+  raw: string,
+  tokens: readonly string[],
+  norm: (text: string) => string,
+): string[] {
+  const pieces: { token: string; surface: string }[] = [];
+  for (const word of raw.split(/\s+/)) {
+    if (word === "") continue;
+    const parts = tokenize(norm(word));
+    const bare = word.replace(EDGE_PUNCTUATION, "");
+    const own = parts.length === 1 && (bare === word || norm(bare) === parts[0]) ? bare : undefined;
+    for (const token of parts) pieces.push({ token, surface: own ?? token });
+  }
+  const out: string[] = [];
+  let j = 0;
+  for (const token of tokens) {
+    // The pieces and the whole text's tokens agree unless a mark joined two words; skip a few to resync.
+    let k = j;
+    while (k < pieces.length && k < j + 3 && pieces[k].token !== token) k++;
+    if (k < pieces.length && pieces[k].token === token) {
+      out.push(pieces[k].surface);
+      j = k + 1;
+    } else out.push(token);
+  }
+  return out;
+}

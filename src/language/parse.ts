@@ -58,8 +58,8 @@ import {
 } from "./data/words";
 import { dateStopSet, MONTH_NUMBER_WORD, monthAt, monthEndingAt, resolveDate, todaySet } from "./dates";
 import { lexiconEn, variantsEn } from "./en";
-import { categoryById, lexicon, matchCategory } from "./lexicon";
-import { normalize, showsIn, tokenize, variants, wordList } from "./normalize";
+import { categoryById, learnedKey, lexicon, matchCategory } from "./lexicon";
+import { normalize, showsIn, surfaceTokens, tokenize, variants, wordList } from "./normalize";
 import { isBaPrice, isWaterWord, numberRuns, numInfo } from "./numbers";
 import { DEPOSIT, type Move, PUT, reviewOf, TOP_UP, transferSlots, WITHDRAW } from "./review";
 import type { AccountId, CurrencyCode, NumberRun, ParseOptions, ParseResult, TxKind } from "./types";
@@ -592,13 +592,17 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
 
   // Description and the word to classify.
   const leftovers: string[] = [];
+  const at: number[] = [];
   tokens.forEach((t, i) => {
     if (used.has(i) || inRun.has(i) || numInfo(t) !== undefined) return;
     if (expense.has(t) || income.has(t) || transfer.has(t) || toMe.has(t) || moveVerbs.has(t)) return;
     if (dateStopSet.has(t) || showsIn(forms[i], todaySet) || currencyOf.has(t)) return;
     if (showsIn(forms[i], stop)) return;
     leftovers.push(t);
+    at.push(i);
   });
+  const surface = at.length > 0 ? surfaceTokens(raw, tokens, normalize) : [];
+  const said = at.slice(0, 4).map((i) => surface[i]);
   const needsCategory = type !== "transfer" && !matched;
   if (needsCategory) category = categoryRef(type === "income" ? "other_in" : "other");
 
@@ -611,14 +615,15 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
     amount,
     currency,
     category,
-    description: leftovers.slice(0, 4).join(" "),
+    // The description keeps the words as typed or said («قهوة»); matching and learning use normalised ones.
+    description: said.slice(0, 4).join(" "),
     date: iso(date),
     dateSource,
     account,
     from,
     to,
     needsCategory,
-    unknownWord: needsCategory ? (leftovers[0] ?? null) : null,
+    unknownWord: needsCategory ? (leftovers.find((t) => learnedKey(t) !== null) ?? null) : null,
     multipleAmounts,
     conf: {
       amount: amountConf,

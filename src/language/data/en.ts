@@ -197,3 +197,7 @@ export const categoryKeywordsEn: Readonly<Record<string, string>> = {
     "freelance, project, projects, client, clients, sales, profit, commission, business, contract, side job",
   gift_in: "gift, present, eidi",
 };
+
+/** Ordinal words, never learned as a category word. */
+export const ordinalWordsEn =
+  "first, second, third, fourth, fifth, sixth, seventh, eighth, ninth, tenth, last, next, today, yesterday, tomorrow, tonight";

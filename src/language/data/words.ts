@@ -97,3 +97,7 @@ export const gaveMeWords = "ادتني،اداني،ادوني،ادتنا،اد
 export const sentVerbs = "بعت،بعتت،بعتنا";
 /** «دخلت السينما» is "went in", an expense, though «دخل» is income. */
 export const enteredVerbs = "دخلت،دخلنا";
+
+/** Ordinals, never learned as a category word («الاول», «التاني»); compared without the article. */
+export const ordinalWords =
+  "اول،اولي،تاني،ثاني،تانيه،ثانيه،تالت،ثالث،رابع،خامس،سادس،سابع،تامن،ثامن،تاسع،عاشر";
