@@ -39,7 +39,40 @@ const sheetStop = (name: string, sentence: string, mode: string): Stop => ({
   close: closeSheet,
 });
 
+/** A dialog opened by a control of a screen. */
+const controlDialog = (name: string, screen: string, control: string): Stop => ({
+  name,
+  open: async (page) => {
+    await page.evaluate((id) => window.ZV.show?.(id as never), screen);
+    await page.locator(`#scr-${screen} ${control}`).first().click();
+    await expect(dialog(page)).toBeVisible();
+  },
+  close: async (page) => {
+    await closeDialog(page);
+    await page.evaluate(() => window.ZV.show?.("home"));
+  },
+});
+
+/** The entry form, for the newest transaction or a new one. */
+const entryStop = (name: string, existing: boolean): Stop => ({
+  name,
+  open: async (page) => {
+    await page.evaluate(
+      (old) => window.ZV.openEntry?.(old ? { tx: window.ZarvikStore.list()[0] } : {}),
+      existing,
+    );
+    await expect(page.locator("#scr-entry")).toHaveClass(/\bactive\b/);
+  },
+  close: async (page) => {
+    await page.evaluate(() => window.ZV.show?.("home"));
+  },
+});
+
 const STOPS: Stop[] = [
+  entryStop("entry form: a new transaction", false),
+  entryStop("entry form: the newest transaction", true),
+  controlDialog("budget dialog", "goals", '[data-act="gbudget"]'),
+  controlDialog("account dialog", "goals", '[data-act="aedit"]'),
   {
     name: "quick expense dialog",
     open: async (page) => {
@@ -273,6 +306,33 @@ test.describe("language and currency switches", () => {
     expect(atNextFrame).toMatch(/^Coffee Food & drinks • (Now|1 min ago) −12 EGP$/);
   });
 
+  test("a long list reads in English in every piece drawn as the user scrolls", async ({ app }) => {
+    const page = await app.open({ storage: { ...DEMO, "zv-lang": "en" } });
+    await page.evaluate(() => {
+      const { util } = window.ZarvikStore;
+      for (let i = 0; i < 150; i++)
+        window.ZarvikStore.addTx({
+          amount: i + 1,
+          categoryId: ["food", "transport", "bills"][i % 3],
+          description: ["غداء", "تاكسي", "كهرباء"][i % 3],
+          date: util.iso(util.addDays(util.today(), -i)),
+        });
+      window.ZV.show?.("txs", { push: true });
+    });
+    const rows = page.locator("#txs-content .tx-row");
+    await expect(rows.first()).toBeVisible();
+    const first = await rows.count();
+    expect(first).toBeLessThan(150);
+    while ((await rows.count()) < 150) {
+      const before = await rows.count();
+      await rows.last().scrollIntoViewIfNeeded();
+      await expect.poll(() => rows.count()).toBeGreaterThan(before);
+    }
+    expect(await visibleArabic(page)).toEqual([]);
+    const titles = new Set(await rows.locator(".tx-title").allTextContents());
+    expect(titles).toEqual(new Set(["Lunch", "Taxi", "Electricity"]));
+  });
+
   test("USD names money «$» in Arabic and USD in English; user texts keep their words", async ({ app }) => {
     const page = await app.open({ storage: { "zv-tour": "1" } });
     const rows = page.locator("#home-content .tx-row");
@@ -307,18 +367,32 @@ test.describe("language and currency switches", () => {
 
   test("the remembrance phrases and typed text stay as they are in both languages", async ({ app }) => {
     const page = await app.open({ storage: { "zv-tour": "1", "zv-adhkar-on": "1" } });
-    await page.evaluate(() => window.ZV.show?.("goals"));
-    const phrases = page.locator("#goals-ticker .tk-dhikr");
-    const arabic = await phrases.allTextContents();
-    expect(arabic.length).toBeGreaterThan(0);
+    await page.evaluate(() => window.ZV.show?.("secure", { push: true }));
+    const editor = page.locator("#adhTxt");
+    const typed = "سبحان الله\nالحمد لله — حفظ 150 جنيه";
+    await editor.fill(typed);
     await page.evaluate(() => window.ZV.show?.("home"));
     await page.locator(".zv-voice-btn").first().click();
     const field = page.locator("#zv-text");
     await field.fill("صرفت 150 جنيه بنزين");
-    for (const l of ["en", "ar"] as const) {
-      await setLang(page, l);
+    const phrases = page.locator("#goals-ticker .tk-dhikr");
+    const shownPhrases = async () => [...new Set(await phrases.allTextContents())];
+    for (const [l, code] of [
+      ["en", "EGP"],
+      ["en", "USD"],
+      ["ar", "USD"],
+      ["ar", "EGP"],
+    ] as const) {
+      await page.evaluate(
+        ([x, c]) => {
+          window.ZV.setLang?.(x);
+          window.ZV.setCur?.(c);
+        },
+        [l, code],
+      );
       await expect(field).toHaveValue("صرفت 150 جنيه بنزين");
-      await expect(phrases).toHaveText(arabic);
+      await expect(editor).toHaveValue(typed);
+      expect(await shownPhrases()).toEqual(typed.split("\n"));
     }
   });
 });
