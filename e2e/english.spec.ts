@@ -1,6 +1,8 @@
 import type { Page } from "@playwright/test";
+import { webCrypto } from "../src/platform/crypto.web";
+import { hashSecret } from "../src/security/lockRecord";
 import { axeViolations } from "./axe";
-import { expect, test } from "./harness";
+import { enterPin, expect, lockPanel, test } from "./harness";
 
 /**
  * The English walk: every screen, every dialog and every view of the voice sheet, visited in English
@@ -67,6 +69,94 @@ const entryStop = (name: string, existing: boolean): Stop => ({
     await page.evaluate(() => window.ZV.show?.("home"));
   },
 });
+
+/** A lock with the PIN 1111 and a recovery code, stored as the lock stores it. */
+const LOCK_RECORD = (async () => {
+  const c = webCrypto()!;
+  return JSON.stringify({
+    ...(await hashSecret(c, "1111")),
+    bio: false,
+    rec: await hashSecret(c, "12345678"),
+  });
+})();
+
+/** Puts the lock screen up over the walk. */
+async function lockScreen(page: Page): Promise<void> {
+  const record = await LOCK_RECORD;
+  await page.evaluate((r) => {
+    localStorage.setItem("zv-lock", r);
+    void window.ZV.lock?.show();
+  }, record);
+  await expect(lockPanel(page).locator(".zv-pad-keys")).toBeVisible();
+}
+
+/** Back to the lock screen's pad, unlocks it and takes the lock away again. */
+async function unlock(page: Page): Promise<void> {
+  // The pad takes keys again once the forgot flow over it has ended.
+  await expect(page.locator('.zv-lock:not(.closing) .zv-pad[aria-busy="false"]')).toHaveCount(1);
+  await enterPin(page, "1111");
+  await expect(page.locator(".zv-lock")).toHaveCount(0);
+  await page.evaluate(() => localStorage.removeItem("zv-lock"));
+}
+
+/** The lock's panels: choosing a PIN, the recovery code, the lock screen and its forgot flow. */
+function lockStops(): Stop[] {
+  const panelButton = (page: Page, i: number) => lockPanel(page).locator(".zv-btn").nth(i);
+  return [
+    {
+      name: "lock: choosing a PIN",
+      open: async (page) => {
+        await page.evaluate(() => void window.ZV.lock?.enable());
+        await expect(lockPanel(page).locator(".zv-pad-keys")).toBeVisible();
+      },
+      close: async (page) => {
+        await lockPanel(page).locator(".zv-lock-link").click();
+        await expect(page.locator(".zv-lock")).toHaveCount(0);
+      },
+    },
+    {
+      name: "lock: the recovery code, shown once",
+      open: async (page) => {
+        await page.evaluate(() => void window.ZV.lock?.enable());
+        await enterPin(page, "1111");
+        await expect(page.locator(".zv-lock:not(.closing)")).toHaveCount(1);
+        await enterPin(page, "1111");
+        await expect(lockPanel(page).locator(".zv-lock-code")).toBeVisible();
+      },
+      close: async (page) => {
+        await panelButton(page, 0).click();
+        await expect(page.locator(".zv-lock")).toHaveCount(0);
+        await page.evaluate(() => localStorage.removeItem("zv-lock"));
+      },
+    },
+    { name: "lock screen", open: lockScreen, close: unlock },
+    {
+      name: "lock: forgot your PIN",
+      open: async (page) => {
+        await lockScreen(page);
+        await lockPanel(page).locator(".zv-pad-forgot").click();
+        await expect(panelButton(page, 2)).toBeVisible();
+      },
+      close: async (page) => {
+        await panelButton(page, 2).click();
+        await unlock(page);
+      },
+    },
+    {
+      name: "lock: recovery-code entry",
+      open: async (page) => {
+        await lockScreen(page);
+        await lockPanel(page).locator(".zv-pad-forgot").click();
+        await panelButton(page, 0).click();
+        await expect(lockPanel(page).locator("input")).toBeVisible();
+      },
+      close: async (page) => {
+        await panelButton(page, 1).click();
+        await unlock(page);
+      },
+    },
+  ];
+}
 
 const STOPS: Stop[] = [
   entryStop("entry form: a new transaction", false),
@@ -149,6 +239,7 @@ const STOPS: Stop[] = [
     },
     close: closeSheet,
   },
+  ...lockStops(),
   sheetStop("result", "صرفت 150 جنيه قهوة", "result"),
   sheetStop("unknown category", "صرفت 150 على حاجة", "result"),
   sheetStop("amount question", "صرفت على القهوة", "result ask"),

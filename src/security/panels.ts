@@ -124,6 +124,7 @@ export function openPad(opts: PadOptions): Promise<boolean | null> {
   const run = async (fn: ((h: PadHandle) => void | Promise<void>) | undefined) => {
     if (!fn || busy || closed) return;
     busy = true;
+    draw();
     try {
       await fn(handle);
     } finally {
