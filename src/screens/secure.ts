@@ -239,7 +239,7 @@ function section(id: string, title: string, body: TemplateResult): TemplateResul
     <section class="sec-panel" aria-labelledby=${`sec-h-${id}`}>${body}</section>`;
 }
 
-function hourSelect(hour: number): TemplateResult {
+function hourSelect(): TemplateResult {
   const changed = async (e: Event) => {
     if (ZV.current !== "secure") return;
     const v = Number.parseInt((e.target as HTMLSelectElement).value, 10);
@@ -359,7 +359,7 @@ function secureTemplate(v: View): TemplateResult {
         v.notif.daily,
         "تذكير يومي بتسجيل المصروفات",
         "يصلك كل يوم في الساعة التي تختارها",
-        hourSelect(v.notif.hour),
+        hourSelect(),
       )}
       ${switchRow("bills", v.notif.bills, "تذكير بمواعيد الرواتب والفواتير", "قبل موعد كل مصروف متكرر بيوم، وفي يوم نزول الراتب")}
       ${
