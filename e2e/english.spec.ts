@@ -207,6 +207,21 @@ const STOPS: Stop[] = [
       await page.evaluate(() => window.ZV.toast?.("تم حذف العملية", { label: "تراجع", fn: () => {} }));
       await expect(page.locator(".zv-toast.show")).toBeVisible();
     },
+    // Gone before the next stop, so that no check meets it half faded.
+    close: async (page) => {
+      await expect(page.locator(".zv-toast.show")).toHaveCount(0);
+      await page.waitForFunction(
+        () =>
+          !document
+            .getAnimations()
+            .some(
+              (a) =>
+                a.playState === "running" &&
+                (a.effect as KeyframeEffect | null)?.target instanceof Element &&
+                (a.effect as KeyframeEffect).target!.closest(".zv-toast"),
+            ),
+      );
+    },
   },
   {
     name: "voice sheet: listening",
