@@ -1,6 +1,6 @@
 // The entry screens in Chromium: "txs" opened over 10,000 transactions, a search keystroke there, and the
 // receipt photo's shrink with how many shrunk photos fit in the ledger.
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, chromium } from "@playwright/test";
@@ -9,6 +9,7 @@ import { CHROMIUM_ARGS, chromiumPath } from "../e2e/harness";
 import { serveStatic } from "../e2e/server";
 import { record, section } from "../src/testing/bench";
 import { generateLedger } from "../src/testing/ledgerFixture";
+import { serveEntry } from "./entryPage";
 
 const LEDGER_KEY = "zv-data-v1";
 /** What the search box receives, one keystroke at a time: a word typed, then erased. */
@@ -74,30 +75,11 @@ async function listTimes(browser: Browser, url: string, ledger: string) {
 }
 
 async function photoFigures(browser: Browser) {
-  const dir = mkdtempSync(join(tmpdir(), "zv-photo-bench-"));
+  const served = await serveEntry("bench/browser/photo.entry.ts", "PhotoBench");
   try {
-    await build({
-      configFile: false,
-      logLevel: "warn",
-      build: {
-        outDir: dir,
-        emptyOutDir: false,
-        lib: {
-          entry: "bench/browser/photo.entry.ts",
-          formats: ["iife"],
-          name: "PhotoBench",
-          fileName: () => "bench.js",
-        },
-      },
-    });
-    writeFileSync(
-      join(dir, "index.html"),
-      '<!doctype html><meta charset="utf-8"><script src="bench.js"></script>',
-    );
-    const { server, url } = await serveStatic(dir);
     const page = await browser.newPage();
     try {
-      await page.goto(url);
+      await page.goto(served.url);
       type Bench = {
         shrinkTimes(n: number): Promise<{ ms: number[]; chars: number; w: number; h: number }>;
         photosThatFit(
@@ -121,10 +103,9 @@ async function photoFigures(browser: Browser) {
       return { shrink, fit };
     } finally {
       await page.close();
-      server.close();
     }
   } finally {
-    rmSync(dir, { recursive: true, force: true });
+    served.close();
   }
 }
 
