@@ -102,12 +102,13 @@ describe("English parser properties", () => {
           expect(Math.round(r.amount * 100) / 100).toBe(r.amount);
         }
         expect(r.description.split(" ").length).toBeLessThanOrEqual(4);
-        intentEn(text);
-        isEnglish(text);
+        expect(["save", "cancel", "query", "entry"]).toContain(intentEn(text));
+        // A text without a Latin letter is never English.
+        if (!/[A-Za-z]/.test(text)) expect(isEnglish(text)).toBe(false);
       }),
       { numRuns: 3000 },
     );
-  });
+  }, 30_000);
 
   it("normalises idempotently", () => {
     fc.assert(

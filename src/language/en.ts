@@ -44,7 +44,7 @@ import {
   learnedKey,
   matchCategory,
 } from "./lexicon";
-import { surfaceTokens } from "./normalize";
+import { sentencePart, surfaceTokens } from "./normalize";
 import { normalizeEn } from "./normalizeEn";
 
 export { normalizeEn } from "./normalizeEn";
@@ -136,7 +136,7 @@ const ARABIC_LETTER = /[\u0600-\u06FF]/g;
 export function isEnglish(text: string | null | undefined): boolean {
   let latin = 0;
   let arabic = 0;
-  for (const word of String(text ?? "").split(/\s+/)) {
+  for (const word of sentencePart(String(text ?? "")).split(/\s+/)) {
     const l = word.match(LATIN_LETTER)?.length ?? 0;
     const a = word.match(ARABIC_LETTER)?.length ?? 0;
     if (l > a) latin++;
@@ -562,7 +562,8 @@ function personCategory(
 /** The parse result of one English sentence; `opts.now` is the parse time. Never throws. */
 export function parseEn(text: string | null | undefined, opts: ParseOptions = {}): ParseResult {
   const raw = text == null ? "" : String(text);
-  const normalized = normalizeEn(raw);
+  const read = sentencePart(raw);
+  const normalized = normalizeEn(read);
   const tokens = withHomophones(normalized === "" ? [] : normalized.split(" "));
   const runs = numberRunsEn(tokens);
   assignRoles(tokens, runs);
@@ -720,7 +721,7 @@ export function parseEn(text: string | null | undefined, opts: ParseOptions = {}
     leftovers.push(t);
     at.push(i);
   });
-  const surface = at.length > 0 ? surfaceTokens(raw, tokens, normalizeEn) : [];
+  const surface = at.length > 0 ? surfaceTokens(read, tokens, normalizeEn) : [];
   const said = at.slice(0, 4).map((i) => surface[i]);
   const needsCategory = type !== "transfer" && !matched;
   if (needsCategory) category = categoryRef(type === "income" ? "other_in" : "other");
@@ -754,7 +755,7 @@ const CONTRACTED_IS = /(?<![a-z0-9'])([a-z]+)'s(?![a-z0-9'])/g;
 
 /** What a short English utterance wants: "save", "cancel", "query" or "entry". */
 export function intentEn(text: string | null | undefined): "save" | "cancel" | "query" | "entry" {
-  const normalized = normalizeEn(text);
+  const normalized = normalizeEn(sentencePart(String(text ?? "")));
   const tokens = normalized === "" ? [] : normalized.split(" ");
   if (tokens.length === 0) return "entry";
   if (tokens.length <= 3 && tokens.every((t) => saves.has(t) || saveFillers.has(t))) return "save";

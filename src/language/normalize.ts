@@ -35,6 +35,16 @@ function indicToAscii(ch: string): string {
   return String(c >= 0x06f0 ? c - 0x06f0 : c - 0x0660);
 }
 
+/** The most of a text that the parsers read: a sentence is far shorter; a pasted page costs no more. */
+export const MAX_SENTENCE_CHARS = 1000;
+
+/** The text, or its first `MAX_SENTENCE_CHARS` characters cut at a space when it is longer. */
+export function sentencePart(text: string): string {
+  if (text.length <= MAX_SENTENCE_CHARS) return text;
+  const cut = text.lastIndexOf(" ", MAX_SENTENCE_CHARS);
+  return text.slice(0, cut > MAX_SENTENCE_CHARS / 2 ? cut : MAX_SENTENCE_CHARS);
+}
+
 /** Turns Arabic-Indic and Extended Arabic-Indic (Persian) digits into ASCII digits; nothing else changes. */
 export function asciiDigits(text: string): string {
   return text.replace(INDIC_DIGITS, indicToAscii);
@@ -122,7 +132,17 @@ export function showsIn(forms: readonly string[], set: ReadonlySet<string>): boo
   return false;
 }
 
-const EDGE_PUNCTUATION = /^[^\p{L}\p{N}]+|[^\p{L}\p{N}\p{M}]+$/gu;
+const WORD_START = /[\p{L}\p{N}]/u;
+const WORD_END = /[\p{L}\p{N}\p{M}]/u;
+
+/** The word without the marks around it («كنافة،» → «كنافة»); a loop, so a long run of marks stays linear. */
+function trimMarks(word: string): string {
+  let a = 0;
+  let b = word.length;
+  while (a < b && !WORD_START.test(word[a])) a++;
+  while (b > a && !WORD_END.test(word[b - 1])) b--;
+  return word.slice(a, b);
+}
 
 /**
  * The words of `raw` as they were typed or said, one for each token of its normalised form (`tokens`,
@@ -138,7 +158,7 @@ export function surfaceTokens(
   for (const word of raw.split(/\s+/)) {
     if (word === "") continue;
     const parts = tokenize(norm(word));
-    const bare = word.replace(EDGE_PUNCTUATION, "");
+    const bare = trimMarks(word);
     const own = parts.length === 1 && (bare === word || norm(bare) === parts[0]) ? bare : undefined;
     for (const token of parts) pieces.push({ token, surface: own ?? token });
   }

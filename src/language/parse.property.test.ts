@@ -108,15 +108,26 @@ describe("parse on any text", () => {
     );
   });
 
-  it("copes with a text of 10,000 characters", () => {
+  it("reads a text of 10,000 characters as it reads a short one", () => {
+    const now = new Date(2025, 0, 1);
     fc.assert(
       fc.property(fc.string({ unit: "binary", minLength: 10_000, maxLength: 10_000 }), (text) => {
-        expect(parse(text, { now: new Date(2025, 0, 1) }).text).toBe(text);
+        const r = parse(text, { now });
+        expect(r.date <= "2025-01-01").toBe(true);
+        if (r.amount !== null) expect(Number.isFinite(r.amount) && r.amount > 0).toBe(true);
+        expect(r.description.split(" ").length).toBeLessThanOrEqual(4);
       }),
       { numRuns: 5 },
     );
-    const words = Array.from({ length: 2000 }, (_, i) => WORDS[i % WORDS.length]).join(" ");
-    expect(() => parse(words.slice(0, 10_000), { now: new Date(2025, 0, 1) })).not.toThrow();
+    // The same sentence said over and over: its first amount, its category, and more than one amount heard.
+    const long = "صرفت 150 جنيه بنزين امبارح ".repeat(400).slice(0, 10_000);
+    const r = parse(long, { now });
+    expect([r.amount, r.category.id, r.multipleAmounts, r.date]).toEqual([
+      150,
+      "transport",
+      true,
+      "2024-12-31",
+    ]);
   });
 });
 

@@ -59,7 +59,7 @@ import {
 import { dateStopSet, MONTH_NUMBER_WORD, monthAt, monthEndingAt, resolveDate, todaySet } from "./dates";
 import { lexiconEn, variantsEn } from "./en";
 import { categoryById, learnedKey, lexicon, matchCategory } from "./lexicon";
-import { normalize, showsIn, surfaceTokens, tokenize, variants, wordList } from "./normalize";
+import { normalize, sentencePart, showsIn, surfaceTokens, tokenize, variants, wordList } from "./normalize";
 import { isBaPrice, isWaterWord, numberRuns, numInfo } from "./numbers";
 import { DEPOSIT, type Move, PUT, reviewOf, TOP_UP, transferSlots, WITHDRAW } from "./review";
 import type { AccountId, CurrencyCode, NumberRun, ParseOptions, ParseResult, TxKind } from "./types";
@@ -373,7 +373,8 @@ function parseTime(now: ParseOptions["now"]): Date {
 /** The parse result of one Arabic sentence; `opts.now` is the parse time. Never throws. */
 export function parse(text: string | null | undefined, opts: ParseOptions = {}): ParseResult {
   const raw = text == null ? "" : String(text);
-  const normalized = normalize(raw);
+  const read = sentencePart(raw);
+  const normalized = normalize(read);
   const tokens = tokenize(normalized);
   const forms = tokens.map(variants);
   const runs = numberRuns(tokens);
@@ -601,7 +602,7 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
     leftovers.push(t);
     at.push(i);
   });
-  const surface = at.length > 0 ? surfaceTokens(raw, tokens, normalize) : [];
+  const surface = at.length > 0 ? surfaceTokens(read, tokens, normalize) : [];
   const said = at.slice(0, 4).map((i) => surface[i]);
   const needsCategory = type !== "transfer" && !matched;
   if (needsCategory) category = categoryRef(type === "income" ? "other_in" : "other");
@@ -638,7 +639,7 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
 
 /** What a short utterance wants: "save", "cancel", "query" or "entry". */
 export function intent(text: string | null | undefined): "save" | "cancel" | "query" | "entry" {
-  const tokens = tokenize(normalize(text));
+  const tokens = tokenize(normalize(sentencePart(String(text ?? ""))));
   if (tokens.length === 0) return "entry";
   // «لا خلاص», «الغي العمليه»: a cancel word first, then only cancel words or fillers.
   if (

@@ -29,7 +29,7 @@ import { questionWords } from "./data/words";
 import { monthAt, weekdayAt } from "./dates";
 import { intentEn, isEnglish, normalizeEn, numTokenEn } from "./en";
 import { resolveCategory } from "./lexicon";
-import { normalize, tokenize, variants, wordList } from "./normalize";
+import { normalize, sentencePart, tokenize, variants, wordList } from "./normalize";
 import { numberRuns } from "./numbers";
 import { intent as intentAr } from "./parse";
 import { parseSentence } from "./sentence";
@@ -324,7 +324,8 @@ function englishDatedPeriod(lower: string): string | undefined {
 }
 
 /** The metric and the normalised Arabic form of a question in either language. */
-export function understand(question: string): { metric: QueryMetric; normalized: string; english: boolean } {
+export function understand(text: string): { metric: QueryMetric; normalized: string; english: boolean } {
+  const question = sentencePart(text);
   const english = isEnglish(question);
   const normalized = normalize(english ? englishToArabic(question) : question);
   return {
@@ -356,7 +357,8 @@ export function sentenceIntent(
   const english = isEnglish(raw);
   const base = parserIntent ? parserIntent(raw) : english ? intentEn(raw) : intentAr(raw);
   if (base === "save" || base === "cancel") return base;
-  const tokens = english ? tokenize(normalizeEn(raw)) : tokenize(normalize(raw));
+  const part = sentencePart(raw);
+  const tokens = english ? tokenize(normalizeEn(part)) : tokenize(normalize(part));
   if (tokens.length === 0) return base;
   const p = parseSentence(raw, opts);
   // A sentence with an amount and an entry verb is an entry, whatever word it opens with («ايه ده دفعت 300

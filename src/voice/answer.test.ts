@@ -57,14 +57,19 @@ describe("speak", () => {
     expect(v.said.map((s) => s.text)).toEqual(["صرفتَ 5 ريالاً.", "You spent 5 riyals."]);
   });
 
-  it("is silent without a voice, without the service, and when the service fails", () => {
+  it("is silent without a voice, without the service, and when the service fails, and speaks again after", () => {
     const none = fakeVoice([]);
     speak("مرحبا");
-    expect(none.said).toEqual([]);
+    expect([none.said, none.cancels()]).toEqual([[], 0]);
     usePlatform({ ...initial, voiceOut: undefined });
     expect(() => speak("مرحبا")).not.toThrow();
-    fakeVoice(both, true);
+    const failing = fakeVoice(both, true);
     expect(() => speak("مرحبا")).not.toThrow();
+    // It did try: the reading in progress was cancelled before the synthesis failed.
+    expect([failing.said, failing.cancels()]).toEqual([[], 1]);
+    const working = fakeVoice(both);
+    speak("مرحبا");
+    expect(working.said.map((s) => s.text)).toEqual(["مرحبا"]);
   });
 
   it("speaks with the language tag alone when no voice of that language is installed", () => {

@@ -1,15 +1,11 @@
 import { describe, expect, test } from "vitest";
 import { parse } from "../language/nlu";
-import {
-  ALERT_DAY_OVER,
-  ALERT_MONTH_80,
-  ALERT_MONTH_OVER,
-  asksAmount,
-  barHeights,
-  budgetAlerts,
-  buildTx,
-  saveAtOnce,
-} from "./draft";
+import { asksAmount, barHeights, budgetAlerts, buildTx, saveAtOnce } from "./draft";
+
+// The alert texts a user reads, written out so that a changed text fails here.
+const ALERT_MONTH_OVER = "تنبيه: تجاوزتَ الميزانية لهذا الشهر";
+const ALERT_MONTH_80 = "تنبيه: بلغتَ 80% من الميزانية لهذا الشهر";
+const ALERT_DAY_OVER = "تنبيه: تجاوزتَ حد الإنفاق اليومي";
 
 const NOW = new Date(2026, 2, 15, 12);
 const at = (text: string) => parse(text, { now: NOW });

@@ -4,15 +4,19 @@ import { platform, usePlatform } from "../platform/platform";
 import type { RecognitionResultEvent, WebRecognition } from "../platform/speech";
 import { memorySpeech } from "../platform/speech.memory";
 import { ZV } from "../shell/zv";
-import {
-  createMeter,
-  MESSAGES,
-  NATIVE_UNAVAILABLE,
-  nativeEngine,
-  type VoiceCallbacks,
-  voiceError,
-  webEngine,
-} from "./voice";
+import { createMeter, nativeEngine, type VoiceCallbacks, voiceError, webEngine } from "./voice";
+
+/** The texts a user reads for each failure, written out so that a changed message fails here. */
+const SAID = {
+  unsupported: "المتصفح الحالي لا يدعم التعرّف على الكلام. استخدم Chrome على Android.",
+  "not-allowed": "تم رفض إذن الميكروفون. اسمح بالوصول إليه من إعدادات المتصفح ثم أعد المحاولة.",
+  "no-speech": "لم نسمع أي كلام. اضغط «إعادة التسجيل» وتحدّث بوضوح.",
+  network: "التعرّف على الكلام يحتاج اتصالاً بالإنترنت. تحقّق من الاتصال وأعد المحاولة.",
+  insecure: "الميكروفون يعمل فقط عبر اتصال آمن (HTTPS).",
+  generic: "حدث خطأ أثناء الاستماع. أعد المحاولة.",
+  nativeUnavailable:
+    "خدمة التعرّف على الكلام غير متاحة على هذا الجهاز. ثبّت تطبيق Google أو فعّل الإملاء الصوتي.",
+} as const;
 
 function recorder() {
   const log: string[] = [];
@@ -148,10 +152,10 @@ describe("native engine", () => {
   });
 
   test.each([
-    ["denied permission", { permission: "denied" }, `error:not-allowed:${MESSAGES["not-allowed"]}`],
-    ["unavailable service", { isAvailable: false }, `error:unsupported:${NATIVE_UNAVAILABLE}`],
-    ["start failing offline", { failStart: "No Internet connection" }, `error:generic:${MESSAGES.network}`],
-    ["start failing otherwise", { failStart: "busy" }, `error:generic:${MESSAGES.generic}`],
+    ["denied permission", { permission: "denied" }, `error:not-allowed:${SAID["not-allowed"]}`],
+    ["unavailable service", { isAvailable: false }, `error:unsupported:${SAID.nativeUnavailable}`],
+    ["start failing offline", { failStart: "No Internet connection" }, `error:generic:${SAID.network}`],
+    ["start failing otherwise", { failStart: "busy" }, `error:generic:${SAID.generic}`],
   ])("%s", async (_name, setup, expected) => {
     const svc = Object.assign(memorySpeech(), setup);
     const { log, cb } = recorder();
@@ -165,7 +169,7 @@ describe("native engine", () => {
   test("without the service: unsupported", () => {
     const { log, cb } = recorder();
     nativeEngine(undefined, cb).start();
-    expect(log).toEqual([`error:unsupported:${MESSAGES.unsupported}`]);
+    expect(log).toEqual([`error:unsupported:${SAID.unsupported}`]);
   });
 });
 
@@ -237,7 +241,7 @@ describe("web engine", () => {
     FakeRec.all[2].onerror?.({ error: "not-allowed" });
     FakeRec.all[2].onend?.({});
     expect(log).toEqual([
-      `error:no-speech:${MESSAGES["no-speech"]}`,
+      `error:no-speech:${SAID["no-speech"]}`,
       "state:stopped",
       "state:stopped",
       "state:stopped",
@@ -270,11 +274,11 @@ describe("web engine", () => {
     const { log, cb } = recorder();
     webEngine(undefined, cb).start();
     webEngine({ secure: false, create: () => new FakeRec() }, cb).start();
-    expect(log).toEqual([`error:unsupported:${MESSAGES.unsupported}`, `error:insecure:${MESSAGES.insecure}`]);
+    expect(log).toEqual([`error:unsupported:${SAID.unsupported}`, `error:insecure:${SAID.insecure}`]);
   });
 
   test("an unknown code keeps its code with the generic message", () => {
-    expect(voiceError("bad-grammar")).toEqual({ code: "bad-grammar", message: MESSAGES.generic });
+    expect(voiceError("bad-grammar")).toEqual({ code: "bad-grammar", message: SAID.generic });
   });
 });
 

@@ -1,0 +1,179 @@
+// Any text at all: long, odd and mixed-script inputs never break the parsers or the question answerer.
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { iso, mkDate, startOfDay } from "./calendar";
+import { parseEn } from "./en";
+import { parse } from "./parse";
+import { answerQuery, sentenceIntent } from "./query";
+import { parseSentence } from "./sentence";
+import type { ParseResult } from "./types";
+
+const PIECES = [
+  "صرفت",
+  "دفعت",
+  "حولت",
+  "قبضت",
+  "ميه",
+  "مية",
+  "الف",
+  "تلاف",
+  "فاصله",
+  "و",
+  "ونص",
+  "الا",
+  "ربع",
+  "من",
+  "ل",
+  "البنك",
+  "للمحفظه",
+  "فودافون",
+  "كاش",
+  "امبارح",
+  "اول",
+  "الشهر",
+  "شهر",
+  "يوم",
+  "الخميس",
+  "قبل",
+  "ايام",
+  "الكيلو",
+  "ب",
+  "كل",
+  "واحد",
+  "كيلو",
+  "جنيه",
+  "ج",
+  "ريال",
+  "١٢،٥",
+  "12,5",
+  "1,500",
+  "٣",
+  "3",
+  "0",
+  "99999999999",
+  "1e308",
+  "1/2",
+  "31/2",
+  "2025/12/01",
+  "12/3",
+  "spent",
+  "paid",
+  "one",
+  "fifty",
+  "and",
+  "a",
+  "half",
+  "thousand",
+  "k",
+  "10k",
+  "grand",
+  "to",
+  "for",
+  "hundred",
+  "at",
+  "10:45",
+  "11",
+  "pm",
+  "each",
+  "per",
+  "kg",
+  "ago",
+  "days",
+  "last",
+  "month",
+  "withdrew",
+  "lent",
+  "mom",
+  "$",
+  "50EGP",
+  "usd",
+  "pizza",
+  "t-shirt",
+  "....",
+  "،",
+  "؟",
+  "-",
+  "ـــ",
+  "\u0640",
+  "\u200f",
+  "\u064b",
+  "😀",
+  "\u0000",
+  "%",
+  "&",
+  "<b>",
+  "\n",
+];
+const sentence = fc.array(fc.constantFrom(...PIECES), { maxLength: 40 }).map((w) => w.join(" "));
+const glued = fc.array(fc.constantFrom(...PIECES), { maxLength: 20 }).map((w) => w.join(""));
+const anyText = fc.oneof(
+  sentence,
+  glued,
+  fc.string({ unit: "grapheme", maxLength: 300 }),
+  fc.string({ maxLength: 300 }),
+);
+const moment = fc.date({ min: new Date(1971, 0, 1), max: new Date(2200, 0, 1), noInvalidDate: true });
+
+/** Every amount finite and above 0; every date a real day, not after the day of parsing. */
+function sound(r: ParseResult, now: Date): void {
+  if (r.amount !== null) expect(Number.isFinite(r.amount) && r.amount > 0).toBe(true);
+  const [y, m, d] = r.date.split("-").map(Number);
+  expect(mkDate(y, m - 1, d)).toBeDefined();
+  expect(r.date <= iso(startOfDay(now))).toBe(true);
+}
+
+const ledger = {
+  transactions: [
+    { id: "a", type: "expense", amount: 50, categoryId: "food", date: "2025-01-01", description: "" },
+  ],
+  monthlyBudget: 1000,
+  balance: 500,
+  accounts: [{ name: "كاش", balance: 500 }],
+};
+
+describe("any text", () => {
+  it("never breaks a parser or the question answerer", () => {
+    fc.assert(
+      fc.property(anyText, moment, (text, now) => {
+        sound(parse(text, { now }), now);
+        sound(parseEn(text, { now }), now);
+        sound(parseSentence(text, { now }), now);
+        expect(["save", "cancel", "query", "entry"]).toContain(sentenceIntent(text, { now }));
+        const a = answerQuery(text, ledger, { now });
+        expect(typeof a.spoken).toBe("string");
+        if (a.amount !== null) expect(Number.isFinite(a.amount)).toBe(true);
+      }),
+      { numRuns: 1000 },
+    );
+  }, 60_000);
+
+  // The one timed check here, with the bound generous and the best of three runs, so a loaded machine
+  // does not fail it: what it catches is a parse that grows faster than the text.
+  it.each([
+    ["dots", "a" + ".".repeat(100_000)],
+    ["dots inside a token", "ص" + ".".repeat(99_998) + "ب"],
+    ["digits", "9".repeat(100_000)],
+    ["number words", "ميه ".repeat(25_000)],
+    ["connectors", "و ".repeat(50_000)],
+    ["mixed scripts", "a1ب2".repeat(25_000)],
+    ["commas between digits", "1,5".repeat(33_333)],
+    ["slashes", "1/".repeat(50_000)],
+    ["English words", "one fifty for ".repeat(7_143)],
+    ["spaces and marks", " ،.-$".repeat(20_000)],
+  ])("reads 100,000 characters of %s within 50 ms", (_name, text) => {
+    expect(text.length).toBeGreaterThanOrEqual(99_990);
+    const now = new Date(2025, 2, 15);
+    const best = (read: () => unknown) => {
+      let ms = Number.POSITIVE_INFINITY;
+      for (let run = 0; run < 3; run++) {
+        const t0 = performance.now();
+        read();
+        ms = Math.min(ms, performance.now() - t0);
+      }
+      return ms;
+    };
+    expect(best(() => parseSentence(text, { now }))).toBeLessThan(50);
+    expect(best(() => sentenceIntent(text, { now }))).toBeLessThan(50);
+    expect(best(() => answerQuery(text, ledger, { now }))).toBeLessThan(50);
+  });
+});
