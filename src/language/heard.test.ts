@@ -55,6 +55,11 @@ describe("Arabic amounts", () => {
     expect(p(text).amount).toBe(amount);
   });
 
+  it("a count said straight after the amount is no second amount", () => {
+    expect(p("دفعت 40 اتنين قهوه").multipleAmounts).toBe(false);
+    expect(p("دفعت 100 و 200").multipleAmounts).toBe(true);
+  });
+
   it("a number word inside a number run never names the category", () => {
     expect(p("دفعت مية جنيه مواصلات").category.id).toBe("transport");
     expect(p("ازازة مية 10").category.id).toBe("food");

@@ -228,6 +228,8 @@ function assignRoles(tokens: readonly string[], runs: NumberRun[]): boolean[] {
     else if (!nextIsCurrency && !afterCurrency && pricedAfter(tokens, run, byStart)) run.role = "qty";
     else if (!nextIsCurrency && !afterCurrency && countOfPriced(tokens, run, byStart)) run.role = "qty";
     else if (!nextIsCurrency && hours.has(tokens[run.start - 1] ?? "") && run.value <= 24) run.role = "qty";
+    // «دفعت 40 اتنين قهوه»: a small count said straight after the amount counts the thing that follows.
+    else if (!nextIsCurrency && next !== undefined && countAfterAmount(run, byEnd, tokens)) run.role = "qty";
   }
   return nearCurrency;
 }
@@ -235,6 +237,17 @@ function assignRoles(tokens: readonly string[], runs: NumberRun[]): boolean[] {
 /** A whole number from 1 to 31: only such a number before a month name is its day («ايجار 3000 مارس» pays 3000). */
 function canBeDay(run: NumberRun): boolean {
   return Number.isInteger(run.value) && run.value >= 1 && run.value <= 31;
+}
+
+/** A whole number up to 100, said straight after another number and before a word that is no number. */
+function countAfterAmount(
+  run: NumberRun,
+  byEnd: ReadonlyMap<number, NumberRun>,
+  tokens: readonly string[],
+): boolean {
+  if (!Number.isInteger(run.value) || run.value < 1 || run.value > 100) return false;
+  const before = byEnd.get(run.start - 1);
+  return before !== undefined && before.role === "none" && numInfo(tokens[run.end + 1] ?? "") === undefined;
 }
 
 /** «شهر 12»: a whole number from 1 to 12 after «شهر» names a month. */
