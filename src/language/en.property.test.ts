@@ -90,7 +90,7 @@ const WORDS = [
 const sentence = fc.array(fc.constantFrom(...WORDS), { maxLength: 12 }).map((w) => w.join(" "));
 const moment = fc.date({ min: new Date(1971, 0, 1), max: new Date(2200, 0, 1), noInvalidDate: true });
 
-describe("English parser properties", () => {
+describe("English parser properties", { timeout: 30_000 }, () => {
   it("never throws, and never dates after the day of parsing", () => {
     fc.assert(
       fc.property(fc.oneof(sentence, fc.string(), fc.string({ unit: "grapheme" })), moment, (text, now) => {

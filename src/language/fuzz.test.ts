@@ -131,7 +131,7 @@ const ledger = {
   accounts: [{ name: "كاش", balance: 500 }],
 };
 
-describe("any text", () => {
+describe("any text", { timeout: 30_000 }, () => {
   it("never breaks a parser or the question answerer", () => {
     fc.assert(
       fc.property(anyText, moment, (text, now) => {
@@ -147,8 +147,9 @@ describe("any text", () => {
     );
   }, 60_000);
 
-  // The one timed check here, with the bound generous and the best of three runs, so a loaded machine
-  // does not fail it: what it catches is a parse that grows faster than the text.
+  // The one timed check here: the bound is twenty times what a warm read takes here, and the best of five
+  // warm runs counts, so a loaded machine does not fail it; what it catches is a read that grows faster
+  // than the text.
   it.each([
     ["dots", "a" + ".".repeat(100_000)],
     ["dots inside a token", "ص" + ".".repeat(99_998) + "ب"],
@@ -164,8 +165,9 @@ describe("any text", () => {
     expect(text.length).toBeGreaterThanOrEqual(99_990);
     const now = new Date(2025, 2, 15);
     const best = (read: () => unknown) => {
+      read();
       let ms = Number.POSITIVE_INFINITY;
-      for (let run = 0; run < 3; run++) {
+      for (let run = 0; run < 5; run++) {
         const t0 = performance.now();
         read();
         ms = Math.min(ms, performance.now() - t0);

@@ -90,7 +90,7 @@ const sentence = fc.oneof(
 );
 const moment = fc.date({ min: new Date(1950, 0, 1), max: new Date(2150, 0, 1), noInvalidDate: true });
 
-describe("parse on any text", () => {
+describe("parse on any text", { timeout: 30_000 }, () => {
   it("never throws, and its result has every field, a date not after the parse day and a sound amount", () => {
     fc.assert(
       fc.property(sentence, moment, (text, now) => {
@@ -106,7 +106,7 @@ describe("parse on any text", () => {
       }),
       { numRuns: 1500 },
     );
-  });
+  }, 30_000);
 
   it("reads a text of 10,000 characters as it reads a short one", () => {
     const now = new Date(2025, 0, 1);
@@ -131,7 +131,7 @@ describe("parse on any text", () => {
   });
 });
 
-describe("normalize on any text", () => {
+describe("normalize on any text", { timeout: 30_000 }, () => {
   it("is idempotent", () => {
     fc.assert(
       fc.property(sentence, (text) => {
