@@ -32,7 +32,9 @@ function precacheList(): Plugin {
 }
 
 // The page runs in a phone's web view: the build fails when the app's script, as it travels compressed,
-// outgrows its budget (fonts are not counted).
+// outgrows its budgets (fonts are not counted): what the first view loads (the entry script and what it
+// imports statically), and everything, the parts that load on demand included.
+const FIRST_VIEW_BUDGET_GZIP = 90 * 1024;
 const SCRIPT_BUDGET_GZIP = 170 * 1024;
 
 function scriptBudget(): Plugin {
@@ -40,14 +42,27 @@ function scriptBudget(): Plugin {
     name: "zv-script-budget",
     apply: "build",
     generateBundle(_options, bundle) {
-      const bytes = Object.values(bundle)
-        .filter((f) => f.type === "chunk" && f.fileName !== "sw.js")
-        .reduce((sum, f) => sum + (f.type === "chunk" ? gzipSync(f.code, { level: 9 }).length : 0), 0);
-      if (bytes > SCRIPT_BUDGET_GZIP) {
+      const chunks = new Map<string, { code: string; imports: string[]; isEntry: boolean; name: string }>();
+      for (const f of Object.values(bundle))
+        if (f.type === "chunk" && f.fileName !== "sw.js") chunks.set(f.fileName, f);
+      const gz = new Map([...chunks].map(([name, c]) => [name, gzipSync(c.code, { level: 9 }).length]));
+      const first = new Set<string>();
+      const visit = (name: string) => {
+        if (first.has(name) || !chunks.has(name)) return;
+        first.add(name);
+        for (const i of chunks.get(name)!.imports) visit(i);
+      };
+      for (const [name, c] of chunks) if (c.isEntry && c.name === "main") visit(name);
+      const sum = (names: Iterable<string>) => [...names].reduce((n, name) => n + (gz.get(name) ?? 0), 0);
+      const kb = (n: number) => `${Math.round(n / 1024)} kB`;
+      const firstView = sum(first);
+      const all = sum(chunks.keys());
+      if (firstView > FIRST_VIEW_BUDGET_GZIP)
         this.error(
-          `app script is ${Math.round(bytes / 1024)} kB gzip, over its budget of ${SCRIPT_BUDGET_GZIP / 1024} kB`,
+          `first-view script is ${kb(firstView)} gzip, over its budget of ${kb(FIRST_VIEW_BUDGET_GZIP)}`,
         );
-      }
+      if (all > SCRIPT_BUDGET_GZIP)
+        this.error(`app script is ${kb(all)} gzip in all, over its budget of ${kb(SCRIPT_BUDGET_GZIP)}`);
     },
   };
 }

@@ -108,7 +108,11 @@ export const test = base.extend<{ app: AppDriver }>({
           }, opts.storage);
         }
         await page.goto(new URL(opts.path ?? "", baseURL).href);
-        if (opts.waitHome !== false) await page.locator("#scr-home.active").waitFor({ state: "attached" });
+        if (opts.waitHome !== false) {
+          await page.locator("#scr-home.active").waitFor({ state: "attached" });
+          // The modules that load right after the first paint (due processing, notifications, lock, backups).
+          await page.evaluate(() => window.ZV.partsLoaded);
+        }
         return page;
       },
       stored: (key) => page.evaluate((k) => localStorage.getItem(k), key),

@@ -116,7 +116,7 @@ test.describe("all transactions", () => {
           deletedAt: null,
         });
       s.importAll(JSON.stringify({ app: "zarvik", exportedAt: new Date().toISOString(), data: doc }));
-      window.ZV.show?.("txs", { push: true });
+      return window.ZV.show?.("txs", { push: true });
     });
     const drawn = await titles(page).count();
     expect(drawn).toBeGreaterThan(10);

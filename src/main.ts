@@ -1,5 +1,4 @@
 import "./styles/app.css";
-import { setupExtras } from "./export/extras";
 import { setupI18n } from "./i18n/i18n";
 import { setupScreenTranslation } from "./i18n/screen";
 import { ZarvikNLUEN } from "./language/en";
@@ -8,17 +7,9 @@ import { ZarvikStore } from "./ledger";
 import { usePlatform } from "./platform/platform";
 import { nativePlatform } from "./platform/platform.native";
 import { webPlatform } from "./platform/platform.web";
-import { setupEntry } from "./screens/entry";
-import { setupGoals } from "./screens/goals";
-import { setupIncome } from "./screens/income";
-import { setupReports } from "./screens/reports";
-import { setupSecure } from "./screens/secure";
-import { setupTrash } from "./screens/trash";
-import { setupTxs } from "./screens/txs";
-import { setupLock } from "./security/lock";
-import { setupNotify } from "./security/notify";
 import { registerOfflineWorker, setupShell } from "./shell/app";
 import { setupGauges } from "./shell/gauge";
+import { ensure, lazyOperation, lazyScreens, loadAfterFirstPaint, type PartLoader } from "./shell/lazy";
 import { ZV } from "./shell/zv";
 import { setupQueries } from "./voice/answer";
 import { ZarvikVoice } from "./voice/voice";
@@ -52,24 +43,49 @@ window.ZarvikStore = ZarvikStore;
 setupGauges();
 // Shell, with home, dialogs and the voice sheet.
 setupShell(document.getElementById("app")!);
-// Entry form and lists.
-setupEntry();
-setupTxs();
-setupTrash();
 // Spoken questions.
 setupQueries();
+// Everything past home and the voice sheet loads on demand, behind the `ZV` seams: a screen's module
+// when the screen is first shown, an operation's module when it is first called, and the background
+// modules (due processing, notifications, backups) right after the first paint.
+
+/** A part that needs other parts first: it fails when any of them could not load. */
+const after =
+  (needs: PartLoader[], load: PartLoader): PartLoader =>
+  async () => {
+    const ok = await Promise.all(needs.map(ensure));
+    if (!ok.every(Boolean)) throw new Error("a part this one needs could not load");
+    await load();
+  };
+// Entry form and lists.
+const entry: PartLoader = () => import("./screens/entry").then((m) => m.setupEntry());
+const txs: PartLoader = () => import("./screens/txs").then((m) => m.setupTxs());
+const trash: PartLoader = () => import("./screens/trash").then((m) => m.setupTrash());
 // Reports.
-setupReports();
-// Budget page.
-setupGoals();
-// Due processing.
-setupIncome();
+const reports: PartLoader = () => import("./screens/reports").then((m) => m.setupReports());
+// Budget page and due processing.
+const goals: PartLoader = () => import("./screens/goals").then((m) => m.setupGoals());
+const income: PartLoader = () => import("./screens/income").then((m) => m.setupIncome());
 // Notifications, the lock and the security screen.
-setupNotify();
-setupLock();
-setupSecure();
+const notify: PartLoader = () => import("./security/notify").then((m) => m.setupNotify());
+const lock: PartLoader = () => import("./security/lock").then((m) => m.setupLock());
 // Automatic backups, the monthly report, the CSV export and the fresh start.
-setupExtras();
+const extras: PartLoader = () => import("./export/extras").then((m) => m.setupExtras());
+const secure = after([notify, lock, extras], () => import("./screens/secure").then((m) => m.setupSecure()));
+
+lazyScreens(["entry"], entry);
+lazyOperation("openEntry", entry);
+lazyScreens(["txs"], txs);
+lazyScreens(["trash"], trash);
+lazyScreens(["reports"], reports);
+lazyScreens(["goals"], goals);
+lazyOperation("checkIncome", income);
+lazyOperation("suggestSaving", income);
+lazyScreens(["secure"], secure);
+// A configured lock loads at once: the page head keeps the screens hidden until it has decided.
+if (device.storage.get("zv-lock") !== null) void ensure(lock);
+// The background modules (and the lock's operations) load right after the first paint, one after another.
+loadAfterFirstPaint([income, notify, lock, extras]);
 // Translation: applies the stored language and currency once.
 setupI18n(ZV, device.storage);
 setupScreenTranslation(ZV);

@@ -10,6 +10,13 @@ import type { ScreenId } from "./screens";
 import { contentEl } from "./screens";
 import { ZV, type ZVNamespace } from "./zv";
 
+declare module "./zv" {
+  interface ZVNamespace {
+    /** Settles once the modules that load in the background after the first paint are there (or failed). */
+    partsLoaded?: Promise<void>;
+  }
+}
+
 /** Fetches a module and runs its set-up, which registers its renderers and `ZV` operations. */
 export type PartLoader = () => Promise<unknown>;
 
@@ -98,13 +105,15 @@ export function lazyOperation<K extends OperationKeys>(name: K, load: PartLoader
   ZV[name] = standIn;
 }
 
-/** Loads parts in the background once the page is idle (after the first paint), one after another. */
-export function preloadWhenIdle(loads: readonly PartLoader[]): void {
-  const idle: (fn: () => void) => void =
-    "requestIdleCallback" in window
-      ? (fn) => window.requestIdleCallback(fn, { timeout: 3000 })
-      : (fn) => setTimeout(fn, 1200);
-  idle(() => {
-    void loads.reduce<Promise<unknown>>((chain, load) => chain.then(() => ensure(load)), Promise.resolve());
+/** Loads parts one after another, starting right after the first paint; `ZV.partsLoaded` settles when all are done. */
+export function loadAfterFirstPaint(loads: readonly PartLoader[]): void {
+  ZV.partsLoaded = new Promise<void>((done) => {
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        void loads
+          .reduce<Promise<unknown>>((chain, load) => chain.then(() => ensure(load)), Promise.resolve())
+          .then(() => done());
+      }),
+    );
   });
 }

@@ -26,7 +26,8 @@ export interface EntryOptions {
 
 declare module "./zv" {
   interface ZVNamespace {
-    show?: (id: ScreenId, opts?: RenderOptions) => void;
+    /** Shows a screen; the promise settles once it is drawn (at once unless its module has to load). */
+    show?: (id: ScreenId, opts?: RenderOptions) => Promise<void>;
     back?: () => void;
     refresh?: () => void;
     current?: ScreenId;
@@ -62,7 +63,7 @@ export function registerRenderer(id: ScreenId, r: Renderer): void {
 }
 
 /** Makes a screen the only visible one, keeping or emptying the back stack as the options say. */
-export function show(id: ScreenId, opts: RenderOptions = {}): void {
+export function show(id: ScreenId, opts: RenderOptions = {}): Promise<void> {
   if (opts.push) state.stack.push(state.current);
   else if (!opts.back) state.stack.length = 0;
   state.current = id;
@@ -70,18 +71,19 @@ export function show(id: ScreenId, opts: RenderOptions = {}): void {
   for (const s of SCREENS) screenEl(s.id)?.classList.toggle("active", s.id === id);
   ZV.closeSheet?.();
   const load = pendingScreen(id);
-  if (load) drawWhenLoaded(id, opts, load);
-  else state.renderers[id]?.(opts);
+  const drawn = load ? drawWhenLoaded(id, opts, load) : Promise.resolve();
+  if (!load) state.renderers[id]?.(opts);
   ZV.updateTopBal?.();
   ZV.uiChanged?.();
   // Reset at the next frame, when the layout is due anyway: doing it here would force a layout of its own.
   const scroller = document.getElementById(`${id}-scroll`);
   if (scroller) requestAnimationFrame(() => (scroller.scrollTop = 0));
+  return drawn;
 }
 
 /** Draws a screen whose module is still to load once it has loaded, or says that it could not load. */
-function drawWhenLoaded(id: ScreenId, opts: RenderOptions, load: PartLoader): void {
-  void ensure(load).then((ok) => {
+function drawWhenLoaded(id: ScreenId, opts: RenderOptions, load: PartLoader): Promise<void> {
+  return ensure(load).then((ok) => {
     if (state.current !== id) return;
     if (ok) state.renderers[id]?.(opts);
     else showLoadFailure(id, () => drawWhenLoaded(id, opts, load));
