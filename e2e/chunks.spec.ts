@@ -10,7 +10,6 @@ test.describe("screens that load on demand", () => {
   }) => {
     // No offline worker either: it would fetch (and then serve) every file on its own.
     await page.addInitScript(() => {
-      // biome-ignore lint/performance/noDelete: the property must be gone, not undefined
       delete (Navigator.prototype as { serviceWorker?: unknown }).serviceWorker;
     });
     let blocking = true;

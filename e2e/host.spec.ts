@@ -1,0 +1,78 @@
+import { webCrypto } from "../src/platform/crypto.web";
+import { hashSecret } from "../src/security/lockRecord";
+import { expect, test } from "./harness";
+import { scriptedHost } from "./host";
+
+interface HostLog {
+  speechStarts: number;
+  scheduled: { id: number; title: string; body: string }[];
+  files: { directory: string; path: string; bytes: number }[];
+  shared: { title: string; files?: string[] }[];
+  bioChecks: number;
+  say(words: string): void;
+}
+declare global {
+  interface Window {
+    __zvHost: HostLog;
+  }
+}
+
+test("inside a native host: biometric unlock, a spoken entry, its budget notification and a shared file", async ({
+  app,
+  page,
+}) => {
+  const c = webCrypto()!;
+  const lock = JSON.stringify({
+    ...(await hashSecret(c, "1357")),
+    bio: true,
+    rec: await hashSecret(c, "24682468"),
+  });
+  const d = new Date();
+  const prev = new Date(d.getFullYear(), d.getMonth() - 1, 1);
+  const lastRep = `${prev.getFullYear()}-${String(prev.getMonth() + 1).padStart(2, "0")}`;
+  await page.addInitScript(scriptedHost, {
+    "zv-lock": lock,
+    "zv-tour": "1",
+    "zv-extras": JSON.stringify({ lastRep }),
+  });
+  await app.open({ waitHome: false });
+
+  // The lock asks the phone's biometric check by itself and opens on success.
+  await expect(page.locator("#home-balance")).toBeVisible();
+  await expect(page.locator(".zv-lock")).toHaveCount(0);
+  expect(await page.evaluate(() => window.__zvHost.bioChecks)).toBe(1);
+
+  await page.evaluate(() => window.ZarvikStore.setBudget({ monthly: 100 }));
+  const button = page.locator(".zv-voice-btn").first();
+  const box = (await button.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(page.locator(".zv-sheet[data-mode=listening]")).toBeVisible();
+  await page.waitForFunction(() => window.__zvHost.speechStarts === 1);
+  await page.evaluate(() => window.__zvHost.say("صرفت 150 جنيه بنزين"));
+  await expect(page.locator(".zv-sheet .zv-heard")).toContainText("صرفت 150 جنيه بنزين");
+  await page.waitForTimeout(500);
+  await page.mouse.up();
+  await expect(page.locator(".zv-toast")).toContainText("تم الحفظ");
+  expect(await page.evaluate(() => window.ZarvikStore.list().map((t) => [t.amount, t.categoryId]))).toEqual([
+    [150, "transport"],
+  ]);
+
+  // Past the monthly budget: after the save notice, the alert goes to the phone's notifications too.
+  const alerts = () =>
+    page.evaluate(() => window.__zvHost.scheduled.filter((n) => n.id >= 2000 && n.id <= 2899));
+  await expect.poll(async () => (await alerts()).length, { timeout: 10_000 }).toBe(1);
+  const [alert] = await alerts();
+  expect(alert.title).toBe("زارفيك");
+  expect(alert.body).toContain("الميزانية");
+
+  // A file the app exports is written to the phone's cache and handed to its share sheet.
+  await page.evaluate(() => window.ZV.extras?.exportCsv());
+  await expect.poll(() => page.evaluate(() => window.__zvHost.shared.length)).toBe(1);
+  const { files, shared } = await page.evaluate(() => ({
+    files: window.__zvHost.files,
+    shared: window.__zvHost.shared,
+  }));
+  expect(files.some((f) => f.path.endsWith(".csv") && f.bytes > 0)).toBe(true);
+  expect(shared[0].files?.[0]).toMatch(/\.csv$/);
+});
