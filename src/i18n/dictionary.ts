@@ -11,6 +11,8 @@ export const DICTIONARY = {
       "This screen couldn't load. Check the connection and try again.",
     "تعذّر تحميل هذا الجزء من التطبيق. حاول مرة أخرى.": "This part of the app couldn't load. Try again.",
     "إعادة المحاولة": "Try again",
+    "مساحة التخزين تكاد تمتلئ": "Storage is almost full",
+    لاحقاً: "Later",
     الرئيسية: "Home",
     الأهداف: "Goals",
     التقارير: "Reports",

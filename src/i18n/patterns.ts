@@ -32,6 +32,10 @@ function counted(group: number, one: Template, many: Template): Piece {
 /** The sentence patterns, tried in order; the first match gives the English. */
 export const RULES: readonly Rule[] = [
   {
+    re: /^يشغل سجلّك (\d+)% من المساحة المتاحة على هذا الجهاز\. احفظ نسخة احتياطية، واحذف صور الإيصالات القديمة من العمليات لتوفير مساحة قبل أن يتعذّر الحفظ\.$/,
+    en: "Your ledger fills {1}% of the space on this device. Save a backup, and remove old receipt photos from transactions to make room before saving fails.",
+  },
+  {
     re: /^الخط الرمادي هو ميزانيتك \((.*)\)\. الأخضر ضمنها والأحمر تجاوزها\.$/,
     en: "The gray line is your budget ({1}). Green is within it and red went over.",
   },

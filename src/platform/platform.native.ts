@@ -14,6 +14,8 @@ export interface NativeHost {
     get(key: string): string | null;
     set(key: string, value: string): boolean;
     remove(key: string): void;
+    /** How many characters the storage holds in all. */
+    capacity?(): number;
   };
   setStatusBarColor?(hex: string): void;
   onBackButton?(handler: () => void): void;

@@ -8,6 +8,8 @@ export interface KeyValueStorage {
   set(key: string, value: string): boolean;
   /** Removes the key; failures are ignored. */
   remove(key: string): void;
+  /** How many characters it holds in all, when it knows (a native host reports its own). */
+  capacity?(): number;
   /** Calls back when another context (another tab) changed a key; returns the unsubscribe. */
   onExternalChange?(listener: (key: string | null, value: string | null) => void): () => void;
 }

@@ -13,6 +13,7 @@ import { setupLinks } from "./links";
 import { setupNavigation, show } from "./nav";
 import { setupNotice } from "./notice";
 import { setupRegistry } from "./registry";
+import { setupRoom } from "./room";
 import { saveFailureText } from "./saveFailure";
 import { framesTemplate } from "./screens";
 import { setupThemes } from "./theme";
@@ -55,6 +56,8 @@ export function setupShell(root: HTMLElement): void {
   setupBackButton();
   // In a plain browser, its back and forward run the same chain.
   if (!platform().backButton) setupHistory();
+  // A warning before the ledger outgrows the device's storage.
+  setupRoom();
   // A ledger replaced as a whole (import, reset, demo, another tab) redraws what is on screen.
   ZarvikStore.onReplace(() => ZV.refresh?.());
   // 10. The first render of home.
