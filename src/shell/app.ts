@@ -69,14 +69,15 @@ export function registerOfflineWorker(): void {
   const p = platform();
   const register = p.registerWorker;
   if (!register || import.meta.env.DEV) return;
-  // Once the page has its files (fonts included), so the worker copies them from the browser's cache
-  // instead of downloading them again next to the page's own requests.
+  // Once the page has its files (fonts and the modules that load after the first paint included), so the
+  // worker copies them from the browser's cache instead of downloading them again beside the page.
   const loaded = new Promise<void>((done) => {
     if (document.readyState === "complete") done();
     else window.addEventListener("load", () => done(), { once: true });
   });
   void loaded
     .then(() => document.fonts?.ready)
+    .then(() => ZV.partsLoaded)
     .then(() => register("./sw.js"))
     .catch(() => {});
 }
