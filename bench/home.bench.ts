@@ -14,13 +14,17 @@ const LEDGER_KEY = "zv-data-v1";
 
 /** Marks, in page time: the store's first read of the ledger, and the home screen in the page. */
 const probe = () => {
-  const marks: { load?: number; drawn?: number; painted?: number } = {};
+  const marks: { load?: number; drawn?: number; painted?: number; fcp?: number } = {};
   (window as unknown as { __zvMarks: typeof marks }).__zvMarks = marks;
   const get = Storage.prototype.getItem;
   Storage.prototype.getItem = function (this: Storage, key: string) {
     if (key === "zv-data-v1" && marks.load === undefined) marks.load = performance.now();
     return get.call(this, key);
   };
+  // The browser's own first contentful paint: the moment pixels of the page were really on screen.
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === "first-contentful-paint") marks.fcp = e.startTime;
+  }).observe({ type: "paint", buffered: true });
   new MutationObserver((_, obs) => {
     if (!document.querySelector("#home-content .home .home-panel")) return;
     marks.drawn = performance.now();
@@ -33,6 +37,7 @@ interface Sample {
   load: number;
   drawn: number;
   painted: number;
+  fcp: number;
   refresh: number;
 }
 
@@ -48,11 +53,14 @@ async function startOnce(browser: Browser, url: string, ledger: string | null): 
     ] as const);
     await page.addInitScript(probe);
     await page.goto(url);
-    await page.waitForFunction(
-      () => (window as unknown as { __zvMarks: { painted?: number } }).__zvMarks.painted,
-    );
+    await page.waitForFunction(() => {
+      const m = (window as unknown as { __zvMarks: { painted?: number; fcp?: number } }).__zvMarks;
+      return m.painted !== undefined && m.fcp !== undefined;
+    });
     const marks = await page.evaluate(
-      () => (window as unknown as { __zvMarks: { load: number; drawn: number; painted: number } }).__zvMarks,
+      () =>
+        (window as unknown as { __zvMarks: { load: number; drawn: number; painted: number; fcp: number } })
+          .__zvMarks,
     );
     // A redraw of home and the tickers after a change, as every saved transaction causes.
     const refresh = await page.evaluate(() => {
@@ -85,6 +93,7 @@ export default async function bench(): Promise<void> {
     }
     section("home screen at start-up, Chromium (page time from navigation start)");
     const medians: Record<string, number> = {};
+    const paints: Record<string, number> = {};
     for (const [name] of cases) {
       const s = samples[name];
       medians[name] = record(
@@ -96,9 +105,13 @@ export default async function bench(): Promise<void> {
         s.map((x) => x.drawn - x.load),
       );
       record(
-        `navigation → first paint of home, ${name}`,
+        `navigation → next frame after home drawn, ${name}`,
         s.map((x) => x.painted),
       );
+      paints[name] = record(
+        `navigation → first contentful paint, ${name}`,
+        s.map((x) => x.fcp),
+      ).median;
       record(
         `refresh (home + tickers), ${name}`,
         s.map((x) => x.refresh),
@@ -106,6 +119,8 @@ export default async function bench(): Promise<void> {
     }
     const ratio = medians[cases[1][0]] / medians[cases[0][0]];
     console.log(`home drawn: 10,000 / empty = ${ratio.toFixed(2)} (target ≤ 2, and ≤ 150 ms)`);
+    const paintRatio = paints[cases[1][0]] / paints[cases[0][0]];
+    console.log(`first paint: 10,000 / empty = ${paintRatio.toFixed(2)} (target ≤ 1.3, and ≤ 150 ms)`);
   } finally {
     await browser.close();
     server.close();
