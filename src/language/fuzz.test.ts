@@ -147,22 +147,24 @@ describe("any text", { timeout: 30_000 }, () => {
     );
   }, 60_000);
 
-  // The one timed check here: the bound is twenty times what a warm read takes here, and the best of five
-  // warm runs counts, so a loaded machine does not fail it; what it catches is a read that grows faster
-  // than the text.
+  // The one timed check here, made so a loaded machine cannot fail it: a read of 100,000 characters is
+  // compared with a read of a tenth as many of the same text (best of five warm runs each). A read that
+  // grows with its text takes about ten times as long; one that grows with its square, a hundred times.
+  // (Absolute times are the benchmark's: a warm read of 100,000 characters takes a few milliseconds.)
   it.each([
-    ["dots", "a" + ".".repeat(100_000)],
-    ["dots inside a token", "ص" + ".".repeat(99_998) + "ب"],
-    ["digits", "9".repeat(100_000)],
-    ["number words", "ميه ".repeat(25_000)],
-    ["connectors", "و ".repeat(50_000)],
-    ["mixed scripts", "a1ب2".repeat(25_000)],
-    ["commas between digits", "1,5".repeat(33_333)],
-    ["slashes", "1/".repeat(50_000)],
-    ["English words", "one fifty for ".repeat(7_143)],
-    ["spaces and marks", " ،.-$".repeat(20_000)],
-  ])("reads 100,000 characters of %s within 50 ms", (_name, text) => {
-    expect(text.length).toBeGreaterThanOrEqual(99_990);
+    ["dots", (n: number) => "a" + ".".repeat(n)],
+    ["dots inside a token", (n: number) => "ص" + ".".repeat(n - 2) + "ب"],
+    ["digits", (n: number) => "9".repeat(n)],
+    ["number words", (n: number) => "ميه ".repeat(n / 4)],
+    ["connectors", (n: number) => "و ".repeat(n / 2)],
+    ["mixed scripts", (n: number) => "a1ب2".repeat(n / 4)],
+    ["commas between digits", (n: number) => "1,5".repeat(Math.ceil(n / 3))],
+    ["slashes", (n: number) => "1/".repeat(n / 2)],
+    ["English words", (n: number) => "one fifty for ".repeat(Math.ceil(n / 14))],
+    ["spaces and marks", (n: number) => " ،.-$".repeat(n / 5)],
+  ])("reads 100,000 characters of %s in time that grows no faster than the text", (_name, make) => {
+    const [long, short] = [make(100_000), make(10_000)];
+    expect(long.length).toBeGreaterThanOrEqual(99_990);
     const now = new Date(2025, 2, 15);
     const best = (read: () => unknown) => {
       read();
@@ -174,8 +176,15 @@ describe("any text", { timeout: 30_000 }, () => {
       }
       return ms;
     };
-    expect(best(() => parseSentence(text, { now }))).toBeLessThan(50);
-    expect(best(() => sentenceIntent(text, { now }))).toBeLessThan(50);
-    expect(best(() => answerQuery(text, ledger, { now }))).toBeLessThan(50);
+    const reads = [
+      (t: string) => parseSentence(t, { now }),
+      (t: string) => sentenceIntent(t, { now }),
+      (t: string) => answerQuery(t, ledger, { now }),
+    ];
+    for (const read of reads) {
+      const [tLong, tShort] = [best(() => read(long)), best(() => read(short))];
+      expect(tLong).toBeLessThan(40 * tShort + 5);
+      expect(tLong).toBeLessThan(1000);
+    }
   });
 });
