@@ -55,6 +55,21 @@ const controlDialog = (name: string, screen: string, control: string): Stop => (
   },
 });
 
+/** A dialog of the goals tab, opened by the control with the action key (after `setup`, when given). */
+const goalsStop = (name: string, act: string, setup?: () => void): Stop => ({
+  name: `goals: ${name}`,
+  open: async (page) => {
+    if (setup) await page.evaluate(setup);
+    await page.evaluate(() => window.ZV.show?.("goals"));
+    await page.locator(`#goals-content [data-act="${act}"]`).first().click();
+    await expect(dialog(page)).toBeVisible();
+  },
+  close: async (page) => {
+    await closeDialog(page);
+    await page.evaluate(() => window.ZV.show?.("home"));
+  },
+});
+
 /** The entry form, for the newest transaction or a new one. */
 const entryStop = (name: string, existing: boolean): Stop => ({
   name,
@@ -163,6 +178,50 @@ const STOPS: Stop[] = [
   entryStop("entry form: the newest transaction", true),
   controlDialog("budget dialog", "goals", '[data-act="gbudget"]'),
   controlDialog("account dialog", "goals", '[data-act="aedit"]'),
+  goalsStop("income source", "iadd"),
+  // Names the user typed in English: a dialog title that carries one has no part marked as user data.
+  goalsStop("recording a variable income", "irec", () => {
+    window.ZarvikStore.addIncomeSource({ name: "Design work", type: "variable", amount: 500 });
+  }),
+  goalsStop("recurring expense", "radd"),
+  goalsStop("new vault", "gadd"),
+  goalsStop("deposit", "gdep"),
+  goalsStop("withdrawal", "gwd"),
+  goalsStop("vault edit", "gedit"),
+  goalsStop("vault deletion", "gdel"),
+  goalsStop("debt", "dadd"),
+  goalsStop("debt payment", "dpay", () => {
+    window.ZarvikStore.addDebt({ kind: "onme", person: "Sami", amount: 900, paid: 300, note: "loan" });
+  }),
+  goalsStop("new account", "aadd"),
+  {
+    name: "goals: save-first prompt",
+    open: async (page) => {
+      await page.evaluate(() => {
+        const salary = window.ZarvikStore.list((t) => t.categoryId === "salary")[0];
+        void window.ZV.suggestSaving?.(salary);
+      });
+      await expect(dialog(page)).toBeVisible();
+    },
+    close: closeDialog,
+  },
+  {
+    name: "goals: due reminder",
+    open: async (page) => {
+      await page.evaluate(() => {
+        window.ZarvikStore.addRecurring({ name: "Internet", amount: 350, day: 1, mode: "remind" });
+        void window.ZV.checkIncome?.();
+      });
+      await expect(dialog(page)).toBeVisible();
+    },
+    close: async (page) => {
+      await closeDialog(page);
+      await page.evaluate(() => {
+        const item = window.ZarvikStore.recurring().find((r) => r.name === "Internet");
+        if (item) window.ZarvikStore.removeRecurring(item.id);
+      });
+    },
+  },
   {
     name: "quick expense dialog",
     open: async (page) => {
