@@ -105,6 +105,27 @@ test.describe("goals tab", () => {
     await expect(page.locator("#home-income")).toHaveText("4,000");
   });
 
+  test("a negative balance and a net withdrawal from the vaults carry the minus sign", async ({ app }) => {
+    const page = await app.open();
+    await page.evaluate(() => {
+      const S = window.ZarvikStore;
+      const goal = S.addGoal({ name: "سفر", target: 5000, saved: 1000 })!;
+      S.addTx({
+        type: "transfer",
+        amount: 200,
+        categoryId: "transfer",
+        accountId: goal.vaultId,
+        toAccountId: "cash",
+      });
+      S.addTx({ amount: 300, description: "عشاء" });
+    });
+    await openGoals(page);
+    await expect(card(page, "accounts").locator(".g-muted")).toHaveText(
+      "(بعد خصم المودَع في الخزائن −200 ج.م)",
+    );
+    await expect(card(page, "accounts").locator(".g-total bdi")).toHaveText("−100");
+  });
+
   test("deleting a vault asks in the danger style and moves its money back", async ({ app }) => {
     const page = await app.open();
     await page.evaluate(() => window.ZarvikStore.addGoal({ name: "زواج", target: 9000, saved: 2500 }));

@@ -28,9 +28,12 @@ import {
 export const DIAL_PX = 176;
 const MINUS = "\u2212";
 
+/** An amount as the tab writes it: grouped, with the minus sign (U+2212) when negative. */
+const amount = (n: number) => (n < 0 ? MINUS + fmt(-n) : fmt(n));
+
 /** A figure: the number left to right, then the currency label as its own text. */
 const money = (n: number, sign = "", cls = ""): TemplateResult =>
-  html`<span class="g-money ${cls}"><bdi dir="ltr">${sign + fmt(n)}</bdi> <span class="cur">ج.م</span></span>`;
+  html`<span class="g-money ${cls}"><bdi dir="ltr">${sign + amount(n)}</bdi> <span class="cur">ج.م</span></span>`;
 
 /** A control of the page: its action key and, for a row's control, the record id. */
 const act = (key: string, id?: string) => ({ key, id: id ?? "" });
@@ -284,7 +287,7 @@ function accountsCard(accounts: AccountFigures[], s: Summary): TemplateResult {
       </ul>
       <div class="g-eq">
         <div class="g-line"><span>إجمالي الإيرادات</span>${money(s.total - s.toVaults, "", "tone-up")}</div>
-        ${s.toVaults !== 0 ? html`<div class="g-muted">${`(بعد خصم المودَع في الخزائن ${fmt(s.toVaults)} ج.م)`}</div>` : nothing}
+        ${s.toVaults !== 0 ? html`<div class="g-muted">${`(بعد خصم المودَع في الخزائن ${amount(s.toVaults)} ج.م)`}</div>` : nothing}
         <div class="g-line"><span>− إجمالي المصروفات</span>${money(s.expense, "", "tone-down")}</div>
         <div class="g-line g-total"><span>= الرصيد الحالي</span>${money(s.balance)}</div>
       </div>`,
