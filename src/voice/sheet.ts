@@ -134,7 +134,7 @@ function onPointerDown(e: PointerEvent): void {
   } catch {
     /* a synthetic pointer cannot be captured */
   }
-  press();
+  press(e.timeStamp);
 }
 
 const isPressKey = (e: KeyboardEvent) => e.key === " " || e.key === "Enter";
@@ -142,16 +142,21 @@ const isPressKey = (e: KeyboardEvent) => e.key === " " || e.key === "Enter";
 function onKeyDown(e: KeyboardEvent): void {
   if (!isPressKey(e)) return;
   e.preventDefault();
-  if (!e.repeat) press();
+  if (!e.repeat) press(e.timeStamp);
 }
 
 function onKeyUp(e: KeyboardEvent): void {
   if (!isPressKey(e)) return;
   e.preventDefault();
-  release();
+  release(e);
 }
 
-const buttonHandlers = { down: onPointerDown, up: release, keyDown: onKeyDown, keyUp: onKeyUp };
+const buttonHandlers = {
+  down: onPointerDown,
+  up: (e: Event) => release(e),
+  keyDown: onKeyDown,
+  keyUp: onKeyUp,
+};
 
 /** The voice button: hold to speak, tap to type. */
 export function voiceButton(): TemplateResult {
@@ -165,11 +170,15 @@ export function mountVoiceButton(slot: HTMLElement): void {
 
 // ——— Holding ———
 
-function press(): void {
+/**
+ * The press and release times are the input events' own (when the finger went down and up), not when a
+ * busy page got round to handling them, so a quick tap stays a tap on a slow phone.
+ */
+function press(at: number = performance.now()): void {
   if (st.holding) return;
   st.holding = true;
   st.stopWanted = false;
-  st.pressAt = performance.now();
+  st.pressAt = at;
   st.heldPending = st.state === "result" ? st.pending : null;
   st.state = "starting";
   st.pending = null;
@@ -180,11 +189,11 @@ function press(): void {
   rec?.start();
 }
 
-function release(): void {
+function release(e?: Event): void {
   if (!st.holding) return;
   st.holding = false;
   look(false);
-  if (performance.now() - st.pressAt < MIN_HOLD) {
+  if ((e?.timeStamp ?? performance.now()) - st.pressAt < MIN_HOLD) {
     rec?.abort();
     stopMeter();
     openTyping();

@@ -45,7 +45,7 @@ export function makeWave(): WaveBar[] {
 
 export interface ButtonHandlers {
   down: (e: PointerEvent) => void;
-  up: () => void;
+  up: (e: Event) => void;
   keyDown: (e: KeyboardEvent) => void;
   keyUp: (e: KeyboardEvent) => void;
 }
