@@ -155,3 +155,13 @@ export async function setVisible(page: Page, visible: boolean): Promise<void> {
     document.dispatchEvent(new Event("visibilitychange"));
   }, visible);
 }
+
+/** Sets a monthly budget of 100 and saves an expense of `amount` today through the after-save step. */
+export async function saveOverBudget(page: Page, amount: number): Promise<void> {
+  await page.evaluate((a) => {
+    const S = window.ZarvikStore;
+    S.setBudget({ monthly: 100, daily: 0 });
+    const tx = S.addTx({ type: "expense", amount: a, categoryId: "food", date: S.util.iso(S.util.today()) });
+    window.ZV.afterSave!(tx!);
+  }, amount);
+}

@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { webCrypto } from "../src/platform/crypto.web";
 import { hashSecret } from "../src/security/lockRecord";
 import { axeViolations } from "./axe";
-import { enterPin, expect, lockPanel, setVisible, test, turnLockOn } from "./harness";
+import { enterPin, expect, lockPanel, saveOverBudget, setVisible, test, turnLockOn } from "./harness";
 
 const PIN = "2468";
 const CODE = "12345678";
@@ -181,19 +181,40 @@ test.describe("app lock", () => {
     expect(await answered).toEqual({ name: "سيارة" });
   });
 
+  test("changing the PIN: the prompt takes any number of wrong entries; a write the storage refuses keeps the old PIN", async ({
+    app,
+    page,
+  }) => {
+    await openLocked(page, app);
+    await enterPin(page, PIN);
+    const changed = page.evaluate(() => window.ZV.lock!.change());
+    await expect(lockPanel(page).getByRole("heading", { name: "أدخل الرمز الحالي" })).toBeVisible();
+    for (let i = 0; i < 6; i++) {
+      await enterPin(page, "9999");
+      await expect(lockPanel(page).locator(".zv-lock-msg")).toHaveText("الرمز غير صحيح");
+      await expect(lockPanel(page).locator('.zv-pad[aria-busy="false"]')).toBeVisible();
+    }
+    await enterPin(page, PIN);
+    await expect(lockPanel(page).getByRole("heading", { name: "أنشئ رمز القفل" })).toBeVisible();
+    await page.evaluate(() => {
+      const set = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === "zv-lock") throw new DOMException("full", "QuotaExceededError");
+        set.call(this, key, value);
+      };
+    });
+    await enterPin(page, "5555");
+    await expect(lockPanel(page).getByRole("heading", { name: "أعد إدخال الرمز" })).toBeVisible();
+    await enterPin(page, "5555");
+    expect(await changed).toBe(false);
+    await expect(page.locator(".zv-toast")).toHaveText("تعذّر الحفظ: مساحة التخزين ممتلئة");
+    expect(await page.evaluate((p) => window.ZV.lock!.verify(p), PIN)).toBe(true);
+    expect(await page.evaluate(() => window.ZV.lock!.verify("5555"))).toBe(false);
+  });
+
   test("a budget alert raised while locked shows only after unlock", async ({ app, page }) => {
     await openLocked(page, app);
-    await page.evaluate(() => {
-      const S = window.ZarvikStore;
-      S.setBudget({ monthly: 100, daily: 0 });
-      const tx = S.addTx({
-        type: "expense",
-        amount: 150,
-        categoryId: "food",
-        date: S.util.iso(S.util.today()),
-      });
-      window.ZV.afterSave!(tx!);
-    });
+    await saveOverBudget(page, 150);
     await expect(page.locator(".zv-toast")).toBeHidden();
     await enterPin(page, PIN);
     await expect(page.locator(".zv-toast")).toHaveText("تنبيه: تجاوزتَ الميزانية لهذا الشهر");

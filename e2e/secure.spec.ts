@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { axeViolations } from "./axe";
-import { enterPin, expect, lockPanel, test } from "./harness";
+import { enterPin, expect, lockPanel, saveOverBudget, test } from "./harness";
 
 const screen = (page: Page) => page.locator("#scr-secure");
 const sw = (page: Page, key: string) => screen(page).locator(`[role="switch"][data-key="${key}"]`);
@@ -139,17 +139,7 @@ test.describe("security and notifications screen", () => {
     await expect.poll(async () => (await notes()).scheduled.map((n) => n.id)).toEqual([1]);
     expect((await notes()).asked).toBe(1);
 
-    await page.evaluate(() => {
-      const S = window.ZarvikStore;
-      S.setBudget({ monthly: 100, daily: 0 });
-      const tx = S.addTx({
-        type: "expense",
-        amount: 120,
-        categoryId: "food",
-        date: S.util.iso(S.util.today()),
-      });
-      window.ZV.afterSave!(tx!);
-    });
+    await saveOverBudget(page, 120);
     await expect
       .poll(async () => (await notes()).scheduled.filter((n) => n.id >= 2000 && n.id <= 2899))
       .toEqual([expect.objectContaining({ title: "زارفيك", body: "تجاوزتَ الميزانية لهذا الشهر" })]);
