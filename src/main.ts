@@ -66,6 +66,9 @@ const reports: PartLoader = () => import("./screens/reports").then((m) => m.setu
 // Budget page and due processing.
 const goals: PartLoader = () => import("./screens/goals").then((m) => m.setupGoals());
 const income: PartLoader = () => import("./screens/income").then((m) => m.setupIncome());
+// Favourites and categories.
+const favs: PartLoader = () => import("./screens/favs").then((m) => m.setupFavs());
+const cats: PartLoader = () => import("./screens/cats").then((m) => m.setupCats());
 // Notifications, the lock and the security screen.
 const notify: PartLoader = () => import("./security/notify").then((m) => m.setupNotify());
 const lock: PartLoader = () => import("./security/lock").then((m) => m.setupLock());
@@ -79,6 +82,8 @@ lazyScreens(["txs"], txs);
 lazyScreens(["trash"], trash);
 lazyScreens(["reports"], reports);
 lazyScreens(["goals"], goals);
+lazyScreens(["favs"], favs);
+lazyScreens(["cats"], cats);
 lazyOperation("checkIncome", income);
 lazyOperation("suggestSaving", income);
 lazyScreens(["secure"], secure);

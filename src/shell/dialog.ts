@@ -26,6 +26,8 @@ export interface DialogField<K extends string = string> {
   options?: DialogOption[];
   max?: string;
   min?: string;
+  /** A "number" field that gives its typed text, for a caller that tells an unreadable number from none. */
+  asText?: boolean;
 }
 
 export interface DialogConfig<K extends string = string> {
@@ -170,7 +172,7 @@ function collect(fields: DialogField[], inputs: (HTMLInputElement | HTMLSelectEl
     } else if (f.type === "date") {
       result[f.key] = clampDate(input.value.trim(), f);
     } else if (f.type === "number") {
-      result[f.key] = readNumber(input.value);
+      result[f.key] = f.asText ? input.value.trim() : readNumber(input.value);
     } else {
       result[f.key] = input.value.trim();
     }
