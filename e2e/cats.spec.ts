@@ -9,7 +9,7 @@ const openCats = (page: Page) => page.evaluate(() => window.ZV.show?.("cats", { 
 
 /** Types a sentence into the voice sheet's typing view and waits for its reading. */
 async function typeSentence(page: Page, text: string) {
-  await page.locator("#scr-home").getByRole("button", { name: "الرئيسية" }).click();
+  await page.evaluate(() => window.ZV.show?.("home"));
   await page.locator(".zv-voice-btn").click();
   await sheet(page).getByRole("textbox", { name: "النص المسموع (قابل للتعديل)" }).fill(text);
 }

@@ -314,6 +314,115 @@ const STOPS: Stop[] = [
     close: closeSheet,
   },
   ...lockStops(),
+  {
+    name: "entry form: review of a heard sentence, with its error line",
+    open: async (page) => {
+      await page.evaluate(() =>
+        window.ZV.openEntry?.({ prefill: { categoryId: "food" }, heard: "صرفت قهوة", learnWord: "قهوة" }),
+      );
+      await page.locator("#entry-content .zv-btn-main").click();
+      await expect(page.locator("#entry-content .entry-error")).not.toBeEmpty();
+    },
+    close: (page) => page.evaluate(() => window.ZV.show?.("home")),
+  },
+  {
+    name: "entry form: a transfer",
+    open: async (page) => {
+      await page.evaluate(() => window.ZV.openEntry?.({ prefill: { type: "transfer", amount: 100 } }));
+      await expect(page.locator("#entry-content .zv-chips")).toHaveCount(2);
+    },
+    close: (page) => page.evaluate(() => window.ZV.show?.("home")),
+  },
+  {
+    name: "entry form: delete confirmation",
+    open: async (page) => {
+      await page.evaluate(() => window.ZV.openEntry?.({ tx: window.ZarvikStore.list()[0] }));
+      await page.locator("#entry-content .zv-btn-danger").click();
+      await expect(dialog(page)).toBeVisible();
+    },
+    close: async (page) => {
+      await closeDialog(page);
+      await page.evaluate(() => window.ZV.show?.("home"));
+    },
+  },
+  {
+    name: "all transactions: nothing matches",
+    open: async (page) => {
+      await page.evaluate(() => window.ZV.show?.("txs", { push: true }));
+      await page.locator("#txs-content input").fill("zzz");
+      await expect(page.locator("#txs-content .txs-empty")).toBeVisible();
+    },
+    close: async (page) => {
+      await page.locator("#txs-content input").fill("");
+      await page.evaluate(() => window.ZV.show?.("home"));
+    },
+  },
+  {
+    name: "trash with rows",
+    open: async (page) => {
+      await page.evaluate(() => {
+        window.ZarvikStore.removeTx(window.ZarvikStore.list()[0].id);
+        window.ZV.refresh?.();
+        window.ZV.show?.("trash", { push: true });
+      });
+      await expect(page.locator("#trash-content .trash-row")).toHaveCount(1);
+    },
+    close: (page) =>
+      page.evaluate(() => {
+        window.ZarvikStore.restoreTx(window.ZarvikStore.trash()[0].id);
+        window.ZV.refresh?.();
+        window.ZV.show?.("home");
+      }),
+  },
+  {
+    name: "favourite dialog",
+    open: async (page) => {
+      await page.evaluate(() => window.ZV.show?.("favs", { push: true }));
+      await page.locator("#favs-content .favs-main").first().click();
+      await expect(dialog(page)).toBeVisible();
+    },
+    close: async (page) => {
+      await closeDialog(page);
+      await page.evaluate(() => window.ZV.show?.("home"));
+    },
+  },
+  {
+    name: "new category dialog",
+    open: async (page) => {
+      await page.evaluate(() => window.ZV.show?.("cats", { push: true }));
+      await page.locator("#cats-content .cats-footer .zv-btn").click();
+      await expect(dialog(page)).toBeVisible();
+    },
+    close: async (page) => {
+      await closeDialog(page);
+      await page.evaluate(() => window.ZV.show?.("home"));
+    },
+  },
+  {
+    name: "category removal confirmation, and the hidden section",
+    open: async (page) => {
+      await page.evaluate(() => {
+        window.ZarvikStore.removeCat("gifts");
+        window.ZV.rebuildCats?.();
+        window.ZV.show?.("cats", { push: true });
+      });
+      await page
+        .locator("#cats-content .cats-row", { has: page.locator(".zv-btn-danger") })
+        .first()
+        .locator(".zv-btn")
+        .click();
+      await expect(dialog(page)).toBeVisible();
+    },
+    close: async (page) => {
+      await closeDialog(page);
+      await page.evaluate(() => {
+        window.ZarvikStore.restoreCat("gifts");
+        window.ZV.rebuildCats?.();
+        window.ZV.refresh?.();
+        window.ZV.show?.("home");
+      });
+    },
+  },
   sheetStop("result", "صرفت 150 جنيه قهوة", "result"),
   sheetStop("unknown category", "صرفت 150 على حاجة", "result"),
   sheetStop("amount question", "صرفت على القهوة", "result ask"),
