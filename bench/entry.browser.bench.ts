@@ -40,9 +40,15 @@ async function listTimes(browser: Browser, url: string, ledger: string) {
     await page.evaluate(([k, v]) => localStorage.setItem(k, v), [LEDGER_KEY, ledger] as const);
     await page.goto(url);
     await page.locator("#scr-home.active").waitFor({ state: "attached" });
-    return await page.evaluate((keys) => {
-      type ZVLike = { show(id: string, o?: object): void; back(): void };
+    return await page.evaluate(async (keys) => {
+      type ZVLike = { show(id: string, o?: object): Promise<void>; back(): void };
       const zv = (window as unknown as { ZV: ZVLike }).ZV;
+      // The first showing fetches the screen's module; the figures are of the screen once it is there.
+      const t00 = performance.now();
+      await zv.show("txs", { push: true });
+      document.body.getBoundingClientRect();
+      const first = performance.now() - t00;
+      zv.back();
       // Each figure includes the style and layout of what was drawn, as the next frame needs it (reading a
       // box forces them). No named functions here: the bundler of this file would wrap them in a helper.
       const open: number[] = [];
@@ -67,7 +73,7 @@ async function listTimes(browser: Browser, url: string, ledger: string) {
         }
       }
       const rows = document.querySelectorAll("#txs-content .tx-row").length;
-      return { open, key, rows };
+      return { open, key, rows, first };
     }, KEYS);
   } finally {
     await context.close();
@@ -121,6 +127,7 @@ export default async function bench(): Promise<void> {
     record(`"txs" opened (target ≤ 50 ms)`, t.open);
     record(`one search keystroke (target ≤ 16 ms)`, t.key);
     console.log(`rows drawn at the end of the keystrokes: ${t.rows}`);
+    console.log(`first showing, with the fetch of the screen's module: ${t.first.toFixed(1)} ms`);
 
     const p = await photoFigures(browser);
     section("receipt photo, Chromium");
