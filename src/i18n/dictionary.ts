@@ -879,5 +879,16 @@ export const DICTIONARY = {
     "تعذّر الحفظ: التطبيق مفتوح في نافذة أخرى": "Couldn't save: the app is open in another window",
     "تعذّر الحفظ: السجل لم يعد موجوداً": "Couldn't save: the record no longer exists",
     "تعذّر الحفظ": "Couldn't save",
+    "تعذّرت قراءة بعض البيانات المحفوظة، وحُفظت نسختها الأصلية جانباً":
+      "Some stored data couldn't be read; its original was kept aside",
+    "تعذّرت قراءة بعض البيانات المحفوظة": "Some stored data couldn't be read",
+    "لا مكان على الجهاز لحفظ نسختها الأصلية. نزّلها في ملف قبل المتابعة؛ الحفظ متوقف حتى تختار.":
+      "There's no room on the device to keep its original. Download it as a file before you go on; saving is paused until you choose.",
+    "تنزيل الملف": "Download the file",
+    "متابعة بدون الملف": "Continue without the file",
+    "زارفيك مفتوح في نافذة أخرى": "Zarvik is open in another window",
+    "يحفظ زارفيك من نافذة واحدة في كل مرة حتى لا تضيع أي عملية.":
+      "Zarvik saves from one window at a time so that no entry is lost.",
+    "المتابعة هنا": "Continue here",
   },
 } as const satisfies Record<string, Record<string, string>>;

@@ -2,8 +2,6 @@ import type { Account, Favourite, LedgerDocument } from "./types";
 
 /** The key under which the ledger document is stored. */
 export const LEDGER_KEY = "zv-data-v1";
-/** Where a stored ledger that cannot be read is kept before anything overwrites it. */
-export const UNREADABLE_KEY = "zv-data-v1-unreadable";
 
 /** The account a transaction, recurring item or income source gets when none is given. */
 export const DEFAULT_ACCOUNT = "cash";

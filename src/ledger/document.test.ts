@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from "vitest";
 import { memoryStorage } from "../platform/storage.memory";
 import { storageWith, testClock } from "../testing/ledgerFixture";
-import { LEDGER_KEY, UNREADABLE_KEY } from "./defaults";
+import { LEDGER_KEY } from "./defaults";
 import { INVALID_BACKUP } from "./document";
 import { createStore, type Store, ZarvikStore } from "./store";
 
@@ -15,6 +15,8 @@ const tx = (over: Record<string, unknown> = {}) => ({
   categoryId: "food",
   ...over,
 });
+/** Lets the copy kept aside (a promise) complete. */
+const settle = () => new Promise((r) => setTimeout(r, 0));
 const backup = (d: unknown) =>
   JSON.stringify({ app: "zarvik", exportedAt: "2026-03-15T10:00:00.000Z", data: d });
 
@@ -75,15 +77,21 @@ describe("load", () => {
     ["JSON null", "null"],
     ["accounts that are not a list", JSON.stringify({ accounts: "cash" })],
     ["transactions that are not a list", JSON.stringify({ tx: { t1: tx() } })],
-  ])("a stored ledger that is %s is kept aside whole and the app starts from the defaults", (_, text) => {
-    const storage = memoryStorage({ [LEDGER_KEY]: text });
-    const st = createStore(storage);
-    expect([st.list(), st.accounts.length, st.isFirstRun()]).toEqual([[], 3, false]);
-    expect(st.lastRead()).toEqual({ leftOut: 0, unreadable: true });
-    expect(storage.data.get(UNREADABLE_KEY)).toBe(text);
-    expect(st.addTx({ amount: 5 })).not.toBeNull();
-    expect(storage.data.get(UNREADABLE_KEY)).toBe(text);
-  });
+  ])(
+    "a stored ledger that is %s is kept aside whole and the app starts from the defaults",
+    async (_, text) => {
+      const storage = memoryStorage({ [LEDGER_KEY]: text });
+      const st = createStore(storage);
+      expect([st.list(), st.accounts.length, st.isFirstRun()]).toEqual([[], 3, false]);
+      expect(st.lastRead()).toEqual({ leftOut: 0, unreadable: true });
+      // The save waits for the copy: until it is written, the stored text stays.
+      expect(st.addTx({ amount: 5 })).not.toBeNull();
+      expect(storage.data.get(LEDGER_KEY)).toBe(text);
+      await settle();
+      expect(storage.aside).toEqual([text]);
+      expect(createStore(storage).list()).toHaveLength(1);
+    },
+  );
 
   // Each stored ledger holds one good transaction "ok" beside the bad member; the rest always loads.
   const good = tx({ id: "ok" });
@@ -112,18 +120,22 @@ describe("load", () => {
       { tx: 1, accounts: 3 },
     ],
     ["a demo marker without its map", { tx: [good], demo: { budget: true } }, { tx: 1, accounts: 3 }],
-  ])("a stored ledger with %s loads the rest, keeps the original aside and says so", (_, stored, kept) => {
-    const text = JSON.stringify(stored);
-    const storage = memoryStorage({ [LEDGER_KEY]: text });
-    const st = createStore(storage);
-    expect([st.list().length, st.accounts.length]).toEqual([kept.tx, kept.accounts]);
-    expect(st.list()[0].id).toBe("ok");
-    expect(st.lastRead()).toEqual({ leftOut: 1, unreadable: false });
-    expect(storage.data.get(UNREADABLE_KEY)).toBe(text);
-    expect(st.addTx({ amount: 5 })).not.toBeNull();
-    // What was saved loads whole at the next start.
-    expect(createStore(storage).lastRead()).toEqual({ leftOut: 0, unreadable: false });
-  });
+  ])(
+    "a stored ledger with %s loads the rest, keeps the original aside and says so",
+    async (_, stored, kept) => {
+      const text = JSON.stringify(stored);
+      const storage = memoryStorage({ [LEDGER_KEY]: text });
+      const st = createStore(storage);
+      expect([st.list().length, st.accounts.length]).toEqual([kept.tx, kept.accounts]);
+      expect(st.list()[0].id).toBe("ok");
+      expect(st.lastRead()).toEqual({ leftOut: 1, unreadable: false });
+      await settle();
+      expect(storage.aside).toEqual([text]);
+      expect(st.addTx({ amount: 5 })).not.toBeNull();
+      // What was saved loads whole at the next start.
+      expect(createStore(storage).lastRead()).toEqual({ leftOut: 0, unreadable: false });
+    },
+  );
 
   test("a budget member that is not an amount is repaired to 0, the other kept", () => {
     const storage = storageWith({ tx: [], budget: { monthly: 9000, daily: "600" } });
@@ -131,17 +143,46 @@ describe("load", () => {
     expect([st.budget(), st.lastRead().leftOut]).toEqual([{ monthly: 9000, daily: 0 }, 1]);
   });
 
-  test("an unreadable ledger that cannot be copied aside is never overwritten", () => {
+  test("copies kept aside are never replaced: five starts keep five, the sixth offers the text as a file", async () => {
+    const storage = memoryStorage();
+    for (let i = 1; i <= 6; i++) {
+      storage.data.set(LEDGER_KEY, `{broken ${i}`);
+      createStore(storage);
+      await settle();
+    }
+    expect(storage.aside).toEqual([1, 2, 3, 4, 5].map((i) => `{broken ${i}`));
+    expect(storage.data.get(LEDGER_KEY)).toBe("{broken 6");
+  });
+
+  test("a text that cannot be kept aside is offered as a file; saving is held until the user decides", async () => {
     const storage = memoryStorage({ [LEDGER_KEY]: "{broken" });
-    storage.failWrites = true;
+    storage.asideRoom = 0;
     const st = createStore(storage);
-    storage.failWrites = false;
-    const set = vi.spyOn(storage, "set").mockReturnValueOnce(false);
+    let told = 0;
+    st.onStatus(() => told++);
+    await settle();
+    expect(told).toBe(1);
+    expect(st.asideOffer()).toMatchObject({
+      text: "{broken",
+      name: expect.stringMatching(/^zarvik-.*\.json$/),
+    });
     expect(st.addTx({ amount: 5 })).toBeNull();
+    expect(st.lastFailure()).toBe("held");
     expect(storage.data.get(LEDGER_KEY)).toBe("{broken");
-    set.mockRestore();
+    expect(st.asideSettled()).toBe(true);
+    expect(st.asideOffer()).toBeNull();
     expect(st.addTx({ amount: 5 })).not.toBeNull();
-    expect(storage.data.get(UNREADABLE_KEY)).toBe("{broken");
+    expect(createStore(storage).list()).toHaveLength(1);
+  });
+
+  test("a save made while the copy was being kept is written once it is", async () => {
+    const storage = memoryStorage({ [LEDGER_KEY]: "{broken" });
+    storage.asideRoom = 0;
+    const st = createStore(storage);
+    expect(st.addTx({ amount: 5 })).not.toBeNull();
+    await settle();
+    st.asideSettled();
+    expect(JSON.parse(storage.data.get(LEDGER_KEY)!).tx).toHaveLength(1);
   });
 
   test("members named __proto__, constructor or prototype never reach a prototype", () => {
@@ -208,7 +249,7 @@ describe("numbers that JSON cannot hold", () => {
     st.addTx({ amount: 5 });
     expect([st.summary().balance, st.totalBalance(), st.savingsTotal()].every(Number.isFinite)).toBe(true);
     const again = createStore(storage);
-    expect([storage.data.has(UNREADABLE_KEY), data(again)]).toEqual([false, data(st)]);
+    expect([storage.aside, data(again)]).toEqual([[], data(st)]);
   });
 });
 

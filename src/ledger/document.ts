@@ -1,9 +1,10 @@
 import { readStored } from "../platform/storage";
+import { dropAside, setAside } from "./aside";
 import { findAccount, migrateVaults } from "./balances";
 import { defaultDocument, LEDGER_KEY } from "./defaults";
 import { DEMO_BUDGET, DEMO_GOAL, DEMO_OPENING, DEMO_ROWS } from "./demo";
 import { readLedger } from "./shape";
-import { cents, keepUnreadableAside, type LedgerState, nowMs, replaceDocument, save, uid } from "./state";
+import { cents, type LedgerState, nowMs, replaceDocument, save, uid } from "./state";
 import type { BackupDocument, DemoMarker, LedgerDocument } from "./types";
 
 /** The failure of reading a text that is JSON but not a backup of this app. */
@@ -20,6 +21,7 @@ const DAY = 86_400_000;
  */
 export function loadDocument(s: LedgerState, text: string | null, atStart: boolean): void {
   let doc: LedgerDocument;
+  dropAside(s);
   s.read = { leftOut: 0, unreadable: false };
   if (text === null) {
     doc = defaultDocument();
@@ -31,10 +33,7 @@ export function loadDocument(s: LedgerState, text: string | null, atStart: boole
     } catch {
       read = null;
     }
-    if (!read || read.leftOut > 0) {
-      s.unreadable = text;
-      keepUnreadableAside(s);
-    }
+    if (!read || read.leftOut > 0) setAside(s, text);
     s.read = { leftOut: read?.leftOut ?? 0, unreadable: !read };
     doc = read ? read.doc : defaultDocument();
   }
@@ -49,7 +48,7 @@ export function loadDocument(s: LedgerState, text: string | null, atStart: boole
  */
 export function loadFromStorage(s: LedgerState): void {
   s.firstRun = false;
-  s.unreadable = null;
+  dropAside(s);
   if (s.hold === "held") s.hold = null;
   const text = readStored(s.storage, LEDGER_KEY);
   if (text === undefined) {

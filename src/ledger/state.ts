@@ -1,6 +1,6 @@
 import type { KeyValueStorage } from "../platform/storage";
 import type { DateUtil } from "./dates";
-import { LEDGER_KEY, UNREADABLE_KEY } from "./defaults";
+import { LEDGER_KEY } from "./defaults";
 import type { LedgerDocument } from "./types";
 
 /**
@@ -22,13 +22,25 @@ export interface ReadReport {
   unreadable: boolean;
 }
 
+/** A stored text that could not be read whole: being kept aside, or waiting for the user to take it as a file. */
+export interface SetAside {
+  text: string;
+  state: "keeping" | "offer";
+}
+
 /** What every operation of one store works on. The document is replaced whole by load, import and reset. */
 export interface LedgerState {
   storage: KeyValueStorage;
   doc: LedgerDocument;
   firstRun: boolean;
-  /** Text of an unreadable stored ledger that could not yet be copied aside; no save overwrites it meanwhile. */
-  unreadable: string | null;
+  /** A stored text that could not be read whole, until its copy is kept aside or the user took it as a file. */
+  aside: SetAside | null;
+  /** Why saves wait: each reason holds them back until it is gone; a save meanwhile is written then. */
+  readonly waits: Set<"aside" | "joining">;
+  /** A save came while saves waited: the document is written once nothing holds it back. */
+  deferred: boolean;
+  /** Called when a set-aside copy has to be offered as a file, and when this tab starts or stops writing. */
+  readonly listeners: Set<() => void>;
   vocabRevision: number;
   /** Why the last writing operation failed; null after one that succeeded. */
   failure: StoreFailure | null;
@@ -42,10 +54,17 @@ export interface LedgerState {
   readonly util: DateUtil;
 }
 
-/** Writes the whole document as compact JSON; false, with the reason in `failure`, when it was not written. */
+/**
+ * Writes the whole document as compact JSON; false, with the reason in `failure`, when it was not written.
+ * While saves wait (a copy being kept aside, the tab still joining the others) the change stays in memory,
+ * reported saved, and is written as soon as nothing holds it back.
+ */
 export function save(s: LedgerState, doc: LedgerDocument = s.doc): boolean {
   if (s.hold) return fail(s, s.hold, false);
-  if (!keepUnreadableAside(s)) return fail(s, "full", false);
+  if (s.waits.size > 0) {
+    s.deferred = true;
+    return true;
+  }
   let written = false;
   try {
     written = s.storage.set(LEDGER_KEY, JSON.stringify(doc));
@@ -55,23 +74,24 @@ export function save(s: LedgerState, doc: LedgerDocument = s.doc): boolean {
   return written || fail(s, "full", false);
 }
 
+/** Ends one reason for saves to wait; a save that came meanwhile is written once none is left. */
+export function stopWaiting(s: LedgerState, why: "aside" | "joining"): void {
+  s.waits.delete(why);
+  if (s.waits.size === 0 && s.deferred && !s.hold) {
+    s.deferred = false;
+    save(s);
+  }
+}
+
+/** Tells the store's listeners that something they show changed (a copy to offer, this tab's writing). */
+export function notify(s: LedgerState): void {
+  for (const listener of s.listeners) listener();
+}
+
 /** Records why an operation failed and gives its failure value. */
 export function fail<T>(s: LedgerState, why: StoreFailure, value: T): T {
   s.failure = why;
   return value;
-}
-
-/** Copies the pending unreadable text to its own key; true once nothing of it can be lost by a save. */
-export function keepUnreadableAside(s: LedgerState): boolean {
-  if (s.unreadable === null) return true;
-  let kept = false;
-  try {
-    kept = s.storage.set(UNREADABLE_KEY, s.unreadable);
-  } catch {
-    kept = false;
-  }
-  if (kept) s.unreadable = null;
-  return kept;
 }
 
 /** Installs a new document and tells the listeners that the whole ledger changed. */

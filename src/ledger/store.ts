@@ -1,11 +1,13 @@
-import type { KeyValueStorage } from "../platform/storage";
+import { type KeyValueStorage, readStored, type WriterLock } from "../platform/storage";
 import { memoryStorage } from "../platform/storage.memory";
 import { accountOps } from "./accounts";
+import { asideSettled } from "./aside";
 import { type DateUtil, dateUtil } from "./dates";
 import { defaultDocument, LEDGER_KEY } from "./defaults";
 import { documentOps, loadDocument, loadFromStorage } from "./document";
 import { planOps } from "./plans";
 import type { LedgerState, ReadReport, StoreFailure } from "./state";
+import { joinTabs } from "./tabs";
 import { transactionOps } from "./transactions";
 import type { Account } from "./types";
 import { vocabularyOps } from "./vocabulary";
@@ -35,6 +37,19 @@ interface StoreCore {
   lastFailure(): StoreFailure | null;
   /** What the last read of a whole ledger (start, another tab's change, import) left out or set aside. */
   lastRead(): ReadReport;
+  /** Whether this tab writes the ledger; false while another tab does (saves then fail with "elsewhere"). */
+  writing(): boolean;
+  /** Makes this tab the writing one, taking the other tab's latest document; resolves true once it writes. */
+  takeOver(): Promise<boolean>;
+  /**
+   * The stored text that could not be read whole and could not be kept aside (no place or no room), to be
+   * offered to the user as a file; null when there is none. Saving is held until `asideSettled`.
+   */
+  asideOffer(): { text: string; name: string } | null;
+  /** The user took the offered file or declined it: saving resumes. False when nothing was offered. */
+  asideSettled(): boolean;
+  /** Calls the listener when a file is to be offered and when this tab starts or stops writing; returns the unsubscribe. */
+  onStatus(listener: () => void): () => void;
   /** Calls the listener whenever the whole ledger is replaced (load, import, reset, demo, another tab); returns the unsubscribe. */
   onReplace(listener: () => void): () => void;
 }
@@ -54,7 +69,10 @@ export function createStore(storage: KeyValueStorage, deps: StoreDeps = {}): Sto
     storage,
     doc: defaultDocument(),
     firstRun: false,
-    unreadable: null,
+    aside: null,
+    waits: new Set(),
+    deferred: false,
+    listeners: new Set(),
     vocabRevision: 0,
     failure: null,
     hold: null,
@@ -65,15 +83,23 @@ export function createStore(storage: KeyValueStorage, deps: StoreDeps = {}): Sto
     util: dateUtil(now),
   };
   let unsubscribe: (() => void) | undefined;
+  let joined: WriterLock | undefined;
 
   const attach = (next: KeyValueStorage) => {
     unsubscribe?.();
     s.storage = next;
-    // Another tab wrote the ledger: take its document rather than overwrite it with this older copy.
-    unsubscribe = next.onExternalChange?.((key, value) => {
-      if (key === LEDGER_KEY || key === null) loadDocument(s, key === null ? null : value, false);
+    // Another tab wrote the ledger: take its document rather than overwrite it with this older copy. The key is
+    // read again, since the event's value may be older than what the storage holds by now.
+    unsubscribe = next.onExternalChange?.((key) => {
+      if (key !== LEDGER_KEY && key !== null) return;
+      const text = readStored(s.storage, LEDGER_KEY);
+      if (text !== undefined) loadDocument(s, text, false);
     });
     loadFromStorage(s);
+    if (next.writerLock && next.writerLock !== joined) {
+      joined = next.writerLock;
+      joinTabs(s, joined);
+    }
   };
   attach(storage);
 
@@ -86,6 +112,18 @@ export function createStore(storage: KeyValueStorage, deps: StoreDeps = {}): Sto
     vocabRevision: () => s.vocabRevision,
     lastFailure: () => s.failure,
     lastRead: () => ({ ...s.read }),
+    writing: () => s.hold !== "elsewhere",
+    takeOver: () => s.storage.writerLock?.takeOver() ?? Promise.resolve(true),
+    asideOffer() {
+      if (s.aside?.state !== "offer") return null;
+      const stamp = s.now().toISOString().slice(0, 19).replace(/:/g, "-");
+      return { text: s.aside.text, name: `zarvik-unreadable-${stamp}.json` };
+    },
+    asideSettled: () => asideSettled(s),
+    onStatus(listener) {
+      s.listeners.add(listener);
+      return () => s.listeners.delete(listener);
+    },
     onReplace(listener) {
       s.replaceListeners.add(listener);
       return () => s.replaceListeners.delete(listener);

@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from "./storage";
+import type { AsideResult, KeyValueStorage } from "./storage";
 
 /** In-memory storage for tests and Node tools; `failWrites` makes every write fail like a full storage. */
 export interface MemoryStorage extends KeyValueStorage {
@@ -6,6 +6,10 @@ export interface MemoryStorage extends KeyValueStorage {
   failWrites: boolean;
   /** Makes every read fail like a storage that cannot be read. */
   failReads: boolean;
+  /** Copies kept aside, oldest first. */
+  readonly aside: string[];
+  /** How many copies fit aside; `keepAside` reports "no-room" beyond it. */
+  asideRoom: number;
   /** Simulates another tab writing a key: stores it and notifies the listeners. */
   externalWrite(key: string, value: string | null): void;
 }
@@ -31,6 +35,13 @@ export function memoryStorage(initial: Record<string, string> = {}): MemoryStora
     },
     remove(key) {
       data.delete(key);
+    },
+    aside: [],
+    asideRoom: 5,
+    async keepAside(text): Promise<AsideResult> {
+      if (this.aside.length >= this.asideRoom) return "no-room";
+      this.aside.push(text);
+      return "kept";
     },
     onExternalChange(listener) {
       listeners.add(listener);

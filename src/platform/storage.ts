@@ -12,6 +12,34 @@ export interface KeyValueStorage {
   capacity?(): number;
   /** Calls back when another context (another tab) changed a key; returns the unsubscribe. */
   onExternalChange?(listener: (key: string | null, value: string | null) => void): () => void;
+  /**
+   * Keeps a copy of a text that could not be read where it does not take the storage's own room, under the
+   * time it was kept; never replaces an earlier copy. Resolves once the copy is written.
+   */
+  keepAside?(text: string): Promise<AsideResult>;
+  /** One writing tab at a time; absent where the app runs in a single context. */
+  writerLock?: WriterLock;
+}
+
+/** How keeping a copy aside ended: written, refused for want of room (copies are never replaced), or failed. */
+export type AsideResult = "kept" | "no-room" | "failed";
+
+/** What the writer lock tells the store. */
+export interface WriterEvents {
+  /** This tab now writes; `handover` is the document text the last writing tab handed over, when it did. */
+  writer(handover: string | null): void;
+  /** Another tab writes now; this one only reads until it takes over. */
+  reader(): void;
+  /** This tab's document text, handed to the tab that takes over. */
+  current(): string;
+}
+
+/** Lets one tab write the ledger at a time; another tab takes over on request, receiving the latest text. */
+export interface WriterLock {
+  /** Starts taking part; the events say when this tab writes and when it only reads. */
+  join(events: WriterEvents): void;
+  /** Asks the writing tab to hand over; resolves true once this tab writes. */
+  takeOver(): Promise<boolean>;
 }
 
 /** A key's text, null when absent, undefined when it cannot be read (a storage without `read` reports no failures but throws). */

@@ -16,6 +16,7 @@ import { setupRegistry } from "./registry";
 import { setupRoom } from "./room";
 import { saveFailureText } from "./saveFailure";
 import { framesTemplate } from "./screens";
+import { setupStoreStatus } from "./storeStatus";
 import { setupThemes } from "./theme";
 import { ZV } from "./zv";
 
@@ -60,8 +61,9 @@ export function setupShell(root: HTMLElement): void {
   setupRoom();
   // A ledger replaced as a whole (import, reset, demo, another tab) redraws what is on screen.
   ZarvikStore.onReplace(() => ZV.refresh?.());
-  // 10. The first render of home.
+  // 10. The first render of home, and what the store has to say (unreadable data, another tab writing).
   show("home");
+  setupStoreStatus(doc);
 }
 
 /** Registers the offline cache worker; a failure leaves the app working online. */

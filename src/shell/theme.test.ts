@@ -60,4 +60,13 @@ describe("themes", () => {
     expect(document.documentElement.getAttribute("data-theme")).toBe("gold");
     expect(pressed()).toEqual(["false", "true", "false"]);
   });
+
+  it("a storage that throws on the write still applies the theme and lets start-up go on", () => {
+    storage.set = () => {
+      throw new DOMException("denied", "SecurityError");
+    };
+    expect(() => setupThemes(document)).not.toThrow();
+    expect(applyTheme("gold").id).toBe("gold");
+    expect(document.documentElement.getAttribute("data-theme")).toBe("gold");
+  });
 });

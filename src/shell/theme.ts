@@ -20,7 +20,11 @@ export function applyTheme(id: string, doc: Document = document): ThemeDef {
   if (t.id === "navy") root.removeAttribute("data-theme");
   else root.setAttribute("data-theme", t.id);
   platform().statusBar.setColor(t.statusBar);
-  platform().storage.set(KEY, t.id);
+  try {
+    platform().storage.set(KEY, t.id);
+  } catch {
+    /* a storage that throws keeps the theme for this session only, like every other settings write */
+  }
   for (const b of doc.querySelectorAll<HTMLElement>("[data-theme-choice]")) {
     b.setAttribute("aria-pressed", String(b.dataset.themeChoice === t.id));
   }

@@ -1,0 +1,74 @@
+// The app's IndexedDB database: copies of unreadable ledgers kept aside ("aside") and the durable copy of the
+// ledger ("durable"). IndexedDB has a quota of its own, much larger than the key-value storage's.
+
+const DB_NAME = "zarvik";
+const DB_VERSION = 1;
+export const ASIDE_STORE = "aside";
+export const DURABLE_STORE = "durable";
+
+let opening: Promise<IDBDatabase | null> | null = null;
+
+/** The app's database, opened once; null where IndexedDB is missing or refuses to open. */
+export function appDb(idb: IDBFactory | undefined = globalThis.indexedDB): Promise<IDBDatabase | null> {
+  if (opening) return opening;
+  if (!idb) return Promise.resolve(null);
+  opening = new Promise<IDBDatabase | null>((resolve) => {
+    let req: IDBOpenDBRequest;
+    try {
+      req = idb.open(DB_NAME, DB_VERSION);
+    } catch {
+      resolve(null);
+      return;
+    }
+    req.onupgradeneeded = () => {
+      const db = req.result;
+      if (!db.objectStoreNames.contains(ASIDE_STORE)) db.createObjectStore(ASIDE_STORE);
+      if (!db.objectStoreNames.contains(DURABLE_STORE)) db.createObjectStore(DURABLE_STORE);
+    };
+    req.onsuccess = () => {
+      const db = req.result;
+      // A newer page wants to upgrade: step aside, and open again at the next use.
+      db.onversionchange = () => {
+        db.close();
+        opening = null;
+      };
+      db.onclose = () => {
+        opening = null;
+      };
+      resolve(db);
+    };
+    req.onerror = () => resolve(null);
+    req.onblocked = () => resolve(null);
+  });
+  const mine = opening;
+  void mine.then((db) => {
+    if (!db && opening === mine) opening = null;
+  });
+  return mine;
+}
+
+/** The result of a request. */
+export function result<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+/** Resolves once the transaction has committed; rejects when it failed or was aborted. */
+export function committed(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error ?? new DOMException("aborted", "AbortError"));
+  });
+}
+
+/** A transaction whose commit is on disk before it completes ("strict" durability, where supported). */
+export function strictTransaction(db: IDBDatabase, store: string, mode: IDBTransactionMode): IDBTransaction {
+  try {
+    return db.transaction(store, mode, { durability: "strict" });
+  } catch {
+    return db.transaction(store, mode);
+  }
+}

@@ -1,0 +1,76 @@
+import { html, render } from "lit-html";
+import { ZarvikStore } from "../ledger";
+import { platform } from "../platform/platform";
+import "../styles/store.css";
+import { dialog } from "./dialog";
+import { toast } from "./notice";
+
+// What the store has to tell the user beyond one operation: stored data that could not be read whole (once,
+// at start), a copy of it that has to be taken as a file, and another tab being the one that writes.
+
+export const UNREADABLE_NOTICE = "تعذّرت قراءة بعض البيانات المحفوظة، وحُفظت نسختها الأصلية جانباً";
+const OFFER_TITLE = "تعذّرت قراءة بعض البيانات المحفوظة";
+const OFFER_MSG = "لا مكان على الجهاز لحفظ نسختها الأصلية. نزّلها في ملف قبل المتابعة؛ الحفظ متوقف حتى تختار.";
+const OFFER_OK = "تنزيل الملف";
+const OFFER_CANCEL = "متابعة بدون الملف";
+const ELSEWHERE_TITLE = "زارفيك مفتوح في نافذة أخرى";
+const ELSEWHERE_MSG = "يحفظ زارفيك من نافذة واحدة في كل مرة حتى لا تضيع أي عملية.";
+const ELSEWHERE_OK = "المتابعة هنا";
+
+let offering = false;
+
+/** Offers the unreadable text as a file; saving resumes whatever the user chooses. */
+async function offerFile(): Promise<void> {
+  const offer = ZarvikStore.asideOffer();
+  if (!offer || offering) return;
+  offering = true;
+  const take = await dialog({ title: OFFER_TITLE, msg: OFFER_MSG, ok: OFFER_OK, cancel: OFFER_CANCEL });
+  if (take) platform().download?.({ name: offer.name, type: "application/json", data: offer.text });
+  offering = false;
+  ZarvikStore.asideSettled();
+}
+
+/** The cover over the page while another tab writes, with the button that continues here. */
+function drawCover(doc: Document): void {
+  let cover = doc.querySelector<HTMLElement>(".zv-elsewhere");
+  const show = !ZarvikStore.writing();
+  if (!show && !cover) return;
+  if (!cover) {
+    cover = doc.createElement("div");
+    cover.className = "zv-elsewhere";
+    doc.body.append(cover);
+  }
+  for (const child of doc.body.children) {
+    if (child !== cover && child.tagName !== "SCRIPT") child.toggleAttribute("inert", show);
+  }
+  cover.hidden = !show;
+  const onContinue = async (e: Event) => {
+    const b = e.currentTarget as HTMLButtonElement;
+    b.disabled = true;
+    await ZarvikStore.takeOver();
+    b.disabled = false;
+  };
+  render(
+    show
+      ? html`<div class="zv-elsewhere-card" role="alertdialog" aria-modal="true" aria-labelledby="zv-elsewhere-t" aria-describedby="zv-elsewhere-m">
+          <h2 id="zv-elsewhere-t">${ELSEWHERE_TITLE}</h2>
+          <p id="zv-elsewhere-m">${ELSEWHERE_MSG}</p>
+          <button type="button" class="zv-btn zv-btn-main" @click=${onContinue}>${ELSEWHERE_OK}</button>
+        </div>`
+      : html``,
+    cover,
+  );
+  if (show) cover.querySelector("button")?.focus();
+}
+
+/** Tells the user once about unreadable stored data and follows the store's status from then on. */
+export function setupStoreStatus(doc: Document = document): void {
+  const read = ZarvikStore.lastRead();
+  if (ZarvikStore.asideOffer()) void offerFile();
+  else if (read.leftOut > 0 || read.unreadable) toast(UNREADABLE_NOTICE);
+  ZarvikStore.onStatus(() => {
+    drawCover(doc);
+    if (ZarvikStore.asideOffer()) void offerFile();
+  });
+  drawCover(doc);
+}
