@@ -14,9 +14,9 @@ export default async function bench(): Promise<void> {
       section(`ledger store, ${n.toLocaleString("en-US")} transactions, Chromium over local storage`);
       const samples = await page.evaluate(
         (count) =>
-          (window as unknown as { StoreBench: { run(n: number): Record<string, number[]> } }).StoreBench.run(
-            count,
-          ),
+          (
+            window as unknown as { StoreBench: { run(n: number): Promise<Record<string, number[]>> } }
+          ).StoreBench.run(count),
         n,
       );
       const medians: Record<string, number> = {};
@@ -24,6 +24,10 @@ export default async function bench(): Promise<void> {
       for (const op of [`load (${n})`, `addTx with its save (${n})`]) {
         console.log(`${op}: store / raw = ${(medians[`${op}: store`] / medians[`${op}: raw`]).toFixed(3)}`);
       }
+      const guard = `addTx with its save, two-tab guard (${n})`;
+      console.log(
+        `${guard}: with the writer lock / without = ${(medians[`${guard}: store`] / medians[`${guard}: raw`]).toFixed(3)}`,
+      );
     }
   } finally {
     await browser.close();

@@ -1,4 +1,6 @@
-// Offline cache worker: network first for reads, the cached copy (or the page) when offline.
+// Offline cache worker: network first for reads, within a short deadline, then the cached copy (or the page).
+// After an update the cache keeps its name and drops every file the new build does not list, once no page of
+// the old build is open any more (an open old page keeps loading its own files).
 
 interface ExtEvent extends Event {
   waitUntil(p: Promise<unknown>): void;
@@ -7,9 +9,15 @@ interface FetchEvt extends ExtEvent {
   request: Request;
   respondWith(r: Promise<Response> | Response): void;
 }
+interface WindowClient {
+  id: string;
+}
 interface WorkerScope {
   skipWaiting(): Promise<void>;
-  clients: { claim(): Promise<void> };
+  clients: {
+    claim(): Promise<void>;
+    matchAll(options: { type: "window"; includeUncontrolled?: boolean }): Promise<WindowClient[]>;
+  };
   addEventListener(type: "install" | "activate", h: (e: ExtEvent) => void): void;
   addEventListener(type: "fetch", h: (e: FetchEvt) => void): void;
 }
@@ -20,6 +28,15 @@ const CACHE = "zarvik-v108";
 const BUILT: unknown = "__ZV_PRECACHE__";
 const PAGE = "./index.html";
 const FILES = ["./", PAGE, "./manifest.webmanifest", "./icon.svg", ...(Array.isArray(BUILT) ? BUILT : [])];
+/** The entry that lists the pages of the old build still open after an update. */
+const OLD_PAGES = "./__zv-old-pages";
+
+/** How long the network may take before the cached copy answers: the page, and the built files. */
+const PAGE_DEADLINE_MS = 3000;
+const BUILT_DEADLINE_MS = 1200;
+
+const absolute = (path: string) => new URL(path, location.href).href;
+const KEEP = new Set([...FILES, OLD_PAGES].map(absolute));
 
 /**
  * Fetches one file for the cache. A built file's name changes with its content, so a copy the page has
@@ -44,12 +61,76 @@ scope.addEventListener("install", (e) => {
 
 scope.addEventListener("activate", (e) => {
   e.waitUntil(
-    caches
-      .keys()
-      .then((names) => Promise.all(names.filter((n) => n !== CACHE).map((n) => caches.delete(n))))
-      .then(() => scope.clients.claim()),
+    (async () => {
+      const names = await caches.keys();
+      await Promise.all(names.filter((n) => n !== CACHE).map((n) => caches.delete(n)));
+      // Every page open now was loaded by the build before this one.
+      const open = await scope.clients.matchAll({ type: "window", includeUncontrolled: true });
+      const cache = await caches.open(CACHE);
+      await cache.put(absolute(OLD_PAGES), new Response(JSON.stringify(open.map((c) => c.id))));
+      pruneChecked = false;
+      await pruneWhenAlone();
+      await scope.clients.claim();
+    })(),
   );
 });
+
+/** Whether this worker has seen that nothing is left to prune; checked again after each activation. */
+let pruneChecked = false;
+
+/** Drops the files the new build does not list once no page of the old build is open. */
+async function pruneWhenAlone(): Promise<void> {
+  if (pruneChecked) return;
+  const cache = await caches.open(CACHE);
+  const marker = await cache.match(absolute(OLD_PAGES));
+  if (!marker) {
+    pruneChecked = true;
+    return;
+  }
+  const old = new Set<string>(await marker.json());
+  const open = await scope.clients.matchAll({ type: "window", includeUncontrolled: true });
+  if (open.some((c) => old.has(c.id))) return;
+  const keys = await cache.keys();
+  await Promise.all(keys.filter((r) => !KEEP.has(r.url)).map((r) => cache.delete(r)));
+  await cache.delete(absolute(OLD_PAGES));
+  pruneChecked = true;
+}
+
+/** The cached answer for a request: its own copy, or the page for a navigation or a failed read. */
+async function cached(req: Request, orPage: boolean): Promise<Response | undefined> {
+  return (await caches.match(req)) ?? (orPage ? await caches.match(PAGE) : undefined);
+}
+
+/**
+ * The network's answer, unless it takes longer than the deadline and a cached copy exists; a network that
+ * fails gives the cached copy or the page. A response that arrives late still refreshes the cache.
+ */
+function networkFirst(req: Request, deadline: number): Promise<Response> {
+  const sameOrigin = new URL(req.url).origin === location.origin;
+  const net = fetch(req).then((res) => {
+    if (res.ok && sameOrigin) {
+      const copy = res.clone();
+      caches
+        .open(CACHE)
+        .then((c) => c.put(req, copy))
+        .catch(() => {});
+    }
+    return res;
+  });
+  return new Promise<Response>((resolve) => {
+    let answered = false;
+    const answer = (r: Response) => {
+      if (answered) return;
+      answered = true;
+      clearTimeout(timer);
+      resolve(r);
+    };
+    const timer = setTimeout(() => {
+      void cached(req, req.mode === "navigate").then((r) => r && answer(r));
+    }, deadline);
+    net.then(answer, async () => answer((await cached(req, true)) ?? Response.error()));
+  });
+}
 
 /** The worker's folder: the app's own place, whatever address the page was opened at. */
 const ROOT = new URL("./", location.href).pathname;
@@ -71,18 +152,7 @@ scope.addEventListener("fetch", (e) => {
   if (asked.method !== "GET") return;
   const moved = asked.mode === "navigate" ? null : ownPlace(new URL(asked.url));
   const req = moved ? new Request(moved) : asked;
-  e.respondWith(
-    fetch(req)
-      .then((res) => {
-        if (res.ok && new URL(req.url).origin === location.origin) {
-          const copy = res.clone();
-          caches
-            .open(CACHE)
-            .then((c) => c.put(req, copy))
-            .catch(() => {});
-        }
-        return res;
-      })
-      .catch(async () => (await caches.match(req)) ?? (await caches.match(PAGE)) ?? Response.error()),
-  );
+  const built = new URL(req.url).pathname.includes("/assets/");
+  e.respondWith(networkFirst(req, built ? BUILT_DEADLINE_MS : PAGE_DEADLINE_MS));
+  e.waitUntil(pruneWhenAlone().catch(() => {}));
 });

@@ -26,7 +26,7 @@ function timed(out: Samples, name: string, fn: () => unknown, runs = 40, batch =
 }
 
 /** Every figure for a ledger of n transactions, as raw samples in milliseconds. */
-export function run(n: number): Samples {
+export async function run(n: number): Promise<Samples> {
   const out: Samples = {};
   localStorage.clear();
   const text = JSON.stringify(generateLedger(n));
@@ -35,6 +35,8 @@ export function run(n: number): Samples {
   localStorage.setItem(LEDGER_KEY, text);
   const storage = webStorage();
   const st = createStore(storage);
+  // The tab joins the others (the writer lock) before its first save is written.
+  while (!(await st.takeOver())) await new Promise((r) => setTimeout(r, 10));
   paired(
     out,
     `load (${n})`,
@@ -61,6 +63,17 @@ export function run(n: number): Samples {
       localStorage.setItem(LEDGER_KEY, JSON.stringify(doc));
     },
   );
+  // The two-tab guard: the same store work over the storage without its writer lock.
+  const single = createStore({ ...webStorage(), writerLock: undefined });
+  let day2 = 0;
+  const add = (store: typeof st) => () =>
+    store.addTx({
+      amount: 25,
+      categoryId: "food",
+      description: "lunch",
+      date: `2026-03-${(day2++ % 18) + 10}`,
+    });
+  paired(out, `addTx with its save, two-tab guard (${n})`, add(st), add(single));
   timed(out, `summary() (${n})`, () => st.summary());
   timed(out, `list() (${n})`, () => st.list());
   return out;

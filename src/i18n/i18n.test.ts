@@ -24,6 +24,8 @@ it("registers its operations on the namespace and redraws through it after a cha
 it("works without the screen layer and the shell", () => {
   const zv: ZVNamespace = {};
   setupI18n(zv, memoryStorage());
-  expect(() => zv.setLang?.("en")).not.toThrow();
+  expect(zv.setLang).toBeTypeOf("function");
+  zv.setLang?.("en");
+  expect(zv.lang?.()).toBe("en");
   expect(zv.cur?.().code).toBe("EGP");
 });

@@ -70,7 +70,7 @@ describe("tube", () => {
     expect(glowOf(tube(50, 196))?.colour).toBe("hsla(75,82%,52%,0.59)");
     expect(glowOf(tube(100, 196))).toMatchObject({ r: "18.0", colour: "hsla(0,82%,56%,0.9)", r2: "37.8" });
     expect(glowOf(tube(150, 196))).toMatchObject({ r: "23.0", colour: "hsla(0,82%,56%,0.9)" });
-    expect(glow(50).radius).toBeCloseTo(2 + 16 * 0.5 ** 1.4, 10);
+    expect(glow(50).radius).toBeCloseTo(8.0629, 4);
   });
 
   it("at 150 equals the drawing at 100 except for the glow radius", () => {

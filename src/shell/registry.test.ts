@@ -103,11 +103,7 @@ describe("lookups", () => {
   it("names every account, closed or deleted, and gives a dash for an unknown id", () => {
     const side = st.addAccount("حساب جانبي")!;
     st.removeAccount(side.id);
-    expect([accName("cash"), accName(side.id), accName("nope")]).toEqual([
-      st.accounts.find((a) => a.id === "cash")!.name,
-      "حساب جانبي",
-      "—",
-    ]);
+    expect([accName("cash"), accName(side.id), accName("nope")]).toEqual(["نقدي", "حساب جانبي", "—"]);
   });
 
   it("labels days relative to the store's today", () => {

@@ -32,7 +32,7 @@ describe("ticker timing", () => {
     const long = ["ا".repeat(80), "ب".repeat(80), "ج".repeat(80)];
     const m = tickerModel({ balance: 1, income: 1 }, long, "ar");
     expect(m.repeat).toBe(1);
-    expect(m.seconds).toBe(Math.round((200 + 3 * (80 * 8.5 + 26)) / 24));
+    expect(m.seconds).toBe(97);
   });
 
   it("names the currency in the language, singular only for exactly one", () => {

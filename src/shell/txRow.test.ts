@@ -77,8 +77,7 @@ describe("transaction row", () => {
 
   it("titles an expense without description by its category, an income with a plus", () => {
     const r = shown(tx({ type: "income", amount: 11000, categoryId: "salary", date: "2026-03-14" }));
-    expect(r).toMatchObject({ title: r.sub?.split(" • ")[0], amount: "+11,000", tone: "tone-up" });
-    expect(r.sub).toMatch(/ • أمس$/);
+    expect(r).toMatchObject({ title: "راتب", sub: "راتب • أمس", amount: "+11,000", tone: "tone-up" });
   });
 
   it("shows a transfer as «تحويل» between account names, with no sign; a vault deposit by its text", () => {
@@ -86,12 +85,12 @@ describe("transaction row", () => {
       tx({ type: "transfer", categoryId: "other", accountId: "cash", toAccountId: "bank", description: "x" }),
     );
     expect(plain).toMatchObject({ title: "تحويل", amount: "150", tone: "", icon: "#i-swap" });
-    expect(plain.sub).toMatch(/^.+ ← .+$/);
+    expect(plain.sub).toBe("نقدي ← حساب بنكي");
     const vault = shown(
       tx({ type: "transfer", source: "vault", description: "إيداع في «سفر»", toAccountId: "nope" }),
     );
     expect(vault.title).toBe("إيداع في «سفر»");
-    expect(vault.sub?.endsWith("← —")).toBe(true);
+    expect(vault.sub).toBe("نقدي ← —");
   });
 
   it("is one control carrying the id, with markup in the description shown as text", () => {
