@@ -89,11 +89,14 @@ test.describe("offline worker", () => {
     try {
       const old = app.page;
       await controlled(old, f.url);
+      // A file of the old build that the new one no longer has (the page of the new build never asks for it).
+      const gone = "/assets/old-build-chunk.js";
+      await old.evaluate(async (path) => {
+        const c = await caches.open("zarvik-v108");
+        await c.put(new URL(`.${path}`, location.href).href, new Response("// old"));
+      }, gone);
       const before = await cachedPaths(old);
-      const gone = before.find((p) => p.startsWith("/assets/") && p.endsWith(".woff2"))!;
-      expect(gone).toBeTruthy();
-      // The new build no longer lists that file.
-      f.worker = (text) => `${text.replace(`"./${gone.slice(1)}",`, "")}\n// update\n`;
+      f.worker = (text) => `${text}\n// update\n`;
       await old.evaluate(async () => {
         const reg = await navigator.serviceWorker.ready;
         const changed = new Promise((r) =>
@@ -107,9 +110,14 @@ test.describe("offline worker", () => {
       await fresh.goto(f.url);
       expect(await cachedPaths(fresh)).toContain(gone);
       await old.close();
-      await fresh.reload();
-      await expect.poll(() => cachedPaths(fresh)).not.toContain(gone);
-      // Only that file went (and the worker's own list of old pages).
+      // The next loads (the old page's client may linger a moment) prune the cache.
+      await expect
+        .poll(async () => {
+          await fresh.reload();
+          return cachedPaths(fresh);
+        })
+        .not.toContain(gone);
+      // Only that file went (and the worker's own list of old pages); the build's files stay.
       const kept = before.filter((p) => p !== gone && p !== "/__zv-old-pages");
       expect((await cachedPaths(fresh)).sort()).toEqual(kept.sort());
     } finally {

@@ -15,6 +15,9 @@ test("two tabs of the app: each takes the other's writes instead of overwriting 
   );
   await expect.poll(() => count(second)).toBe(1);
 
+  // One tab writes at a time: the second continues there first.
+  await second.getByRole("button", { name: "المتابعة هنا" }).click();
+  await expect(second.locator(".zv-elsewhere")).toBeHidden();
   await second.evaluate(() =>
     window.ZarvikStore.addTx({ amount: 15, categoryId: "transport", description: "مترو" }),
   );

@@ -1,23 +1,26 @@
 import type { WriterEvents, WriterLock } from "./storage";
 
 // One writing tab at a time, by the Web Locks API. The tab holding the lock writes; every other tab only
-// reads. A tab takes over by queueing for the lock and asking the holder, over a broadcast channel, to hand
-// over: the holder stops writing, posts its latest document text and lets go. The text travels with the
-// handover because the key-value storage reaches other tabs late (up to half a second), so the new writer
-// never starts from an older copy.
+// reads. A tab takes over by queueing for the lock and asking the holder, over a broadcast channel, to let
+// go; the holder stops writing at once and releases. Whoever is granted the lock next asks for the latest
+// document, and the tab that wrote last answers with its text: the key-value storage reaches other tabs
+// late (up to half a second), so a new writer never starts from an older copy.
 
 const LOCK = "zarvik-ledger-writer";
 const CHANNEL = "zarvik-ledger";
-/** How long a new writer waits for the handover text before it reads the storage instead. */
-const HANDOVER_WAIT_MS = 1500;
+/** How long a new writer waits for the last writer's text before it reads the storage instead. */
+const LATEST_WAIT_MS = 1500;
+/** How often a takeover repeats its request to let go while it waits for the lock. */
+const ASK_AGAIN_MS = 250;
 /** How long a takeover waits for the holder before taking the lock from it (a frozen or hung tab). */
 const STEAL_AFTER_MS = 4000;
 /** How long a starting tab waits for a writing tab to answer before it queues for the lock. */
 const PING_WAIT_MS = 400;
 
 type Message =
-  | { t: "release"; nonce: string }
-  | { t: "handover"; nonce: string; text: string }
+  | { t: "release" }
+  | { t: "latest?"; nonce: string }
+  | { t: "latest"; nonce: string; text: string }
   | { t: "ping" }
   | { t: "writer" };
 
@@ -34,9 +37,10 @@ export function webWriterLock(win: Window = window): WriterLock | undefined {
   let events: WriterEvents | null = null;
   /** Lets the lock go; set while this tab writes. */
   let release: (() => void) | null = null;
+  /** This tab wrote last: its document is the latest until it hands it to the next writer. */
+  let wroteLast = false;
   let taking: Promise<boolean> | null = null;
-  const handovers = new Map<string, string>();
-  const waiting = new Map<string, () => void>();
+  const answers = new Map<string, (text: string) => void>();
   let sawWriter = false;
 
   const post = (m: Message) => {
@@ -47,32 +51,66 @@ export function webWriterLock(win: Window = window): WriterLock | undefined {
     }
   };
 
-  /** Holds the lock until it is asked for, telling the store that this tab writes. */
-  const hold = (handover: string | null) =>
-    new Promise<void>((resolve) => {
-      release = resolve;
-      events?.writer(handover);
+  /** Stops writing: the store refuses saves from now on, and this tab's document is the latest. */
+  const stopWriting = () => {
+    const letGo = release;
+    if (!letGo) return;
+    release = null;
+    wroteLast = true;
+    events?.reader();
+    letGo();
+  };
+
+  /** The last writer's text, asked for on the channel; null when nobody answers in time. */
+  const latest = () =>
+    new Promise<string | null>((resolve) => {
+      const nonce = `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`;
+      const timer = win.setTimeout(() => {
+        answers.delete(nonce);
+        resolve(null);
+      }, LATEST_WAIT_MS);
+      answers.set(nonce, (text) => {
+        win.clearTimeout(timer);
+        answers.delete(nonce);
+        resolve(text);
+      });
+      post({ t: "latest?", nonce });
     });
+
+  /**
+   * Holds the granted lock until asked to let go, starting from the latest document: the last writer's,
+   * asked for when another tab may have written since this one (never when this tab wrote last itself).
+   */
+  const holdGranted = async (askLatest: boolean, writing: () => void): Promise<void> => {
+    const text = askLatest && !wroteLast ? await latest() : null;
+    wroteLast = false;
+    await new Promise<void>((resolve) => {
+      release = resolve;
+      events?.writer(text);
+      writing();
+    });
+  };
 
   /** The lock was taken from this tab (stolen by a takeover): stop writing. */
   const lost = () => {
     if (!release) return;
     release = null;
+    wroteLast = true;
     events?.reader();
   };
 
   channel.onmessage = (e: MessageEvent<Message>) => {
     const m = e.data;
-    if (m.t === "release" && release) {
-      // Stop writing first, then hand the latest text over and let go, all in this one task.
-      const letGo = release;
-      release = null;
-      events?.reader();
-      post({ t: "handover", nonce: m.nonce, text: events?.current() ?? "" });
-      letGo();
-    } else if (m.t === "handover") {
-      handovers.set(m.nonce, m.text);
-      waiting.get(m.nonce)?.();
+    if (m.t === "release") {
+      stopWriting();
+    } else if (m.t === "latest?") {
+      // Asked while still writing means the lock was taken from this tab: stop, then answer.
+      if (release) lost();
+      if (!wroteLast) return;
+      wroteLast = false;
+      post({ t: "latest", nonce: m.nonce, text: events?.current() ?? "" });
+    } else if (m.t === "latest") {
+      answers.get(m.nonce)?.(m.text);
     } else if (m.t === "ping" && release) {
       post({ t: "writer" });
     } else if (m.t === "writer") {
@@ -80,49 +118,31 @@ export function webWriterLock(win: Window = window): WriterLock | undefined {
     }
   };
 
-  /** The handover text for the nonce, waiting a little for it; null when none came. */
-  const handoverFor = (nonce: string) =>
-    new Promise<string | null>((resolve) => {
-      const take = () => {
-        waiting.delete(nonce);
-        const text = handovers.get(nonce) ?? null;
-        handovers.delete(nonce);
-        resolve(text);
-      };
-      if (handovers.has(nonce)) return take();
-      const timer = win.setTimeout(take, HANDOVER_WAIT_MS);
-      waiting.set(nonce, () => {
-        win.clearTimeout(timer);
-        take();
-      });
-    });
-
-  /** Queues for the lock (taking it from an unresponsive holder after a while); resolves once this tab writes. */
-  const acquire = (nonce: string | null) =>
+  /** Queues for the lock, asking the holder to let go (and in the end taking it); resolves once this tab writes. */
+  const acquire = (ask: boolean) =>
     new Promise<boolean>((resolve) => {
       const queue = new AbortController();
       let granted = false;
-      const onLock = async () => {
+      const started = Date.now();
+      const onGranted = () => {
         granted = true;
-        const handover = nonce ? await handoverFor(nonce) : null;
-        resolve(true);
-        return hold(handover);
+        return holdGranted(ask, () => resolve(true));
       };
-      locks.request(LOCK, { signal: queue.signal }, onLock).catch(() => {
+      locks.request(LOCK, { signal: queue.signal }, onGranted).catch(() => {
         if (granted) lost();
       });
-      if (nonce) post({ t: "release", nonce });
-      win.setTimeout(() => {
+      if (!ask) return;
+      const nag = () => {
         if (granted) return;
+        if (Date.now() - started < STEAL_AFTER_MS) {
+          post({ t: "release" });
+          win.setTimeout(nag, ASK_AGAIN_MS);
+          return;
+        }
         queue.abort();
-        locks
-          .request(LOCK, { steal: true }, () => {
-            granted = true;
-            resolve(true);
-            return hold(null);
-          })
-          .catch(lost);
-      }, STEAL_AFTER_MS);
+        locks.request(LOCK, { steal: true }, onGranted).catch(lost);
+      };
+      nag();
     });
 
   return {
@@ -130,14 +150,19 @@ export function webWriterLock(win: Window = window): WriterLock | undefined {
       events = ev;
       locks
         .request(LOCK, { ifAvailable: true }, (lock) => {
-          if (lock) return hold(null);
+          if (lock) {
+            return new Promise<void>((resolve) => {
+              release = resolve;
+              ev.writer(null);
+            });
+          }
           // Held: by a writing tab, which answers, or by this tab's previous page, which is going away.
           post({ t: "ping" });
           win.setTimeout(() => {
             // A takeover asked for meanwhile settles it.
             if (release || taking) return;
             if (sawWriter) ev.reader();
-            else void acquire(null);
+            else void acquire(false);
           }, PING_WAIT_MS);
           return undefined;
         })
@@ -146,8 +171,7 @@ export function webWriterLock(win: Window = window): WriterLock | undefined {
     takeOver() {
       if (release) return Promise.resolve(true);
       if (!taking) {
-        const nonce = `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`;
-        taking = acquire(nonce).finally(() => {
+        taking = acquire(true).finally(() => {
           taking = null;
         });
       }
