@@ -37,6 +37,7 @@ export function loadDocument(s: LedgerState, text: string | null, atStart: boole
     s.read = { leftOut: read?.leftOut ?? 0, unreadable: !read };
     doc = read ? read.doc : defaultDocument();
   }
+  s.rev = typeof doc.rev === "number" && Number.isFinite(doc.rev) ? doc.rev : 0;
   const migrated = migrateVaults(doc);
   replaceDocument(s, doc);
   if (migrated) save(s);
@@ -103,7 +104,9 @@ export function documentOps(s: LedgerState) {
   return {
     /** The backup document of the ledger as pretty-printed JSON; writes nothing. */
     exportAll(): string {
-      const backup: BackupDocument = { app: "zarvik", exportedAt: s.now().toISOString(), data: s.doc };
+      // The revision belongs to this device's copies, never to a backup.
+      const data = { ...s.doc, rev: undefined };
+      const backup: BackupDocument = { app: "zarvik", exportedAt: s.now().toISOString(), data };
       return JSON.stringify(backup, null, 1);
     },
 
@@ -117,6 +120,8 @@ export function documentOps(s: LedgerState) {
       const data = isRecord(value) && value.app === "zarvik" && isRecord(value.data) ? value.data : null;
       const read = data && Array.isArray(data.tx) ? readLedger(data) : null;
       if (!read) throw new Error(INVALID_BACKUP);
+      // A revision is never taken from a backup: the save gives it the next one of this ledger.
+      delete read.doc.rev;
       migrateVaults(read.doc);
       if (!commit(s, read.doc)) return false;
       s.read = { leftOut: read.leftOut, unreadable: false };

@@ -1,6 +1,7 @@
 import type { KeyValueStorage } from "../platform/storage";
 import type { DateUtil } from "./dates";
 import { LEDGER_KEY } from "./defaults";
+import type { Durable } from "./durable";
 import type { LedgerDocument } from "./types";
 
 /**
@@ -13,6 +14,9 @@ import type { LedgerDocument } from "./types";
  * - "refused": a rule of the operation refused it (an account still in use, the last spend account, an empty name).
  */
 export type StoreFailure = "invalid" | "full" | "held" | "elsewhere" | "missing" | "refused";
+
+/** Why saves may wait: a copy being kept aside, the tab joining the others, the durable copy being checked. */
+export type WaitReason = "aside" | "joining" | "durable";
 
 /** What a read of a whole ledger could not take. */
 export interface ReadReport {
@@ -36,9 +40,13 @@ export interface LedgerState {
   /** A stored text that could not be read whole, until its copy is kept aside or the user took it as a file. */
   aside: SetAside | null;
   /** Why saves wait: each reason holds them back until it is gone; a save meanwhile is written then. */
-  readonly waits: Set<"aside" | "joining">;
+  readonly waits: Set<WaitReason>;
   /** A save came while saves waited: the document is written once nothing holds it back. */
   deferred: boolean;
+  /** The revision of the document as last saved or read; every save writes the next one. */
+  rev: number;
+  /** The durable copy beside the key-value one; null where the storage commits at once or offers none. */
+  durable: Durable | null;
   /** Called when a set-aside copy has to be offered as a file, and when this tab starts or stops writing. */
   readonly listeners: Set<() => void>;
   vocabRevision: number;
@@ -66,16 +74,26 @@ export function save(s: LedgerState, doc: LedgerDocument = s.doc): boolean {
     return true;
   }
   let written = false;
+  let text = "";
+  const rev = s.rev + 1;
+  doc.rev = rev;
   try {
-    written = s.storage.set(LEDGER_KEY, JSON.stringify(doc));
+    text = JSON.stringify(doc);
+    written = s.storage.set(LEDGER_KEY, text);
   } catch {
     written = false;
   }
-  return written || fail(s, "full", false);
+  if (!written) {
+    doc.rev = s.rev;
+    return fail(s, "full", false);
+  }
+  s.rev = rev;
+  s.durable?.keep(text, rev);
+  return true;
 }
 
 /** Ends one reason for saves to wait; a save that came meanwhile is written once none is left. */
-export function stopWaiting(s: LedgerState, why: "aside" | "joining"): void {
+export function stopWaiting(s: LedgerState, why: WaitReason): void {
   s.waits.delete(why);
   if (s.waits.size === 0 && s.deferred && !s.hold) {
     s.deferred = false;

@@ -5,6 +5,7 @@ import { asideSettled } from "./aside";
 import { type DateUtil, dateUtil } from "./dates";
 import { defaultDocument, LEDGER_KEY } from "./defaults";
 import { documentOps, loadDocument, loadFromStorage } from "./document";
+import { attachDurable } from "./durable";
 import { planOps } from "./plans";
 import type { LedgerState, ReadReport, StoreFailure } from "./state";
 import { joinTabs } from "./tabs";
@@ -48,6 +49,8 @@ interface StoreCore {
   asideOffer(): { text: string; name: string } | null;
   /** The user took the offered file or declined it: saving resumes. False when nothing was offered. */
   asideSettled(): boolean;
+  /** Resolves once every save so far is in the durable copy as well (at once where there is none). */
+  durableSaved(): Promise<void>;
   /** Calls the listener when a file is to be offered and when this tab starts or stops writing; returns the unsubscribe. */
   onStatus(listener: () => void): () => void;
   /** Calls the listener whenever the whole ledger is replaced (load, import, reset, demo, another tab); returns the unsubscribe. */
@@ -70,6 +73,8 @@ export function createStore(storage: KeyValueStorage, deps: StoreDeps = {}): Sto
     doc: defaultDocument(),
     firstRun: false,
     aside: null,
+    rev: 0,
+    durable: null,
     waits: new Set(),
     deferred: false,
     listeners: new Set(),
@@ -84,6 +89,7 @@ export function createStore(storage: KeyValueStorage, deps: StoreDeps = {}): Sto
   };
   let unsubscribe: (() => void) | undefined;
   let joined: WriterLock | undefined;
+  let durableFor: KeyValueStorage | undefined;
 
   const attach = (next: KeyValueStorage) => {
     unsubscribe?.();
@@ -99,6 +105,12 @@ export function createStore(storage: KeyValueStorage, deps: StoreDeps = {}): Sto
     if (next.writerLock && next.writerLock !== joined) {
       joined = next.writerLock;
       joinTabs(s, joined);
+    }
+    // A storage that commits each write at once needs no durable copy.
+    if (next !== durableFor) {
+      durableFor = next;
+      s.durable = null;
+      if (next.durable && !next.commitsSync) attachDurable(s, next.durable);
     }
   };
   attach(storage);
@@ -120,6 +132,7 @@ export function createStore(storage: KeyValueStorage, deps: StoreDeps = {}): Sto
       return { text: s.aside.text, name: `zarvik-unreadable-${stamp}.json` };
     },
     asideSettled: () => asideSettled(s),
+    durableSaved: () => s.durable?.idle() ?? Promise.resolve(),
     onStatus(listener) {
       s.listeners.add(listener);
       return () => s.listeners.delete(listener);

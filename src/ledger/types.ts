@@ -154,6 +154,8 @@ export interface LedgerDocument {
   debts: Debt[];
   favs: Favourite[];
   demo: DemoMarker | null;
+  /** The revision of the saved document, raised by every save; never part of a backup. */
+  rev?: number;
 }
 
 /** The content of every backup file. */

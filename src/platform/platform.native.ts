@@ -16,6 +16,8 @@ export interface NativeHost {
     remove(key: string): void;
     /** How many characters the storage holds in all. */
     capacity?(): number;
+    /** True when every write is on disk before `set` returns; the ledger then keeps no durable copy. */
+    commitsSync?: boolean;
   };
   setStatusBarColor?(hex: string): void;
   onBackButton?(handler: () => void): void;
@@ -53,7 +55,19 @@ declare global {
 /** The host's services laid over the web ones. */
 export function nativePlatform(host: NativeHost, web: Platform): Platform {
   const p: Platform = { ...web, native: true, registerWorker: undefined };
-  if (host.storage) p.storage = host.storage;
+  if (host.storage) {
+    const hs = host.storage;
+    // A host storage that may commit lazily gets the web view's durable copy of the ledger beside it.
+    p.storage = hs.commitsSync
+      ? hs
+      : {
+          get: (key) => hs.get(key),
+          set: (key, value) => hs.set(key, value),
+          remove: (key) => hs.remove(key),
+          capacity: hs.capacity ? () => hs.capacity?.() ?? 0 : undefined,
+          durable: web.storage.durable,
+        };
+  }
   if (host.setStatusBarColor) {
     const set = host.setStatusBarColor.bind(host);
     p.statusBar = {

@@ -1,4 +1,4 @@
-import type { AsideResult, KeyValueStorage } from "./storage";
+import type { AsideResult, DurableStore, KeyValueStorage } from "./storage";
 
 /** In-memory storage for tests and Node tools; `failWrites` makes every write fail like a full storage. */
 export interface MemoryStorage extends KeyValueStorage {
@@ -53,4 +53,62 @@ export function memoryStorage(initial: Record<string, string> = {}): MemoryStora
       for (const l of listeners) l(key, value);
     },
   };
+}
+
+/** An in-memory durable copy for tests: writes complete when `release` runs them (or at once when `instant`). */
+export interface MemoryDurable extends DurableStore {
+  rev: number | null | undefined;
+  doc: string | null;
+  /** Every write asked for, in order, with its revision. */
+  readonly writes: { text: string; rev: number }[];
+  /** When false, writes wait until `release()`; true completes them at once. */
+  instant: boolean;
+  /** Completes the writes that wait. */
+  release(): void;
+  /** Simulates the page being hidden. */
+  leave(): void;
+}
+
+export function memoryDurable(
+  rev: number | null | undefined = null,
+  doc: string | null = null,
+): MemoryDurable {
+  const waiting: (() => void)[] = [];
+  const leaving: (() => void)[] = [];
+  const d: MemoryDurable = {
+    rev,
+    doc,
+    writes: [],
+    instant: true,
+    revision: async () => d.rev,
+    text: async () => d.doc,
+    write(text, revision) {
+      d.writes.push({ text, rev: revision });
+      const commit = () => {
+        if (typeof d.rev === "number" && d.rev > revision) return;
+        d.rev = revision;
+        d.doc = text;
+      };
+      if (d.instant) {
+        commit();
+        return Promise.resolve(true);
+      }
+      return new Promise((resolve) =>
+        waiting.push(() => {
+          commit();
+          resolve(true);
+        }),
+      );
+    },
+    onLeave(listener) {
+      leaving.push(listener);
+    },
+    release() {
+      for (const run of waiting.splice(0)) run();
+    },
+    leave() {
+      for (const l of leaving) l();
+    },
+  };
+  return d;
 }

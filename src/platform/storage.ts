@@ -19,6 +19,22 @@ export interface KeyValueStorage {
   keepAside?(text: string): Promise<AsideResult>;
   /** One writing tab at a time; absent where the app runs in a single context. */
   writerLock?: WriterLock;
+  /** A copy of the ledger written with strict durability beside the key-value one, which may commit lazily. */
+  durable?: DurableStore;
+  /** True when every write is on disk before `set` returns (a native host's storage): no durable copy is needed. */
+  commitsSync?: boolean;
+}
+
+/** The durable copy of the ledger: its text and its revision, written together in one transaction. */
+export interface DurableStore {
+  /** The revision of the durable copy: null when there is none, undefined when it cannot be read. */
+  revision(): Promise<number | null | undefined>;
+  /** The durable copy's text; null when there is none or it cannot be read. */
+  text(): Promise<string | null>;
+  /** Writes the text with its revision, unless a newer revision is there already; true once on disk (or superseded). */
+  write(text: string, revision: number): Promise<boolean>;
+  /** Calls back when the page is being hidden or unloaded, so that a pending write starts at once. */
+  onLeave?(listener: () => void): void;
 }
 
 /** How keeping a copy aside ended: written, refused for want of room (copies are never replaced), or failed. */

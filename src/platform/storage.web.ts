@@ -1,5 +1,5 @@
-import { ASIDE_STORE, appDb, committed, result, strictTransaction } from "./idb";
-import type { AsideResult, KeyValueStorage } from "./storage";
+import { ASIDE_STORE, appDb, committed, DURABLE_STORE, result, strictTransaction } from "./idb";
+import type { AsideResult, DurableStore, KeyValueStorage } from "./storage";
 import { webWriterLock } from "./storage.lock";
 
 /** At most this many copies of unreadable ledgers are kept aside; none is ever replaced. */
@@ -28,6 +28,60 @@ export async function keepAsideInDb(text: string, idb?: IDBFactory): Promise<Asi
   } catch (e) {
     return (e as DOMException | null)?.name === "QuotaExceededError" ? "no-room" : "failed";
   }
+}
+
+/** The durable copy in IndexedDB: the revision in a small record of its own, so the check at start is one small read. */
+export function durableInDb(win: Window, idb?: IDBFactory): DurableStore {
+  const read = async <T>(key: string): Promise<T | undefined> => {
+    const db = await appDb(idb);
+    if (!db) throw new Error("no database");
+    return (await result(db.transaction(DURABLE_STORE, "readonly").objectStore(DURABLE_STORE).get(key))) as T;
+  };
+  return {
+    async revision() {
+      try {
+        const r = await read<{ rev?: unknown }>("rev");
+        return typeof r?.rev === "number" ? r.rev : null;
+      } catch {
+        return undefined;
+      }
+    },
+    async text() {
+      try {
+        const t = await read<unknown>("doc");
+        return typeof t === "string" ? t : null;
+      } catch {
+        return null;
+      }
+    },
+    async write(text, revision) {
+      const db = await appDb(idb);
+      if (!db) return false;
+      try {
+        const tx = strictTransaction(db, DURABLE_STORE, "readwrite");
+        const done = committed(tx);
+        const store = tx.objectStore(DURABLE_STORE);
+        const current = store.get("rev");
+        current.onsuccess = () => {
+          // Never an older revision over a newer one (another tab wrote it).
+          const stored = (current.result as { rev?: unknown } | undefined)?.rev;
+          if (typeof stored === "number" && stored > revision) return;
+          store.put({ rev: revision }, "rev");
+          store.put(text, "doc");
+        };
+        await done;
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    onLeave(listener) {
+      win.addEventListener("pagehide", listener);
+      win.document?.addEventListener("visibilitychange", () => {
+        if (win.document.visibilityState === "hidden") listener();
+      });
+    },
+  };
 }
 
 /** The browser's local storage; every failure becomes null / false. */
@@ -74,6 +128,7 @@ export function webStorage(win: Window = window): KeyValueStorage {
     },
     keepAside: (text) => keepAsideInDb(text, win.indexedDB),
     writerLock: webWriterLock(win),
+    durable: win.indexedDB ? durableInDb(win, win.indexedDB) : undefined,
     onExternalChange(listener) {
       const h = (e: StorageEvent) => {
         if (e.storageArea === null || e.storageArea === ls()) listener(e.key, e.newValue);

@@ -1,0 +1,102 @@
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type BrowserContext, chromium, type Page } from "@playwright/test";
+import { generateLedger } from "../src/testing/ledgerFixture";
+import { speechFakesScript } from "./fakes";
+import { CHROMIUM_ARGS, chromiumPath, expect, test } from "./harness";
+
+// The last save survives a killed browser: Chromium is killed by its process id (no clean close) 300 ms
+// after the last «تم الحفظ», then started again on the same profile.
+
+const SIZES = [0, 1_000, 10_000, 18_000];
+const RUNS = 2;
+
+function launch(dir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+    locale: "ar-EG",
+    viewport: { width: 400, height: 860 },
+    permissions: ["microphone"],
+  });
+}
+
+/** The browser's main process: the one started with this profile folder that is not a child process. */
+function browserPid(dir: string): number {
+  const ps = execFileSync("ps", ["-eo", "pid=,args="], { encoding: "utf8" });
+  for (const line of ps.split("\n")) {
+    const m = /^\s*(\d+)\s+(.*)$/.exec(line);
+    if (m && m[2].includes(`--user-data-dir=${dir}`) && !m[2].includes("--type=")) return Number(m[1]);
+  }
+  throw new Error(`no browser process for ${dir}`);
+}
+
+async function openApp(context: BrowserContext): Promise<Page> {
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(process.env.ZV_BASE_URL!);
+  await page.locator("#scr-home.active").waitFor({ state: "attached" });
+  return page;
+}
+
+/** Holds the voice button and says the sentence (the scripted recogniser gives it as the final text). */
+async function say(page: Page, sentence: string): Promise<void> {
+  const box = (await page.locator(".zv-voice-btn").first().boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(page.locator(".zv-sheet[data-mode=listening]")).toBeVisible();
+  await page.evaluate((s) => window.__zvSpeech.final(s), sentence);
+  await page.waitForTimeout(500);
+  await page.mouse.up();
+}
+
+test.describe("a killed browser", () => {
+  test.describe.configure({ mode: "parallel" });
+  for (const size of SIZES) {
+    for (let run = 1; run <= RUNS; run++) {
+      test(`keeps three entries saved by voice, with ${size} transactions before (run ${run})`, async () => {
+        test.setTimeout(90_000);
+        const dir = mkdtempSync(join(tmpdir(), "zv-kill-"));
+        try {
+          // The ledger before, written and closed cleanly.
+          let context = await launch(dir);
+          let page = await openApp(context);
+          if (size > 0) {
+            await page.evaluate(
+              (text) => localStorage.setItem("zv-data-v1", text),
+              JSON.stringify(generateLedger(size)),
+            );
+          }
+          await context.close();
+
+          context = await launch(dir);
+          await context.addInitScript(speechFakesScript);
+          page = await openApp(context);
+          expect(await page.evaluate(() => window.ZarvikStore.list().length)).toBeGreaterThanOrEqual(
+            size * 0.9,
+          );
+          const sentences = ["صرفت 31 قهوة", "صرفت 42 بنزين", "صرفت 53 غداء"];
+          for (const [i, sentence] of sentences.entries()) {
+            if (i > 0) await page.waitForTimeout(1000);
+            await say(page, sentence);
+            await expect(page.locator(".zv-toast")).toContainText("تم الحفظ");
+          }
+          await page.waitForTimeout(300);
+          process.kill(browserPid(dir), "SIGKILL");
+          await context.close().catch(() => {});
+
+          context = await launch(dir);
+          page = await openApp(context);
+          await expect
+            .poll(() => page.evaluate(() => window.ZarvikStore.list().map((t) => t.amount)))
+            .toEqual(expect.arrayContaining([31, 42, 53]));
+          await context.close();
+        } finally {
+          rmSync(dir, { recursive: true, force: true });
+        }
+      });
+    }
+  }
+});

@@ -1,0 +1,141 @@
+import { describe, expect, test } from "vitest";
+import { memoryDurable, memoryStorage } from "../platform/storage.memory";
+import { LEDGER_KEY } from "./defaults";
+import { createStore } from "./store";
+
+// The revision rules of the durable copy beside the key-value one.
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+const ledger = (rev: number | undefined, ids: string[]) =>
+  JSON.stringify({
+    ...(rev === undefined ? {} : { rev }),
+    tx: ids.map((id) => ({ id, type: "expense", amount: 5, date: "2026-03-01", accountId: "cash" })),
+  });
+
+/** A store over a key-value copy and a durable copy, started and settled. */
+async function started(kv: string | null, durableRev: number | null | undefined, durableText: string | null) {
+  const storage = Object.assign(memoryStorage(kv === null ? {} : { [LEDGER_KEY]: kv }), {
+    durable: memoryDurable(durableRev, durableText),
+  });
+  const st = createStore(storage);
+  await settle();
+  return {
+    storage,
+    st,
+    ids: () =>
+      st
+        .list()
+        .map((t) => t.id)
+        .sort(),
+  };
+}
+
+describe("at start", () => {
+  test.each<[string, string | null, number | null | undefined, string | null, string[]]>([
+    ["no durable copy", ledger(4, ["kv"]), null, null, ["kv"]],
+    ["an older durable copy is ignored", ledger(4, ["kv"]), 3, ledger(3, ["old"]), ["kv"]],
+    ["an equal one is ignored", ledger(4, ["kv"]), 4, ledger(4, ["same"]), ["kv"]],
+    ["a newer one wins", ledger(4, ["kv"]), 5, ledger(5, ["kv", "new"]), ["kv", "new"]],
+    [
+      "a newer one wins over a ledger without revision",
+      ledger(undefined, ["kv"]),
+      1,
+      ledger(1, ["d"]),
+      ["d"],
+    ],
+    ["a newer one wins over no key-value copy at all", null, 2, ledger(2, ["d"]), ["d"]],
+    ["a durable store that cannot be read is ignored", ledger(4, ["kv"]), undefined, null, ["kv"]],
+  ])("%s", async (_, kv, rev, text, ids) => {
+    const { st, ids: shown } = await started(kv, rev, text);
+    expect(shown()).toEqual(ids);
+    expect(st.lastRead().unreadable).toBe(false);
+  });
+
+  test("a newer durable copy is written back to the key-value storage, with the next revision", async () => {
+    const { storage } = await started(ledger(4, ["kv"]), 7, ledger(7, ["kv", "new"]));
+    const kv = JSON.parse(storage.data.get(LEDGER_KEY)!);
+    expect([kv.rev, kv.tx.length]).toEqual([8, 2]);
+  });
+
+  test.each([
+    ["not JSON", "{broken"],
+    ["with a bad record", ledger(9, ["a"]).replace('"amount":5', '"amount":"5"')],
+  ])("a newer durable copy that is %s is set aside and the key-value copy stays", async (_, text) => {
+    const { storage, ids } = await started(ledger(4, ["kv"]), 9, text);
+    expect(ids()).toEqual(["kv"]);
+    expect(storage.aside).toEqual([text]);
+  });
+
+  test("saves made before the check are written after it", async () => {
+    const storage = Object.assign(memoryStorage({ [LEDGER_KEY]: ledger(4, ["kv"]) }), {
+      durable: memoryDurable(),
+    });
+    const st = createStore(storage);
+    expect(st.addTx({ id: "early", amount: 3 })).not.toBeNull();
+    await settle();
+    expect(JSON.parse(storage.data.get(LEDGER_KEY)!).tx.map((t: { id: string }) => t.id)).toEqual([
+      "kv",
+      "early",
+    ]);
+  });
+});
+
+describe("revisions", () => {
+  test("every save raises the revision by one and the durable copy gets the same text", async () => {
+    const { storage, st } = await started(ledger(10, []), null, null);
+    st.addTx({ amount: 1 });
+    st.addTx({ amount: 2 });
+    await st.durableSaved();
+    const kv = storage.data.get(LEDGER_KEY)!;
+    expect(JSON.parse(kv).rev).toBe(12);
+    expect([storage.durable.rev, storage.durable.doc]).toEqual([12, kv]);
+  });
+
+  test.each<[string, (st: ReturnType<typeof createStore>) => unknown]>([
+    ["erasing", (st) => st.clearAll()],
+    ["the demo", (st) => st.demo()],
+    ["a fresh start", (st) => st.freshStart()],
+    [
+      "a restore from a backup carrying revision 999",
+      (st) => st.importAll(JSON.stringify({ app: "zarvik", data: { rev: 999, tx: [] } })),
+    ],
+  ])("%s raises the revision, so a restart never brings back what was there", async (_, op) => {
+    const { storage, st } = await started(ledger(10, ["before"]), 10, ledger(10, ["before"]));
+    op(st);
+    await st.durableSaved();
+    expect(storage.durable.rev).toBe(11);
+    // Even with the key-value copy of before the change still on disk, the durable one wins.
+    storage.data.set(LEDGER_KEY, ledger(10, ["before"]));
+    const again = createStore(storage);
+    await settle();
+    expect(JSON.parse(again.exportAll()).data).toEqual(JSON.parse(st.exportAll()).data);
+  });
+
+  test("a backup never carries the revision", async () => {
+    const { st } = await started(ledger(10, []), null, null);
+    expect(JSON.parse(st.exportAll()).data).not.toHaveProperty("rev");
+  });
+
+  test("the newest text replaces one still pending; hiding the page starts it at once", async () => {
+    const { storage, st } = await started(ledger(1, []), null, null);
+    storage.durable.instant = false;
+    st.addTx({ amount: 1 });
+    st.addTx({ amount: 2 });
+    st.addTx({ amount: 3 });
+    expect(storage.durable.writes.map((w) => w.rev)).toEqual([2]);
+    storage.durable.leave();
+    expect(storage.durable.writes.map((w) => w.rev)).toEqual([2, 4]);
+    storage.durable.release();
+    await st.durableSaved();
+    expect(storage.durable.rev).toBe(4);
+  });
+
+  test("a storage that commits at once has no durable copy", async () => {
+    const durable = memoryDurable();
+    const storage = Object.assign(memoryStorage(), { durable, commitsSync: true });
+    const st = createStore(storage);
+    st.addTx({ amount: 1 });
+    await settle();
+    expect(durable.writes).toEqual([]);
+  });
+});
