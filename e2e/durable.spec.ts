@@ -29,7 +29,7 @@ function browserPid(dir: string): number {
   const ps = execFileSync("ps", ["-eo", "pid=,args="], { encoding: "utf8" });
   for (const line of ps.split("\n")) {
     const m = /^\s*(\d+)\s+(.*)$/.exec(line);
-    if (m && m[2].includes(`--user-data-dir=${dir}`) && !m[2].includes("--type=")) return Number(m[1]);
+    if (m?.[2].includes(`--user-data-dir=${dir}`) && !m[2].includes("--type=")) return Number(m[1]);
   }
   throw new Error(`no browser process for ${dir}`);
 }
@@ -64,10 +64,12 @@ test.describe("a killed browser", () => {
           let context = await launch(dir);
           let page = await openApp(context);
           if (size > 0) {
-            await page.evaluate(
-              (text) => localStorage.setItem("zv-data-v1", text),
-              JSON.stringify(generateLedger(size)),
-            );
+            const backup = JSON.stringify({ app: "zarvik", data: generateLedger(size) });
+            // The key-value storage may still lose it at a clean close; the durable copy keeps it.
+            await page.evaluate(async (text) => {
+              window.ZarvikStore.importAll(text);
+              await window.ZarvikStore.durableSaved();
+            }, backup);
           }
           await context.close();
 
@@ -94,7 +96,12 @@ test.describe("a killed browser", () => {
             .toEqual(expect.arrayContaining([31, 42, 53]));
           await context.close();
         } finally {
-          rmSync(dir, { recursive: true, force: true });
+          // The killed browser's helpers may still be letting go of the folder: a temporary folder left is fine.
+          try {
+            rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 300 });
+          } catch {
+            /* left for the system's temporary-file cleaning */
+          }
         }
       });
     }

@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { memoryDurable, memoryStorage } from "../platform/storage.memory";
 import { LEDGER_KEY } from "./defaults";
+import { replay } from "./durable";
 import { createStore } from "./store";
 
 // The revision rules of the durable copy beside the key-value one.
@@ -81,14 +82,36 @@ describe("at start", () => {
 });
 
 describe("revisions", () => {
-  test("every save raises the revision by one and the durable copy gets the same text", async () => {
-    const { storage, st } = await started(ledger(10, []), null, null);
-    st.addTx({ amount: 1 });
-    st.addTx({ amount: 2 });
+  test("every save raises the revision by one; the durable copy replays to the same document", async () => {
+    const { storage, st } = await started(ledger(10, ["kv"]), null, null);
+    st.addTx({ id: "t1", amount: 1 });
     await st.durableSaved();
-    const kv = storage.data.get(LEDGER_KEY)!;
-    expect(JSON.parse(kv).rev).toBe(12);
-    expect([storage.durable.rev, storage.durable.doc]).toEqual([12, kv]);
+    st.addTx({ id: "t2", amount: 2 });
+    await st.durableSaved();
+    const kv = JSON.parse(storage.data.get(LEDGER_KEY)!);
+    expect(kv.rev).toBe(12);
+    // The first write is the whole text, the next one only its change.
+    expect(storage.durable.writes).toEqual([
+      { kind: "whole", rev: 11 },
+      { kind: "change", rev: 12 },
+    ]);
+    expect(replay(storage.durable.text!, storage.durable.changes)).toEqual(kv);
+  });
+
+  test("changes of every kind replay to the document as saved", async () => {
+    const { storage, st } = await started(ledger(1, ["a", "b", "c"]), 1, ledger(1, ["a", "b", "c"]));
+    const cat = st.addCat({ name: "قطط" })!;
+    st.addTx({ id: "d", amount: 4, categoryId: cat.id });
+    st.updateTx("a", { amount: 9 });
+    st.removeTx("b");
+    st.purgeTx("c");
+    st.setBudget({ monthly: 500 });
+    st.removeCat(cat.id);
+    await st.durableSaved();
+    expect(storage.durable.writes.every((w) => w.kind === "change")).toBe(true);
+    expect(replay(storage.durable.text!, storage.durable.changes)).toEqual(
+      JSON.parse(storage.data.get(LEDGER_KEY)!),
+    );
   });
 
   test.each<[string, (st: ReturnType<typeof createStore>) => unknown]>([
@@ -116,18 +139,23 @@ describe("revisions", () => {
     expect(JSON.parse(st.exportAll()).data).not.toHaveProperty("rev");
   });
 
-  test("the newest text replaces one still pending; hiding the page starts it at once", async () => {
-    const { storage, st } = await started(ledger(1, []), null, null);
+  test("saves while a write is under way go together in the next one; hiding the page starts it at once", async () => {
+    const { storage, st } = await started(ledger(1, []), 1, ledger(1, []));
     storage.durable.instant = false;
     st.addTx({ amount: 1 });
+    await settle();
     st.addTx({ amount: 2 });
     st.addTx({ amount: 3 });
+    await settle();
     expect(storage.durable.writes.map((w) => w.rev)).toEqual([2]);
     storage.durable.leave();
     expect(storage.durable.writes.map((w) => w.rev)).toEqual([2, 4]);
     storage.durable.release();
     await st.durableSaved();
     expect(storage.durable.rev).toBe(4);
+    expect(replay(storage.durable.text!, storage.durable.changes)).toEqual(
+      JSON.parse(storage.data.get(LEDGER_KEY)!),
+    );
   });
 
   test("a storage that commits at once has no durable copy", async () => {

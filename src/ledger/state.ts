@@ -115,6 +115,7 @@ export function fail<T>(s: LedgerState, why: StoreFailure, value: T): T {
 /** Installs a new document and tells the listeners that the whole ledger changed. */
 export function replaceDocument(s: LedgerState, doc: LedgerDocument): void {
   s.doc = doc;
+  s.durable?.replaced();
   s.vocabRevision++;
   for (const listener of s.replaceListeners) listener();
 }

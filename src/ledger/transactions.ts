@@ -64,14 +64,18 @@ export function transactionOps(s: LedgerState) {
         t.updatedAt = now;
         t.deletedAt = null;
       }
-      return appendRecord(s, s.doc.tx, t, "tx");
+      const added = appendRecord(s, s.doc.tx, t, "tx");
+      if (added) s.durable?.touch(added);
+      return added;
     },
 
     /** Lays the patch over a transaction and saves; null, with the record exactly as before, when unknown ("missing"), refused ("invalid") or not saved. */
     updateTx(id: string, patch: Partial<Transaction>): Transaction | null {
       const t = find(id);
       if (!t) return fail(s, "missing", null);
-      return patchRecord(s, t, { ...patch, updatedAt: nowMs(s) }, "tx");
+      const updated = patchRecord(s, t, { ...patch, updatedAt: nowMs(s) }, "tx");
+      if (updated) s.durable?.touch(updated);
+      return updated;
     },
 
     /** The transaction with that id, soft-deleted ones included; null when unknown. */
@@ -85,6 +89,7 @@ export function transactionOps(s: LedgerState) {
       if (!t) return fail(s, "missing", false);
       const was = t.deletedAt;
       t.deletedAt = nowMs(s);
+      s.durable?.touch(t);
       return saveOrUndo(s, () => {
         t.deletedAt = was;
       });
@@ -108,6 +113,7 @@ export function transactionOps(s: LedgerState) {
       }
       t.deletedAt = null;
       t.updatedAt = nowMs(s);
+      s.durable?.touch(t);
       return saveOrUndo(s, () => {
         t.deletedAt = deletedAt;
         t.updatedAt = updatedAt;
@@ -119,9 +125,11 @@ export function transactionOps(s: LedgerState) {
     purgeTx(id: string): boolean {
       const before = s.doc.tx;
       s.doc.tx = before.filter((t) => t.id !== id);
-      return saveOrUndo(s, () => {
+      const ok = saveOrUndo(s, () => {
         s.doc.tx = before;
       });
+      if (ok) s.durable?.drop(id);
+      return ok;
     },
 
     /** Active transactions passing the optional predicate, newest first; a new list of the stored records. */

@@ -74,6 +74,7 @@ export function vocabularyOps(s: LedgerState) {
           });
           t.categoryId = fallback;
           t.updatedAt = now;
+          s.durable?.touch(t);
         }
         for (const f of s.doc.favs) {
           if (f.categoryId !== id) continue;

@@ -1,4 +1,4 @@
-import type { AsideResult, DurableStore, KeyValueStorage } from "./storage";
+import type { AsideResult, DurableChange, DurableStore, KeyValueStorage } from "./storage";
 
 /** In-memory storage for tests and Node tools; `failWrites` makes every write fail like a full storage. */
 export interface MemoryStorage extends KeyValueStorage {
@@ -58,9 +58,10 @@ export function memoryStorage(initial: Record<string, string> = {}): MemoryStora
 /** An in-memory durable copy for tests: writes complete when `release` runs them (or at once when `instant`). */
 export interface MemoryDurable extends DurableStore {
   rev: number | null | undefined;
-  doc: string | null;
-  /** Every write asked for, in order, with its revision. */
-  readonly writes: { text: string; rev: number }[];
+  text: string | null;
+  changes: DurableChange[];
+  /** Every write asked for, in order: "whole" or "change", with its revision. */
+  readonly writes: { kind: "whole" | "change"; rev: number }[];
   /** When false, writes wait until `release()`; true completes them at once. */
   instant: boolean;
   /** Completes the writes that wait. */
@@ -71,40 +72,53 @@ export interface MemoryDurable extends DurableStore {
 
 export function memoryDurable(
   rev: number | null | undefined = null,
-  doc: string | null = null,
+  text: string | null = null,
 ): MemoryDurable {
   const waiting: (() => void)[] = [];
   const leaving: (() => void)[] = [];
+  const run = (commit: () => void) => {
+    if (d.instant) {
+      commit();
+      return Promise.resolve(true);
+    }
+    return new Promise<boolean>((resolve) =>
+      waiting.push(() => {
+        commit();
+        resolve(true);
+      }),
+    );
+  };
   const d: MemoryDurable = {
     rev,
-    doc,
+    text,
+    changes: [],
     writes: [],
     instant: true,
     revision: async () => d.rev,
-    text: async () => d.doc,
-    write(text, revision) {
-      d.writes.push({ text, rev: revision });
-      const commit = () => {
+    read: async () => (d.text === null ? null : { text: d.text, changes: structuredClone(d.changes) }),
+    writeWhole(t, revision) {
+      d.writes.push({ kind: "whole", rev: revision });
+      return run(() => {
         if (typeof d.rev === "number" && d.rev > revision) return;
         d.rev = revision;
-        d.doc = text;
-      };
-      if (d.instant) {
-        commit();
-        return Promise.resolve(true);
-      }
-      return new Promise((resolve) =>
-        waiting.push(() => {
-          commit();
-          resolve(true);
-        }),
-      );
+        d.text = t;
+        d.changes = [];
+      });
+    },
+    writeChange(change) {
+      d.writes.push({ kind: "change", rev: change.rev });
+      const copy = structuredClone(change);
+      return run(() => {
+        if (typeof d.rev !== "number" || d.rev >= copy.rev) return;
+        d.rev = copy.rev;
+        d.changes.push(copy);
+      });
     },
     onLeave(listener) {
       leaving.push(listener);
     },
     release() {
-      for (const run of waiting.splice(0)) run();
+      for (const r of waiting.splice(0)) r();
     },
     leave() {
       for (const l of leaving) l();

@@ -25,16 +25,29 @@ export interface KeyValueStorage {
   commitsSync?: boolean;
 }
 
-/** The durable copy of the ledger: its text and its revision, written together in one transaction. */
+/**
+ * The durable copy of the ledger: a whole text at one revision, and the changes written on top of it since,
+ * each with the revision it brings the copy to. Every write goes to disk before it completes.
+ */
 export interface DurableStore {
   /** The revision of the durable copy: null when there is none, undefined when it cannot be read. */
   revision(): Promise<number | null | undefined>;
-  /** The durable copy's text; null when there is none or it cannot be read. */
-  text(): Promise<string | null>;
-  /** Writes the text with its revision, unless a newer revision is there already; true once on disk (or superseded). */
-  write(text: string, revision: number): Promise<boolean>;
+  /** The whole text and the changes after it, oldest first; null when there is none or it cannot be read. */
+  read(): Promise<{ text: string; changes: DurableChange[] } | null>;
+  /** Replaces the copy with the whole text at its revision; nothing when a newer revision is there already. */
+  writeWhole(text: string, revision: number): Promise<boolean>;
+  /** Adds a change on top of the copy; nothing when the copy is at that revision or newer. */
+  writeChange(change: DurableChange): Promise<boolean>;
   /** Calls back when the page is being hidden or unloaded, so that a pending write starts at once. */
   onLeave?(listener: () => void): void;
+}
+
+/** One save's change: every member but the transactions, the transactions changed or added, those removed. */
+export interface DurableChange {
+  rev: number;
+  members: Record<string, unknown>;
+  tx: Record<string, unknown>[];
+  gone: string[];
 }
 
 /** How keeping a copy aside ended: written, refused for want of room (copies are never replaced), or failed. */

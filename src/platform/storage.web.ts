@@ -1,5 +1,5 @@
 import { ASIDE_STORE, appDb, committed, DURABLE_STORE, result, strictTransaction } from "./idb";
-import type { AsideResult, DurableStore, KeyValueStorage } from "./storage";
+import type { AsideResult, DurableChange, DurableStore, KeyValueStorage } from "./storage";
 import { webWriterLock } from "./storage.lock";
 
 /** At most this many copies of unreadable ledgers are kept aside; none is ever replaced. */
@@ -30,50 +30,86 @@ export async function keepAsideInDb(text: string, idb?: IDBFactory): Promise<Asi
   }
 }
 
-/** The durable copy in IndexedDB: the revision in a small record of its own, so the check at start is one small read. */
+const CHANGE_KEYS = IDBKeyRange.bound("c:", "c:\uffff");
+/** The key of the change bringing the copy to a revision: ordered as text, so zero-padded. */
+const changeKey = (rev: number) => `c:${String(rev).padStart(15, "0")}`;
+
+/**
+ * The durable copy in IndexedDB: the revision in a small record of its own (so the check at start is one
+ * small read), the whole text, and the changes written since it, each in a transaction of strict durability.
+ */
 export function durableInDb(win: Window, idb?: IDBFactory): DurableStore {
-  const read = async <T>(key: string): Promise<T | undefined> => {
+  /** Runs `fill` in one read-write transaction when the stored revision allows it; true once committed. */
+  const write = async (
+    revision: number,
+    allowed: (stored: number | null) => boolean,
+    fill: (store: IDBObjectStore) => void,
+  ) => {
     const db = await appDb(idb);
-    if (!db) throw new Error("no database");
-    return (await result(db.transaction(DURABLE_STORE, "readonly").objectStore(DURABLE_STORE).get(key))) as T;
+    if (!db) return false;
+    try {
+      const tx = strictTransaction(db, DURABLE_STORE, "readwrite");
+      const done = committed(tx);
+      const store = tx.objectStore(DURABLE_STORE);
+      const current = store.get("rev");
+      current.onsuccess = () => {
+        const stored = (current.result as { rev?: unknown } | undefined)?.rev;
+        // Never an older revision over a newer one (another tab wrote it).
+        if (!allowed(typeof stored === "number" ? stored : null)) return;
+        store.put({ rev: revision }, "rev");
+        fill(store);
+      };
+      await done;
+      return true;
+    } catch {
+      return false;
+    }
   };
   return {
     async revision() {
+      const db = await appDb(idb);
+      if (!db) return undefined;
       try {
-        const r = await read<{ rev?: unknown }>("rev");
-        return typeof r?.rev === "number" ? r.rev : null;
+        const r = await result(
+          db.transaction(DURABLE_STORE, "readonly").objectStore(DURABLE_STORE).get("rev"),
+        );
+        const rev = (r as { rev?: unknown } | undefined)?.rev;
+        return typeof rev === "number" ? rev : null;
       } catch {
         return undefined;
       }
     },
-    async text() {
+    async read() {
+      const db = await appDb(idb);
+      if (!db) return null;
       try {
-        const t = await read<unknown>("doc");
-        return typeof t === "string" ? t : null;
+        const store = db.transaction(DURABLE_STORE, "readonly").objectStore(DURABLE_STORE);
+        const [text, changes] = await Promise.all([
+          result(store.get("doc")),
+          result(store.getAll(CHANGE_KEYS)),
+        ]);
+        return typeof text === "string" ? { text, changes: changes as DurableChange[] } : null;
       } catch {
         return null;
       }
     },
-    async write(text, revision) {
-      const db = await appDb(idb);
-      if (!db) return false;
-      try {
-        const tx = strictTransaction(db, DURABLE_STORE, "readwrite");
-        const done = committed(tx);
-        const store = tx.objectStore(DURABLE_STORE);
-        const current = store.get("rev");
-        current.onsuccess = () => {
-          // Never an older revision over a newer one (another tab wrote it).
-          const stored = (current.result as { rev?: unknown } | undefined)?.rev;
-          if (typeof stored === "number" && stored > revision) return;
-          store.put({ rev: revision }, "rev");
+    writeWhole: (text, revision) =>
+      write(
+        revision,
+        (stored) => stored === null || stored <= revision,
+        (store) => {
           store.put(text, "doc");
-        };
-        await done;
-        return true;
-      } catch {
-        return false;
-      }
+          store.delete(CHANGE_KEYS);
+        },
+      ),
+    writeChange(change) {
+      // Copied now: the records may change again before the transaction runs.
+      const copy = structuredClone(change);
+      return write(
+        copy.rev,
+        (stored) => stored !== null && stored < copy.rev,
+        (store) => store.put(copy, changeKey(copy.rev)),
+      );
     },
     onLeave(listener) {
       win.addEventListener("pagehide", listener);
