@@ -66,10 +66,12 @@ test.describe("a killed browser", () => {
           if (size > 0) {
             const backup = JSON.stringify({ app: "zarvik", data: generateLedger(size) });
             // The key-value storage may still lose it at a clean close; the durable copy keeps it.
-            await page.evaluate(async (text) => {
-              window.ZarvikStore.importAll(text);
+            const imported = await page.evaluate(async (text) => {
+              const ok = window.ZarvikStore.importAll(text);
               await window.ZarvikStore.durableSaved();
+              return [ok, window.ZarvikStore.lastFailure()];
             }, backup);
+            expect(imported).toEqual([true, null]);
           }
           await context.close();
 

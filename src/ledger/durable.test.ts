@@ -56,6 +56,8 @@ describe("at start", () => {
     const { storage } = await started(ledger(4, ["kv"]), 7, ledger(7, ["kv", "new"]));
     const kv = JSON.parse(storage.data.get(LEDGER_KEY)!);
     expect([kv.rev, kv.tx.length]).toEqual([8, 2]);
+    // The durable copy had that document already: only the change goes on top of it.
+    expect(storage.durable.writes).toEqual([{ kind: "change", rev: 8 }]);
   });
 
   test.each([
@@ -139,23 +141,43 @@ describe("revisions", () => {
     expect(JSON.parse(st.exportAll()).data).not.toHaveProperty("rev");
   });
 
-  test("saves while a write is under way go together in the next one; hiding the page starts it at once", async () => {
+  test("each save's change goes out before its key-value write, without waiting for the one before", async () => {
     const { storage, st } = await started(ledger(1, []), 1, ledger(1, []));
     storage.durable.instant = false;
+    const set = storage.set.bind(storage);
+    const order: string[] = [];
+    storage.set = (k, v) => {
+      order.push(`key-value ${JSON.parse(v).rev}`, `durable so far ${storage.durable.writes.length}`);
+      return set(k, v);
+    };
     st.addTx({ amount: 1 });
-    await settle();
     st.addTx({ amount: 2 });
     st.addTx({ amount: 3 });
-    await settle();
-    expect(storage.durable.writes.map((w) => w.rev)).toEqual([2]);
-    storage.durable.leave();
-    expect(storage.durable.writes.map((w) => w.rev)).toEqual([2, 4]);
+    expect(storage.durable.writes).toEqual([2, 3, 4].map((rev) => ({ kind: "change", rev })));
+    expect(order.slice(0, 2)).toEqual(["key-value 2", "durable so far 1"]);
     storage.durable.release();
     await st.durableSaved();
-    expect(storage.durable.rev).toBe(4);
     expect(replay(storage.durable.text!, storage.durable.changes)).toEqual(
       JSON.parse(storage.data.get(LEDGER_KEY)!),
     );
+  });
+
+  test("a change whose key-value write failed is followed by the document as put back", async () => {
+    const { storage, st } = await started(ledger(1, ["a"]), 1, ledger(1, ["a"]));
+    storage.failWrites = true;
+    expect(st.addTx({ id: "lost", amount: 5 })).toBeNull();
+    storage.failWrites = false;
+    await st.durableSaved();
+    expect(storage.durable.writes).toEqual([
+      { kind: "change", rev: 2 },
+      { kind: "whole", rev: 3 },
+    ]);
+    const again = createStore(storage);
+    await settle();
+    expect(again.list().map((t) => t.id)).toEqual(["a"]);
+    // The next save goes on from there.
+    expect(st.addTx({ amount: 6 })).not.toBeNull();
+    expect(JSON.parse(storage.data.get(LEDGER_KEY)!).rev).toBe(4);
   });
 
   test("a storage that commits at once has no durable copy", async () => {

@@ -6,109 +6,92 @@ import { type LedgerState, replaceDocument, stopWaiting } from "./state";
 import type { LedgerDocument, Transaction } from "./types";
 
 // The durable copy beside the key-value one, which the browser commits to disk lazily (a killed app loses
-// it). It is a journal: after each successful save the change goes to the durable store in a transaction of
-// strict durability (every member but the transactions, the transactions that changed, those removed), so a
-// write stays small whatever the size of the ledger; when saves pause, or after many changes, the whole
-// text replaces the journal. Each saved document carries a revision: at start, a durable copy with a newer
+// it). It is a journal: at each save the change goes to the durable store first, in a transaction of strict
+// durability (every member but the transactions, the transactions that changed, those removed), so a write
+// stays small whatever the size of the ledger and is on disk before the key-value write is done; when saves
+// pause, or after many changes, the whole text folds the journal. Each saved document carries a revision: at start, a durable copy with a newer
 // revision than the key-value one replaces it before the first write, and the key-value copy is rewritten.
 
-/** Changes written on top of one whole text before the next whole text replaces them. */
+/** Changes written on top of one whole text before the next whole text folds them. */
 const MAX_CHANGES = 200;
-/** Quiet time after the last save before the whole text replaces the changes. */
-const WHOLE_AFTER_MS = 2000;
+/** Quiet time after the last save before the whole text replaces the changes (it is slow at many transactions). */
+const WHOLE_AFTER_MS = 20_000;
 
 /** The store's side of the durable copy. */
 export interface Durable {
   readonly store: DurableStore;
-  /** After a successful save of `text` at `rev`: its change goes to the durable copy. */
-  keep(text: string, rev: number): void;
-  /** A transaction that the save just made changed or added. */
+  /** A transaction that the coming save changed or added. */
   touch(t: Transaction): void;
-  /** Transactions with this id were removed for good. */
+  /** Transactions with this id are removed for good by the coming save. */
   drop(id: string): void;
-  /** The whole document was replaced: the next write is the whole text. */
-  replaced(): void;
+  /** Before the key-value write of `saving` at revision `rev`: its change goes to the durable copy now. */
+  beforeSave(rev: number, saving: LedgerDocument): void;
+  /** The key-value write of `text` (of `saving`) at `rev` succeeded. */
+  saved(text: string, rev: number, saving: LedgerDocument): void;
+  /**
+   * The key-value write of `rev` failed and memory is being put back: when its change already went out,
+   * the document as put back follows at the next revision (true then: that revision is taken).
+   */
+  failed(rev: number): boolean;
+  /** The whole document was replaced: unless it was just written whole, the next write is the whole text. */
+  replaced(next: LedgerDocument): void;
   /** The durable copy holds exactly the document as loaded: changes can go on top of it. */
   inStep(): void;
-  /** The page is going away: what waits starts now. */
+  /** The page is going away: a write that waits (the fold of the changes) starts now. */
   flush(): void;
   /** Resolves once everything saved so far is in the durable copy. */
   idle(): Promise<void>;
 }
 
-/** The journal writer over a durable store; `doc` gives the document as it stands. */
-export function durableWriter(store: DurableStore, doc: () => LedgerDocument): Durable {
+/**
+ * The journal writer over a durable store; `doc` gives the document as it stands, `writes` whether this tab
+ * may write (a tab that lost the writer lock to another never writes an older revision over a newer one).
+ */
+export function durableWriter(
+  store: DurableStore,
+  doc: () => LedgerDocument,
+  writes: () => boolean = () => true,
+): Durable {
   let whole = true;
   let changes = 0;
   const touched = new Set<Transaction>();
   const gone = new Set<string>();
+  /** The revision whose change went out before its key-value write. */
+  let sentFor = -1;
+  /** The latest text saved, for a whole write. */
   let latest: { text: string; rev: number } | null = null;
-  let waiting = false;
-  let writing: Promise<void> | null = null;
+  /** A whole write is due: the change could not say what happened, or the changes are to be folded. */
+  let wholeDue = false;
+  let pending = 0;
   let tail: Promise<void> = Promise.resolve();
   let quiet: ReturnType<typeof setTimeout> | undefined;
+  /** The document last written whole. */
+  let wroteWhole: LedgerDocument | null = null;
 
-  const startWrite = (): Promise<void> | null => {
-    if (!waiting || !latest) return null;
-    waiting = false;
-    let w: Promise<boolean>;
-    if (whole || changes >= MAX_CHANGES) {
-      whole = false;
-      changes = 0;
-      touched.clear();
-      gone.clear();
-      w = store.writeWhole(latest.text, latest.rev);
-    } else {
-      const { tx, ...members } = doc();
-      const change: DurableChange = {
-        rev: latest.rev,
-        members,
-        tx: [...touched] as unknown as Record<string, unknown>[],
-        gone: [...gone],
-      };
-      touched.clear();
-      gone.clear();
-      changes++;
-      w = store.writeChange(change);
-    }
+  const track = (w: Promise<boolean>, onFail?: () => void) => {
+    pending++;
     const done = w.then(
       (ok) => {
-        // A write that failed leaves a gap: the next write is the whole text.
-        if (!ok) whole = true;
+        if (!ok) onFail?.();
       },
-      () => {
-        whole = true;
-      },
+      () => onFail?.(),
     );
-    tail = tail.then(() => done);
-    return done;
+    tail = tail.then(() => done).finally(() => pending--);
+  };
+  // A change that failed to be written leaves a gap: the next write is the whole text.
+  const gap = () => {
+    whole = true;
   };
 
-  const pump = () => {
-    if (writing) return;
-    const w = startWrite();
-    if (!w) return;
-    writing = w.then(() => {
-      writing = null;
-      pump();
-    });
+  const writeWhole = (text: string, rev: number) => {
+    whole = false;
+    wholeDue = false;
+    changes = 0;
+    track(store.writeWhole(text, rev), gap);
   };
 
   return {
     store,
-    keep(text, rev) {
-      latest = { text, rev };
-      waiting = true;
-      // After the operation has finished (its records touched), in the same turn.
-      queueMicrotask(pump);
-      clearTimeout(quiet);
-      quiet = setTimeout(() => {
-        if (changes === 0) return;
-        whole = true;
-        waiting = true;
-        pump();
-      }, WHOLE_AFTER_MS);
-    },
     touch(t) {
       touched.add(t);
     },
@@ -116,23 +99,68 @@ export function durableWriter(store: DurableStore, doc: () => LedgerDocument): D
       gone.add(id);
       for (const t of touched) if (t.id === id) touched.delete(t);
     },
-    replaced() {
-      whole = true;
+    beforeSave(rev, saving) {
+      // A document that is not the one in memory replaces it: no change can say that.
+      if (!writes() || whole || saving !== doc()) return;
+      const { tx, ...members } = doc();
+      const change: DurableChange = {
+        rev,
+        members,
+        tx: [...touched] as unknown as Record<string, unknown>[],
+        gone: [...gone],
+      };
+      touched.clear();
+      gone.clear();
+      changes++;
+      sentFor = rev;
+      track(store.writeChange(change), gap);
+    },
+    saved(text, rev, saving) {
+      latest = { text, rev };
+      touched.clear();
+      gone.clear();
+      if (!writes()) return;
+      if (whole || sentFor !== rev) {
+        writeWhole(text, rev);
+        wroteWhole = saving;
+      } else if (changes >= MAX_CHANGES) wholeDue = true;
+      if (wholeDue) {
+        // After the change just sent: the database runs its transactions in order.
+        writeWhole(text, rev);
+        return;
+      }
+      clearTimeout(quiet);
+      quiet = setTimeout(() => {
+        if (changes > 0 && latest && writes()) writeWhole(latest.text, latest.rev);
+      }, WHOLE_AFTER_MS);
+    },
+    failed(rev) {
+      touched.clear();
+      gone.clear();
+      if (sentFor !== rev) return false;
+      // Once memory is put back (this same turn), the whole document follows at the next revision.
+      queueMicrotask(() => {
+        if (writes()) writeWhole(JSON.stringify({ ...doc(), rev: rev + 1 }), rev + 1);
+      });
+      return true;
+    },
+    replaced(next) {
+      if (next !== wroteWhole) whole = true;
     },
     inStep() {
       whole = false;
     },
     flush() {
-      // The database commits transactions in the order they began: this one lands after the one under way.
-      if (writing) startWrite();
-      else pump();
+      // Every change went out at its save; the fold of the changes that waits for a quiet moment starts now.
+      clearTimeout(quiet);
+      if (changes > 0 && latest && writes()) writeWhole(latest.text, latest.rev);
     },
     async idle() {
       for (;;) {
         await Promise.resolve();
         const at = tail;
         await at;
-        if (at === tail && !writing && !waiting) return;
+        if (at === tail && pending === 0) return;
       }
     },
   };
@@ -167,7 +195,11 @@ export function replay(text: string, changes: readonly DurableChange[]): unknown
 
 /** Takes part in the store: checks the durable copy against the loaded one; saves wait for that check. */
 export function attachDurable(s: LedgerState, store: DurableStore): void {
-  const d = durableWriter(store, () => s.doc);
+  const d = durableWriter(
+    store,
+    () => s.doc,
+    () => s.hold !== "elsewhere",
+  );
   s.durable = d;
   store.onLeave?.(() => d.flush());
   s.waits.add("durable");
@@ -198,8 +230,10 @@ function adoptDurable(s: LedgerState, text: string, changes: readonly DurableCha
     return;
   }
   s.rev = typeof read.doc.rev === "number" ? read.doc.rev : s.rev;
-  migrateVaults(read.doc);
+  const migrated = migrateVaults(read.doc);
   replaceDocument(s, read.doc);
+  // The durable copy holds this document already: the next save adds its change on top.
+  if (!migrated) s.durable?.inStep();
   // The key-value copy is rewritten from it once nothing holds saves back.
   s.deferred = true;
 }

@@ -77,6 +77,8 @@ export function save(s: LedgerState, doc: LedgerDocument = s.doc): boolean {
   let text = "";
   const rev = s.rev + 1;
   doc.rev = rev;
+  // The change goes to the durable copy first: its small write is on disk long before the key-value one.
+  s.durable?.beforeSave(rev, doc);
   try {
     text = JSON.stringify(doc);
     written = s.storage.set(LEDGER_KEY, text);
@@ -85,10 +87,12 @@ export function save(s: LedgerState, doc: LedgerDocument = s.doc): boolean {
   }
   if (!written) {
     doc.rev = s.rev;
+    // The durable copy got a change that memory is about to undo: it follows with the document as put back.
+    if (s.durable?.failed(rev)) s.rev = rev + 1;
     return fail(s, "full", false);
   }
   s.rev = rev;
-  s.durable?.keep(text, rev);
+  s.durable?.saved(text, rev, doc);
   return true;
 }
 
@@ -115,7 +119,7 @@ export function fail<T>(s: LedgerState, why: StoreFailure, value: T): T {
 /** Installs a new document and tells the listeners that the whole ledger changed. */
 export function replaceDocument(s: LedgerState, doc: LedgerDocument): void {
   s.doc = doc;
-  s.durable?.replaced();
+  s.durable?.replaced(doc);
   s.vocabRevision++;
   for (const listener of s.replaceListeners) listener();
 }

@@ -132,7 +132,11 @@ export function createStore(storage: KeyValueStorage, deps: StoreDeps = {}): Sto
       return { text: s.aside.text, name: `zarvik-unreadable-${stamp}.json` };
     },
     asideSettled: () => asideSettled(s),
-    durableSaved: () => s.durable?.idle() ?? Promise.resolve(),
+    async durableSaved() {
+      // A save that waits (the durable check at start, the tab joining) is written first.
+      while (s.waits.size > 0 && !s.hold) await new Promise((r) => setTimeout(r, 10));
+      await s.durable?.idle();
+    },
     onStatus(listener) {
       s.listeners.add(listener);
       return () => s.listeners.delete(listener);

@@ -64,18 +64,14 @@ export function transactionOps(s: LedgerState) {
         t.updatedAt = now;
         t.deletedAt = null;
       }
-      const added = appendRecord(s, s.doc.tx, t, "tx");
-      if (added) s.durable?.touch(added);
-      return added;
+      return appendRecord(s, s.doc.tx, t, "tx");
     },
 
     /** Lays the patch over a transaction and saves; null, with the record exactly as before, when unknown ("missing"), refused ("invalid") or not saved. */
     updateTx(id: string, patch: Partial<Transaction>): Transaction | null {
       const t = find(id);
       if (!t) return fail(s, "missing", null);
-      const updated = patchRecord(s, t, { ...patch, updatedAt: nowMs(s) }, "tx");
-      if (updated) s.durable?.touch(updated);
-      return updated;
+      return patchRecord(s, t, { ...patch, updatedAt: nowMs(s) }, "tx");
     },
 
     /** The transaction with that id, soft-deleted ones included; null when unknown. */
@@ -125,11 +121,10 @@ export function transactionOps(s: LedgerState) {
     purgeTx(id: string): boolean {
       const before = s.doc.tx;
       s.doc.tx = before.filter((t) => t.id !== id);
-      const ok = saveOrUndo(s, () => {
+      s.durable?.drop(id);
+      return saveOrUndo(s, () => {
         s.doc.tx = before;
       });
-      if (ok) s.durable?.drop(id);
-      return ok;
     },
 
     /** Active transactions passing the optional predicate, newest first; a new list of the stored records. */

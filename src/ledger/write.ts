@@ -25,6 +25,7 @@ export function appendRecord<T extends object>(
   if (!record) return null;
   if (!storable(kind, record)) return fail(s, "invalid", null);
   list.push(record);
+  if (kind === "tx") s.durable?.touch(record as never);
   if (save(s)) return record;
   list.splice(list.lastIndexOf(record), 1);
   return null;
@@ -48,6 +49,7 @@ export function patchRecord<T extends object>(
   const next = overlay({ ...record }, patch);
   if (!storable(kind, next) || (opts.ok && !opts.ok(next))) return fail(s, "invalid", null);
   Object.assign(record, next);
+  if (kind === "tx") s.durable?.touch(record as never);
   if (save(s)) return record;
   if (!opts.keepOnFailure) restoreRecord(record, before);
   return null;

@@ -34,9 +34,9 @@ export interface DurableStore {
   revision(): Promise<number | null | undefined>;
   /** The whole text and the changes after it, oldest first; null when there is none or it cannot be read. */
   read(): Promise<{ text: string; changes: DurableChange[] } | null>;
-  /** Replaces the copy with the whole text at its revision; nothing when a newer revision is there already. */
+  /** Replaces the copy with the whole text at its revision (the changes before it dropped). */
   writeWhole(text: string, revision: number): Promise<boolean>;
-  /** Adds a change on top of the copy; nothing when the copy is at that revision or newer. */
+  /** Adds a change on top of the copy. */
   writeChange(change: DurableChange): Promise<boolean>;
   /** Calls back when the page is being hidden or unloaded, so that a pending write starts at once. */
   onLeave?(listener: () => void): void;

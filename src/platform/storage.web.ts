@@ -39,39 +39,49 @@ const changeKey = (rev: number) => `c:${String(rev).padStart(15, "0")}`;
  * small read), the whole text, and the changes written since it, each in a transaction of strict durability.
  */
 export function durableInDb(win: Window, idb?: IDBFactory): DurableStore {
-  /** Runs `fill` in one read-write transaction when the stored revision allows it; true once committed. */
-  const write = async (
-    revision: number,
-    allowed: (stored: number | null) => boolean,
-    fill: (store: IDBObjectStore) => void,
-  ) => {
-    const db = await appDb(idb);
-    if (!db) return false;
-    try {
-      const tx = strictTransaction(db, DURABLE_STORE, "readwrite");
-      const done = committed(tx);
-      const store = tx.objectStore(DURABLE_STORE);
-      const current = store.get("rev");
-      current.onsuccess = () => {
-        const stored = (current.result as { rev?: unknown } | undefined)?.rev;
-        // Never an older revision over a newer one (another tab wrote it).
-        if (!allowed(typeof stored === "number" ? stored : null)) return;
+  /** The database once open, so that a write can start within the save that asks for it. */
+  let db: IDBDatabase | null = null;
+  const opened = () =>
+    appDb(idb).then((d) => {
+      db = d;
+      d?.addEventListener("close", () => {
+        db = null;
+      });
+      return d;
+    });
+  /**
+   * Writes the revision and `fill` in one read-write transaction and asks for its commit at once; true once
+   * committed. With the database open, everything starts before this returns, and no read comes first, so
+   * the commit waits for nothing on the page's thread. Only the writing tab writes, and the database runs its
+   * transactions in the order they were made, so a newer revision is never followed by an older one.
+   */
+  const write = (revision: number, fill: (store: IDBObjectStore) => void): Promise<boolean> => {
+    const run = (d: IDBDatabase | null) => {
+      if (!d) return Promise.resolve(false);
+      try {
+        const tx = strictTransaction(d, DURABLE_STORE, "readwrite");
+        const done = committed(tx).then(
+          () => true,
+          () => false,
+        );
+        const store = tx.objectStore(DURABLE_STORE);
         store.put({ rev: revision }, "rev");
         fill(store);
-      };
-      await done;
-      return true;
-    } catch {
-      return false;
-    }
+        tx.commit?.();
+        return done;
+      } catch {
+        return Promise.resolve(false);
+      }
+    };
+    return db ? run(db) : opened().then(run);
   };
   return {
     async revision() {
-      const db = await appDb(idb);
-      if (!db) return undefined;
+      const d = await opened();
+      if (!d) return undefined;
       try {
         const r = await result(
-          db.transaction(DURABLE_STORE, "readonly").objectStore(DURABLE_STORE).get("rev"),
+          d.transaction(DURABLE_STORE, "readonly").objectStore(DURABLE_STORE).get("rev"),
         );
         const rev = (r as { rev?: unknown } | undefined)?.rev;
         return typeof rev === "number" ? rev : null;
@@ -80,10 +90,10 @@ export function durableInDb(win: Window, idb?: IDBFactory): DurableStore {
       }
     },
     async read() {
-      const db = await appDb(idb);
-      if (!db) return null;
+      const d = await opened();
+      if (!d) return null;
       try {
-        const store = db.transaction(DURABLE_STORE, "readonly").objectStore(DURABLE_STORE);
+        const store = d.transaction(DURABLE_STORE, "readonly").objectStore(DURABLE_STORE);
         const [text, changes] = await Promise.all([
           result(store.get("doc")),
           result(store.getAll(CHANGE_KEYS)),
@@ -94,22 +104,14 @@ export function durableInDb(win: Window, idb?: IDBFactory): DurableStore {
       }
     },
     writeWhole: (text, revision) =>
-      write(
-        revision,
-        (stored) => stored === null || stored <= revision,
-        (store) => {
-          store.put(text, "doc");
-          store.delete(CHANGE_KEYS);
-        },
-      ),
+      write(revision, (store) => {
+        store.put(text, "doc");
+        store.delete(CHANGE_KEYS);
+      }),
     writeChange(change) {
-      // Copied now: the records may change again before the transaction runs.
+      // Copied now: the records may change again before a transaction that waits for the database runs.
       const copy = structuredClone(change);
-      return write(
-        copy.rev,
-        (stored) => stored !== null && stored < copy.rev,
-        (store) => store.put(copy, changeKey(copy.rev)),
-      );
+      return write(copy.rev, (store) => store.put(copy, changeKey(copy.rev)));
     },
     onLeave(listener) {
       win.addEventListener("pagehide", listener);
