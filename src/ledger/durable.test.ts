@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { memoryDurable, memoryStorage } from "../platform/storage.memory";
 import { LEDGER_KEY } from "./defaults";
-import { replay } from "./durable";
+import { replay } from "./durableAdopt";
 import { createStore } from "./store";
 
 // The revision rules of the durable copy beside the key-value one.

@@ -1,8 +1,5 @@
 import type { DurableChange, DurableStore } from "../platform/storage";
-import { setAside } from "./aside";
-import { migrateVaults } from "./balances";
-import { readLedger } from "./shape";
-import { type LedgerState, replaceDocument, stopWaiting } from "./state";
+import { type LedgerState, stopWaiting } from "./state";
 import type { LedgerDocument, Transaction } from "./types";
 
 // The durable copy beside the key-value one, which the browser commits to disk lazily (a killed app loses
@@ -166,33 +163,6 @@ export function durableWriter(
   };
 }
 
-/** The whole text with the changes after it laid over, as a parsed value (not yet checked). */
-export function replay(text: string, changes: readonly DurableChange[]): unknown {
-  const value = JSON.parse(text) as Record<string, unknown>;
-  if (!changes.length) return value;
-  let tx = Array.isArray(value.tx) ? (value.tx as Record<string, unknown>[]) : [];
-  for (const c of [...changes].sort((a, b) => a.rev - b.rev)) {
-    Object.assign(value, c.members);
-    if (c.gone.length) {
-      const out = new Set(c.gone);
-      tx = tx.filter((t) => !out.has(t?.id as string));
-    }
-    if (c.tx.length) {
-      const at = new Map<unknown, number>();
-      for (let i = 0; i < tx.length; i++) at.set(tx[i]?.id, i);
-      for (const t of c.tx) {
-        const i = at.get(t.id);
-        if (i === undefined) {
-          at.set(t.id, tx.length);
-          tx.push(t);
-        } else tx[i] = t;
-      }
-    }
-  }
-  value.tx = tx;
-  return value;
-}
-
 /** Takes part in the store: checks the durable copy against the loaded one; saves wait for that check. */
 export function attachDurable(s: LedgerState, store: DurableStore): void {
   const d = durableWriter(
@@ -211,29 +181,11 @@ export function attachDurable(s: LedgerState, store: DurableStore): void {
       if (rev === loadedRev && rev === s.rev) d.inStep();
       if (rev <= loadedRev) return;
       const copy = await store.read();
-      if (copy && s.durable === d && rev > s.rev) adoptDurable(s, copy.text, copy.changes);
+      if (!copy || s.durable !== d || rev <= s.rev) return;
+      // Rare (the key-value copy was lost or is older): the code that replays the copy loads then.
+      const { adoptDurable } = await import("./durableAdopt");
+      if (s.durable === d && rev > s.rev) adoptDurable(s, copy.text, copy.changes);
     })
     .catch(() => {})
     .finally(() => stopWaiting(s, "durable"));
-}
-
-/** Takes the durable copy as the ledger, to be written to the key-value storage; one that fails the load check is set aside. */
-function adoptDurable(s: LedgerState, text: string, changes: readonly DurableChange[]): void {
-  let read: ReturnType<typeof readLedger> = null;
-  try {
-    read = readLedger(replay(text, changes));
-  } catch {
-    read = null;
-  }
-  if (!read || read.leftOut > 0) {
-    setAside(s, changes.length ? JSON.stringify({ text, changes }) : text);
-    return;
-  }
-  s.rev = typeof read.doc.rev === "number" ? read.doc.rev : s.rev;
-  const migrated = migrateVaults(read.doc);
-  replaceDocument(s, read.doc);
-  // The durable copy holds this document already: the next save adds its change on top.
-  if (!migrated) s.durable?.inStep();
-  // The key-value copy is rewritten from it once nothing holds saves back.
-  s.deferred = true;
 }

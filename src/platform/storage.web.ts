@@ -1,34 +1,5 @@
-import { ASIDE_STORE, appDb, committed, DURABLE_STORE, result, strictTransaction } from "./idb";
-import type { AsideResult, DurableChange, DurableStore, KeyValueStorage } from "./storage";
-import { webWriterLock } from "./storage.lock";
-
-/** At most this many copies of unreadable ledgers are kept aside; none is ever replaced. */
-export const MAX_ASIDE = 5;
-
-/** Keeps the text in IndexedDB under the time it was kept (a later key when that one is taken). */
-export async function keepAsideInDb(text: string, idb?: IDBFactory): Promise<AsideResult> {
-  const db = await appDb(idb);
-  if (!db) return "failed";
-  try {
-    const tx = strictTransaction(db, ASIDE_STORE, "readwrite");
-    const done = committed(tx);
-    const store = tx.objectStore(ASIDE_STORE);
-    const keys = (await result(store.getAllKeys())).map(String);
-    if (keys.length >= MAX_ASIDE) {
-      tx.abort();
-      await done.catch(() => {});
-      return "no-room";
-    }
-    const at = new Date().toISOString();
-    let key = at;
-    for (let n = 2; keys.includes(key); n++) key = `${at} ${n}`;
-    store.add(text, key);
-    await done;
-    return "kept";
-  } catch (e) {
-    return (e as DOMException | null)?.name === "QuotaExceededError" ? "no-room" : "failed";
-  }
-}
+import { appDb, committed, DURABLE_STORE, result, strictTransaction } from "./idb";
+import type { DurableChange, DurableStore, KeyValueStorage, WriterLock } from "./storage";
 
 const CHANGE_KEYS = IDBKeyRange.bound("c:", "c:\uffff");
 /** The key of the change bringing the copy to a revision: ordered as text, so zero-padded. */
@@ -122,6 +93,16 @@ export function durableInDb(win: Window, idb?: IDBFactory): DurableStore {
   };
 }
 
+/** The writer lock of `storage.lock.ts`, loaded when the store joins; undefined where the browser has none. */
+function lazyWriterLock(win: Window): WriterLock | undefined {
+  if (!win.navigator?.locks || !("BroadcastChannel" in win)) return undefined;
+  const real = import("./storage.lock").then((m) => m.webWriterLock(win));
+  return {
+    join: (events) => void real.then((lock) => lock?.join(events)),
+    takeOver: () => real.then((lock) => lock?.takeOver() ?? true),
+  };
+}
+
 /** The browser's local storage; every failure becomes null / false. */
 export function webStorage(win: Window = window): KeyValueStorage {
   const ls = (): Storage | null => {
@@ -164,8 +145,9 @@ export function webStorage(win: Window = window): KeyValueStorage {
         /* ignored: removal failures leave the old value */
       }
     },
-    keepAside: (text) => keepAsideInDb(text, win.indexedDB),
-    writerLock: webWriterLock(win),
+    // Both load when first needed: a copy kept aside is rare, and joining the other tabs waits anyway.
+    keepAside: (text) => import("./storage.aside").then((m) => m.keepAsideInDb(text, win.indexedDB)),
+    writerLock: lazyWriterLock(win),
     durable: win.indexedDB ? durableInDb(win, win.indexedDB) : undefined,
     onExternalChange(listener) {
       const h = (e: StorageEvent) => {

@@ -16,7 +16,7 @@ import { setupRegistry } from "./registry";
 import { setupRoom } from "./room";
 import { saveFailureText } from "./saveFailure";
 import { framesTemplate } from "./screens";
-import { setupStoreStatus } from "./storeStatus";
+import { setupStoreStatus } from "./storeStatusWatch";
 import { setupThemes } from "./theme";
 import { ZV } from "./zv";
 

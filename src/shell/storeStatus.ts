@@ -6,7 +6,8 @@ import { dialog } from "./dialog";
 import { toast } from "./notice";
 
 // What the store has to tell the user beyond one operation: stored data that could not be read whole (once,
-// at start), a copy of it that has to be taken as a file, and another tab being the one that writes.
+// at start), a copy of it that has to be taken as a file, and another tab being the one that writes. Loaded
+// only when there is something to say (see `storeStatusWatch.ts`).
 
 export const UNREADABLE_NOTICE = "تعذّرت قراءة بعض البيانات المحفوظة، وحُفظت نسختها الأصلية جانباً";
 const OFFER_TITLE = "تعذّرت قراءة بعض البيانات المحفوظة";
@@ -63,14 +64,10 @@ function drawCover(doc: Document): void {
   if (show) cover.querySelector("button")?.focus();
 }
 
-/** Tells the user once about unreadable stored data and follows the store's status from then on. */
-export function setupStoreStatus(doc: Document = document): void {
+/** Tells the user once about unreadable stored data, then shows the store's status as it changes. */
+export function showStoreStatus(doc: Document, atStart: boolean): void {
   const read = ZarvikStore.lastRead();
   if (ZarvikStore.asideOffer()) void offerFile();
-  else if (read.leftOut > 0 || read.unreadable) toast(UNREADABLE_NOTICE);
-  ZarvikStore.onStatus(() => {
-    drawCover(doc);
-    if (ZarvikStore.asideOffer()) void offerFile();
-  });
+  else if (atStart && (read.leftOut > 0 || read.unreadable)) toast(UNREADABLE_NOTICE);
   drawCover(doc);
 }
