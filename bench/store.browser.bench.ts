@@ -10,7 +10,7 @@ export default async function bench(): Promise<void> {
   try {
     const page = await browser.newPage();
     await page.goto(served.url);
-    for (const n of [1_000, 10_000]) {
+    for (const n of [1_000, 10_000, 18_000]) {
       section(`ledger store, ${n.toLocaleString("en-US")} transactions, Chromium over local storage`);
       const samples = await page.evaluate(
         (count) =>
@@ -24,6 +24,10 @@ export default async function bench(): Promise<void> {
       for (const op of [`load (${n})`, `addTx with its save (${n})`]) {
         console.log(`${op}: store / raw = ${(medians[`${op}: store`] / medians[`${op}: raw`]).toFixed(3)}`);
       }
+      const durable = `addTx with its save, durable copy (${n})`;
+      console.log(
+        `${durable}: with / without = ${(medians[`${durable}: store`] / medians[`${durable}: raw`]).toFixed(3)}`,
+      );
       const guard = `addTx with its save, two-tab guard (${n})`;
       console.log(
         `${guard}: with the writer lock / without = ${(medians[`${guard}: store`] / medians[`${guard}: raw`]).toFixed(3)}`,

@@ -16,4 +16,20 @@ test.describe("store failures", () => {
     }
     expect(await page.evaluate(() => window.ZarvikStore.list().length)).toBe(0);
   });
+
+  test("with only the first script a save is still written, the writer lock's code missing", async ({
+    app,
+    page,
+  }) => {
+    await page.route(/\/assets\/.*\.js$/, (route) =>
+      /\/assets\/main-[^/]*\.js$/.test(route.request().url()) ? route.continue() : route.abort(),
+    );
+    await app.open();
+    await page.evaluate(() => window.ZarvikStore.addTx({ amount: 12 }));
+    await expect
+      .poll(() =>
+        page.evaluate(() => JSON.parse(localStorage.getItem("zv-data-v1") ?? '{"tx":[]}').tx.length),
+      )
+      .toBe(1);
+  });
 });

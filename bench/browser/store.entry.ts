@@ -74,6 +74,21 @@ export async function run(n: number): Promise<Samples> {
       date: `2026-03-${(day2++ % 18) + 10}`,
     });
   paired(out, `addTx with its save, two-tab guard (${n})`, add(st), add(single));
+  // The durable copy: main-thread time of the same save with and without it.
+  const plain = createStore({ ...webStorage(), writerLock: undefined, durable: undefined });
+  await st.durableSaved();
+  paired(out, `addTx with its save, durable copy (${n})`, add(st), add(plain));
+  // From the end of a save (the moment its notice shows) to its durable write on disk.
+  await st.durableSaved();
+  const latency: number[] = [];
+  for (let i = 0; i < 20; i++) {
+    add(st)();
+    const t0 = performance.now();
+    await st.durableSaved();
+    latency.push(performance.now() - t0);
+    await new Promise((r) => setTimeout(r, 30));
+  }
+  out[`save to durable on disk (${n})`] = latency;
   timed(out, `summary() (${n})`, () => st.summary());
   timed(out, `list() (${n})`, () => st.list());
   return out;

@@ -96,9 +96,17 @@ export function durableInDb(win: Window, idb?: IDBFactory): DurableStore {
 /** The writer lock of `storage.lock.ts`, loaded when the store joins; undefined where the browser has none. */
 function lazyWriterLock(win: Window): WriterLock | undefined {
   if (!win.navigator?.locks || !("BroadcastChannel" in win)) return undefined;
-  const real = import("./storage.lock").then((m) => m.webWriterLock(win));
+  // Where its code cannot be fetched, the tab writes as the only one, rather than never.
+  const real = import("./storage.lock").then(
+    (m) => m.webWriterLock(win),
+    () => undefined,
+  );
   return {
-    join: (events) => void real.then((lock) => lock?.join(events)),
+    join: (events) =>
+      void real.then((lock) => {
+        if (lock) lock.join(events);
+        else events.writer(null);
+      }),
     takeOver: () => real.then((lock) => lock?.takeOver() ?? true),
   };
 }

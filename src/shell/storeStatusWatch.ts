@@ -19,7 +19,13 @@ export function setupStoreStatus(doc: Document = document): void {
   const show = (atStart: boolean) => {
     if (!shown && !somethingToSay(atStart)) return;
     shown ??= import("./storeStatus");
-    void shown.then((m) => m.showStoreStatus(doc, atStart));
+    shown.then(
+      (m) => m.showStoreStatus(doc, atStart),
+      () => {
+        // Its code could not be fetched: try again at the next change.
+        shown = null;
+      },
+    );
   };
   ZarvikStore.onStatus(() => show(false));
   show(true);
