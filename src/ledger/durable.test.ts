@@ -19,7 +19,7 @@ async function started(kv: string | null, durableRev: number | null | undefined,
     durable: memoryDurable(durableRev, durableText),
   });
   const st = createStore(storage);
-  await settle();
+  await st.durableSaved();
   return {
     storage,
     st,
@@ -75,7 +75,7 @@ describe("at start", () => {
     });
     const st = createStore(storage);
     expect(st.addTx({ id: "early", amount: 3 })).not.toBeNull();
-    await settle();
+    await st.durableSaved();
     expect(JSON.parse(storage.data.get(LEDGER_KEY)!).tx.map((t: { id: string }) => t.id)).toEqual([
       "kv",
       "early",
@@ -132,7 +132,7 @@ describe("revisions", () => {
     // Even with the key-value copy of before the change still on disk, the durable one wins.
     storage.data.set(LEDGER_KEY, ledger(10, ["before"]));
     const again = createStore(storage);
-    await settle();
+    await again.durableSaved();
     expect(JSON.parse(again.exportAll()).data).toEqual(JSON.parse(st.exportAll()).data);
   });
 
@@ -173,7 +173,7 @@ describe("revisions", () => {
       { kind: "whole", rev: 3 },
     ]);
     const again = createStore(storage);
-    await settle();
+    await again.durableSaved();
     expect(again.list().map((t) => t.id)).toEqual(["a"]);
     // The next save goes on from there.
     expect(st.addTx({ amount: 6 })).not.toBeNull();

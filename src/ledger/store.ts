@@ -5,9 +5,8 @@ import { asideSettled } from "./aside";
 import { type DateUtil, dateUtil } from "./dates";
 import { defaultDocument, LEDGER_KEY } from "./defaults";
 import { documentOps, loadDocument, loadFromStorage } from "./document";
-import { attachDurable } from "./durable";
 import { planOps } from "./plans";
-import type { LedgerState, ReadReport, StoreFailure } from "./state";
+import { type LedgerState, type ReadReport, type StoreFailure, stopWaiting } from "./state";
 import { joinTabs } from "./tabs";
 import { transactionOps } from "./transactions";
 import type { Account } from "./types";
@@ -110,7 +109,15 @@ export function createStore(storage: KeyValueStorage, deps: StoreDeps = {}): Sto
     if (next !== durableFor) {
       durableFor = next;
       s.durable = null;
-      if (next.durable && !next.commitsSync) attachDurable(s, next.durable);
+      const durable = next.durable;
+      if (durable && !next.commitsSync) {
+        // Its code loads after the first view; saves wait until it has checked the durable copy.
+        s.waits.add("durable");
+        import("./durable").then(
+          (m) => (durableFor === next ? m.attachDurable(s, durable) : stopWaiting(s, "durable")),
+          () => stopWaiting(s, "durable"),
+        );
+      }
     }
   };
   attach(storage);
