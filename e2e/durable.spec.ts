@@ -78,9 +78,12 @@ test.describe("a killed browser", () => {
           context = await launch(dir);
           await context.addInitScript(speechFakesScript);
           page = await openApp(context);
-          expect(await page.evaluate(() => window.ZarvikStore.list().length)).toBeGreaterThanOrEqual(
-            size * 0.9,
-          );
+          // The store settles first: it may bring the ledger back from the durable copy.
+          const before = await page.evaluate(async () => {
+            await window.ZarvikStore.durableSaved();
+            return window.ZarvikStore.list().length;
+          });
+          expect(before).toBeGreaterThanOrEqual(size * 0.9);
           const sentences = ["صرفت 31 قهوة", "صرفت 42 بنزين", "صرفت 53 غداء"];
           for (const [i, sentence] of sentences.entries()) {
             if (i > 0) await page.waitForTimeout(1000);
@@ -93,9 +96,11 @@ test.describe("a killed browser", () => {
 
           context = await launch(dir);
           page = await openApp(context);
-          await expect
-            .poll(() => page.evaluate(() => window.ZarvikStore.list().map((t) => t.amount)))
-            .toEqual(expect.arrayContaining([31, 42, 53]));
+          const after = await page.evaluate(async () => {
+            await window.ZarvikStore.durableSaved();
+            return window.ZarvikStore.list().map((t) => t.amount);
+          });
+          expect(after).toEqual(expect.arrayContaining([31, 42, 53]));
           await context.close();
         } finally {
           // The killed browser's helpers may still be letting go of the folder: a temporary folder left is fine.
