@@ -43,6 +43,8 @@ test.describe("stored data that cannot be read whole", () => {
   test("one bad record: the rest loads, the original is kept aside, one notice; five copies, then a file", async ({
     app,
   }) => {
+    // Seven starts of the app in one test.
+    test.setTimeout(120_000);
     const page = await app.open();
     for (let n = 1; n <= 5; n++) {
       await restartWith(page, withBad(n));

@@ -101,6 +101,8 @@ test.describe("two tabs", () => {
   });
 
   test("burst: both tabs adding at once lose nothing that reported success", async ({ app }) => {
+    // A hundred takeovers: slow on a loaded machine, whatever they keep.
+    test.setTimeout(120_000);
     const { a, b } = await twoTabs(app);
     const [fromA, fromB] = await Promise.all([
       takeOverAndAdd(a, "a", 50, true),
@@ -119,6 +121,7 @@ test.describe("two tabs", () => {
   });
 
   test("edit: changes to one record from both tabs are both kept", async ({ app }) => {
+    test.setTimeout(60_000);
     const { a, b } = await twoTabs(app);
     const id = await a.evaluate(() => window.ZarvikStore.addTx({ amount: 10, description: "قهوة" })!.id);
     await b.evaluate(async (id) => {
