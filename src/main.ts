@@ -63,6 +63,8 @@ const txs: PartLoader = () => import("./screens/txs").then((m) => m.setupTxs());
 const trash: PartLoader = () => import("./screens/trash").then((m) => m.setupTrash());
 // Reports.
 const reports: PartLoader = () => import("./screens/reports").then((m) => m.setupReports());
+// PDF report.
+const pdf: PartLoader = () => import("./export/pdf").then((m) => m.setupPdf());
 // Budget page and due processing.
 const goals: PartLoader = () => import("./screens/goals").then((m) => m.setupGoals());
 const income: PartLoader = () => import("./screens/income").then((m) => m.setupIncome());
@@ -81,6 +83,7 @@ lazyOperation("openEntry", entry);
 lazyScreens(["txs"], txs);
 lazyScreens(["trash"], trash);
 lazyScreens(["reports"], reports);
+lazyOperation("exportPdf", pdf);
 lazyScreens(["goals"], goals);
 lazyScreens(["favs"], favs);
 lazyScreens(["cats"], cats);

@@ -1,0 +1,210 @@
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "@playwright/test";
+import { countPages, reportData } from "../src/export/pdfPages";
+import { defaultDocument } from "../src/ledger/defaults";
+import { createStore } from "../src/ledger/store";
+import type { LedgerDocument } from "../src/ledger/types";
+import { seededRandom, storageWith } from "../src/testing/ledgerFixture";
+import { expect, test } from "./harness";
+
+// Saturday 28 March 2026, noon.
+const NOW = new Date(2026, 2, 28, 12);
+const EXPENSES = ["food", "transport", "bills", "shopping", "health", "housing", "entertainment"];
+
+/** `perDay` transactions a day from `from` for `days` days, mostly expenses, with long descriptions now and then. */
+function ledger(from: Date, days: number, count: number): LedgerDocument {
+  const rnd = seededRandom(11);
+  const doc = defaultDocument();
+  doc.budget.monthly = 15000;
+  for (let i = 0; i < count; i++) {
+    const d = new Date(from.getFullYear(), from.getMonth(), from.getDate() + Math.floor((i * days) / count));
+    const iso = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+    const income = i % 15 === 0;
+    doc.tx.push({
+      id: `t${i}`,
+      type: income ? "income" : "expense",
+      amount: Math.round(rnd() * 90000) / 100 + 5,
+      currency: "EGP",
+      categoryId: income ? "salary" : EXPENSES[i % EXPENSES.length],
+      description:
+        i % 9 === 0
+          ? "عشاء عائلي طويل جداً في مطعم على النيل مع الأصدقاء والأقارب"
+          : i % 4
+            ? "سوبر ماركت"
+            : "",
+      date: iso,
+      source: "manual",
+      accountId: ["cash", "bank", "wallet"][i % 3],
+      toAccountId: null,
+      attachment: null,
+      createdAt: NOW.getTime() - (count - i) * 1000,
+      updatedAt: NOW.getTime() - (count - i) * 1000,
+      deletedAt: null,
+    });
+  }
+  return doc;
+}
+
+const MONTH = ledger(new Date(2026, 2, 1), 28, 300);
+const YEAR = ledger(new Date(2025, 0, 1), 365, 700);
+
+/** The pages the layout takes for a period of a ledger. */
+async function expectedPages(doc: LedgerDocument, from: string, to: string, mode: string): Promise<number> {
+  const store = createStore(storageWith(doc), { now: () => NOW });
+  const names = {
+    lang: "ar" as const,
+    label: "",
+    catName: String,
+    accName: String,
+    desc: String,
+    cur: "ج.م",
+  };
+  return countPages(reportData({ from, to, label: "", mode }, store, names));
+}
+
+async function openReports(
+  page: Page,
+  app: { open: (o?: object) => Promise<Page> },
+  doc: LedgerDocument,
+  lang = "ar",
+) {
+  await page.clock.setFixedTime(NOW);
+  await app.open({
+    storage: { "zv-data-v1": JSON.stringify(doc), "zv-extras": '{"lastRep":"2026-02"}', "zv-lang": lang },
+  });
+  await page.locator('#scr-home .tabbar button[data-go="reports"]').click();
+}
+
+/** Taps the report button (twice, quickly) and saves the one download into the folder. */
+async function exportOnce(page: Page, dir: string, name: string): Promise<string> {
+  const downloads: string[] = [];
+  page.on("download", (d) => downloads.push(d.suggestedFilename()));
+  const first = page.waitForEvent("download", { timeout: 20_000 });
+  await page.locator("#repPdf").dispatchEvent("click");
+  await page.locator("#repPdf").dispatchEvent("click");
+  const download = await first;
+  const path = join(dir, name);
+  await download.saveAs(path);
+  await expect(page.locator("#repPdf")).toHaveAttribute("aria-busy", "false");
+  await page.waitForTimeout(300);
+  expect(downloads).toHaveLength(1);
+  return path;
+}
+
+const run = (cmd: string, args: string[]) => execFileSync(cmd, args, { encoding: "utf8" });
+
+/** The pixels of a rendered page (PPM, 8-bit RGB). */
+function ppm(path: string): { width: number; height: number; rgb: Buffer } {
+  const buf = readFileSync(path);
+  const header = buf
+    .subarray(0, 32)
+    .toString("latin1")
+    .match(/^P6\s+(\d+)\s+(\d+)\s+255\s/)!;
+  return { width: Number(header[1]), height: Number(header[2]), rgb: buf.subarray(header[0].length) };
+}
+
+/** Bright pixels (the white title) in the header band's title line, rows y0..y1 of a 1754-row page. */
+function titleRegion(img: ReturnType<typeof ppm>): number[] {
+  const y0 = Math.round((60 / 1754) * img.height);
+  const y1 = Math.round((130 / 1754) * img.height);
+  const out: number[] = [];
+  for (let y = y0; y < y1; y++) {
+    for (let x = 0; x < img.width; x++) {
+      const i = (y * img.width + x) * 3;
+      out.push(img.rgb[i] + img.rgb[i + 1] + img.rgb[i + 2] > 600 ? 1 : 0);
+    }
+  }
+  return out;
+}
+
+test.describe("PDF report", () => {
+  let dir: string;
+  test.beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), "zv-pdf-"));
+  });
+  test.afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  test("a month of 300 transactions: one file that real readers open, A4, every page rendered", async ({
+    app,
+    page,
+  }) => {
+    await openReports(page, app, MONTH);
+    await page.locator("#reports-content .rep-modes button", { hasText: "شهري" }).click();
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __progress: string[] }).__progress = seen;
+      new MutationObserver(() => {
+        const t = document.querySelector(".pdf-progress")?.textContent;
+        if (t && seen.at(-1) !== t) seen.push(t);
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    const file = await exportOnce(page, dir, "month.pdf");
+    expect(file.endsWith("month.pdf")).toBe(true);
+    const pages = await expectedPages(MONTH, "2026-03-01", "2026-03-31", "month");
+    expect(pages).toBeGreaterThanOrEqual(11);
+
+    run("qpdf", ["--check", file]);
+    const info = run("pdfinfo", [file]);
+    expect(info).toMatch(new RegExp(`Pages:\\s+${pages}\\n`));
+    expect(info).toMatch(/Page size:\s+595\.28 x 841\.89 pts \(A4\)/);
+    run("pdftoppm", ["-r", "20", "-png", file, join(dir, "p")]);
+    expect(readdirSync(dir).filter((f) => f.startsWith("p-"))).toHaveLength(pages);
+
+    const progress = await page.evaluate(() => (window as unknown as { __progress: string[] }).__progress);
+    expect(progress[0]).toBe(`جارٍ إنشاء التقرير… صفحة 1 من ${pages}`);
+    expect(progress.at(-1)).toBe(`جارٍ إنشاء التقرير… صفحة ${pages} من ${pages}`);
+    await expect(page.locator(".pdf-progress")).toHaveCount(0);
+  });
+
+  test("a year: the file name, A4 pages, and the Arabic title really drawn, unlike the English one", async ({
+    app,
+    page,
+  }) => {
+    await openReports(page, app, YEAR);
+    await page.locator("#reports-content .rep-modes button", { hasText: "سنوي" }).click();
+    await page.locator("#repPrev").click();
+    const name = await new Promise<string>((resolve) => {
+      page.once("download", (d) => resolve(d.suggestedFilename()));
+      void page.locator("#repPdf").click();
+    });
+    expect(name).toBe("zarvik-report-2025-01-01_2025-12-31.pdf");
+    await expect(page.locator("#repPdf")).toHaveAttribute("aria-busy", "false");
+    const arabic = await exportOnce(page, dir, "ar.pdf");
+    const pages = await expectedPages(YEAR, "2025-01-01", "2025-12-31", "year");
+    run("qpdf", ["--check", arabic]);
+    expect(run("pdfinfo", [arabic])).toMatch(new RegExp(`Pages:\\s+${pages}\\n`));
+    run("pdftoppm", ["-r", "20", "-png", arabic, join(dir, "y")]);
+    expect(readdirSync(dir).filter((f) => f.startsWith("y-"))).toHaveLength(pages);
+
+    await page.evaluate(() => localStorage.setItem("zv-lang", "en"));
+    await page.reload();
+    await page.locator('#scr-home .tabbar button[data-go="reports"]').click();
+    await page.locator("#reports-content .rep-modes button[data-mode=year]").click();
+    await page.locator("#repPrev").click();
+    const english = await exportOnce(page, dir, "en.pdf");
+    run("qpdf", ["--check", english]);
+
+    run("pdftoppm", ["-r", "40", "-f", "1", "-l", "1", "-singlefile", arabic, join(dir, "ar1")]);
+    run("pdftoppm", ["-r", "40", "-f", "1", "-l", "1", "-singlefile", english, join(dir, "en1")]);
+    const ar = titleRegion(ppm(join(dir, "ar1.ppm")));
+    const en = titleRegion(ppm(join(dir, "en1.ppm")));
+    const bright = (px: number[]) => px.reduce((s, p) => s + p, 0);
+    expect(bright(ar)).toBeGreaterThan(150);
+    expect(bright(en)).toBeGreaterThan(150);
+    const differing = ar.reduce((s, p, i) => s + (p !== en[i] ? 1 : 0), 0);
+    expect(differing).toBeGreaterThan(150);
+  });
+
+  test("a period without transactions makes no file and says so", async ({ app, page }) => {
+    await openReports(page, app, defaultDocument());
+    let downloads = 0;
+    page.on("download", () => downloads++);
+    await page.locator("#repPdf").click();
+    await expect(page.locator(".zv-toast")).toContainText("لا توجد عمليات في هذه الفترة");
+    await expect(page.locator("#repPdf")).toBeEnabled();
+    expect(downloads).toBe(0);
+  });
+});

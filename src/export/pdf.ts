@@ -1,0 +1,147 @@
+/**
+ * The PDF report of a period: its pages drawn (pdfPages), written into a file (pdfWriter) and handed to
+ * the share sheet, the host's file sharing or a download. `ZV.exportPdf` is the one entry point of the
+ * reports screen, the monthly report prompt and the action that shares last month's report.
+ */
+import "./pdf.css";
+import { ZarvikStore } from "../ledger";
+import { platform } from "../platform/platform";
+import { failureMessage, isCancel } from "../platform/share";
+import type { ReportPeriod } from "../reports/period";
+import { toast } from "../shell/notice";
+import { accName, catById } from "../shell/registry";
+import { ZV } from "../shell/zv";
+import { buildPages, loadFonts, loadImage, reportData } from "./pdfPages";
+import { makePdf } from "./pdfWriter";
+
+/** Fonts and the logo are waited for at most this long; the report is drawn with what has loaded. */
+const LOAD_LIMIT_MS = 4000;
+const LOGO = "img/logo.png";
+
+/** The file name of a period's report, from its dates exactly as passed. */
+export const pdfName = (period: Pick<ReportPeriod, "from" | "to">): string =>
+  `zarvik-report-${period.from}_${period.to}.pdf`;
+
+/** A share that ended without the file handed over: the user's cancel, or a failure with its message. */
+class ShareEnded extends Error {
+  constructor(message: string, cancelled: boolean) {
+    super(message);
+    if (cancelled) this.name = "AbortError";
+  }
+}
+
+/** What the lifecycle of the app offers, when the platform has it. */
+type Lifecycle = { onChange(listener: (visible: boolean) => void): void };
+
+/** Resolves at the next return of the app to the foreground. */
+function nextReturn(doc: Document): Promise<void> {
+  return new Promise((resolve) => {
+    const lifecycle = (platform() as { lifecycle?: Lifecycle }).lifecycle;
+    if (lifecycle) {
+      lifecycle.onChange((visible) => visible && resolve());
+      return;
+    }
+    let hidden = doc.visibilityState === "hidden";
+    const watch = () => {
+      if (doc.visibilityState === "hidden") hidden = true;
+      else if (hidden) {
+        doc.removeEventListener("visibilitychange", watch);
+        resolve();
+      }
+    };
+    doc.addEventListener("visibilitychange", watch);
+  });
+}
+
+/**
+ * Hands the file to the share sheet (a native host writes it to its cache folder first, as Base64) or,
+ * where the page cannot share files, to a download. Returns once the sheet or the download has started;
+ * throws when the platform failed, with the name "AbortError" when the user closed the sheet.
+ */
+export async function share(bytes: Uint8Array, name: string, title: string): Promise<void> {
+  const p = platform();
+  const file = { name, type: "application/pdf", data: bytes };
+  if (p.share) {
+    const r = await p.share.share({ title, text: title, heading: title, files: [file] });
+    if (r.status === "cancelled") throw new ShareEnded("cancelled", true);
+    if (r.status === "failed") throw new ShareEnded(r.message, false);
+    return;
+  }
+  if (!p.download?.(file)) throw new ShareEnded("download refused", false);
+}
+
+let running = false;
+
+/** The progress line shown while the pages are drawn. */
+function progress(doc: Document, en: boolean) {
+  const el = doc.createElement("div");
+  el.className = "pdf-progress";
+  el.setAttribute("role", "status");
+  el.setAttribute("data-no-translate", "");
+  return {
+    show(n: number, total: number) {
+      el.textContent = en
+        ? `Creating the report… page ${n} of ${total}`
+        : `جارٍ إنشاء التقرير… صفحة ${n} من ${total}`;
+      if (!el.isConnected) doc.body.append(el);
+    },
+    remove: () => el.remove(),
+  };
+}
+
+/** Puts the reports screen's PDF button, when it is on screen, in or out of its busy state. */
+function buttonBusy(doc: Document, busy: boolean): void {
+  const b = doc.getElementById("repPdf") as HTMLButtonElement | null;
+  if (!b) return;
+  b.disabled = busy;
+  b.setAttribute("aria-busy", String(busy));
+}
+
+/** Makes the period's PDF report and hands it over; shows every outcome itself. One export at a time. */
+export async function exportPdf(period: ReportPeriod, doc: Document = document): Promise<void> {
+  if (running) return;
+  running = true;
+  const en = ZV.lang?.() === "en";
+  const status = progress(doc, en);
+  try {
+    if (ZarvikStore.inRange(period.from, period.to).length === 0) {
+      toast(en ? "No transactions in this period" : "لا توجد عمليات في هذه الفترة");
+      return;
+    }
+    buttonBusy(doc, true);
+    const t = en ? (ZV.t ?? ((s: string) => s)) : (s: string) => s;
+    const [, logo] = await Promise.all([
+      loadFonts(doc.fonts, LOAD_LIMIT_MS),
+      loadImage(doc, new URL(LOGO, doc.baseURI).href, LOAD_LIMIT_MS),
+    ]);
+    const data = reportData(period, ZarvikStore, {
+      lang: en ? "en" : "ar",
+      label: t(period.label),
+      catName: (id) => t(catById(id).name),
+      accName: (id) => t(accName(id)),
+      desc: t,
+      cur: ZV.curLabel?.() ?? (en ? "EGP" : "ج.م"),
+    });
+    const pages = await buildPages(data, doc, { logo, onProgress: status.show });
+    status.remove();
+    const bytes = makePdf(pages);
+    pages.length = 0;
+    const handed = share(bytes, pdfName(period), `${en ? "Zarvik report " : "تقرير زارفيك "}${period.label}`);
+    // A host that never settles the share after the user comes back must not keep the button dead.
+    handed.catch(() => {});
+    await Promise.race([handed, nextReturn(doc)]);
+  } catch (e) {
+    if (!isCancel(e))
+      toast(`${en ? "Couldn't create the PDF: " : "تعذّر إنشاء التقرير: "}${failureMessage(e)}`);
+  } finally {
+    running = false;
+    status.remove();
+    buttonBusy(doc, false);
+  }
+}
+
+/** Registers the PDF export on `ZV`. */
+export function setupPdf(): void {
+  ZV.exportPdf = (period) => exportPdf(period);
+  ZV.pdfBusy = () => running;
+}
