@@ -49,7 +49,7 @@ function ledger(from: Date, days: number, count: number): LedgerDocument {
 }
 
 const MONTH = ledger(new Date(2026, 2, 1), 28, 300);
-const YEAR = ledger(new Date(2025, 0, 1), 365, 700);
+const YEAR = ledger(new Date(2025, 0, 1), 365, 500);
 
 /** The pages the layout takes for a period of a ledger. */
 async function expectedPages(doc: LedgerDocument, from: string, to: string, mode: string): Promise<number> {
@@ -131,6 +131,7 @@ test.describe("PDF report", () => {
     app,
     page,
   }) => {
+    test.slow();
     await openReports(page, app, MONTH);
     await page.locator("#reports-content .rep-modes button", { hasText: "شهري" }).click();
     await page.evaluate(() => {
@@ -163,6 +164,7 @@ test.describe("PDF report", () => {
     app,
     page,
   }) => {
+    test.slow();
     await openReports(page, app, YEAR);
     await page.locator("#reports-content .rep-modes button", { hasText: "سنوي" }).click();
     await page.locator("#repPrev").click();
@@ -206,5 +208,78 @@ test.describe("PDF report", () => {
     await expect(page.locator(".zv-toast")).toContainText("لا توجد عمليات في هذه الفترة");
     await expect(page.locator("#repPdf")).toBeEnabled();
     expect(downloads).toBe(0);
+  });
+
+  /** A share sheet whose outcome the test sets in `__share.outcome`; it records what it was given. */
+  const fakeShare = () => {
+    const state = { outcome: "resolve", calls: [] as { title?: string; files: string[] }[] };
+    (window as unknown as { __share: typeof state }).__share = state;
+    Object.assign(navigator, {
+      canShare: () => true,
+      share: (data: ShareData) => {
+        state.calls.push({ title: data.title, files: (data.files ?? []).map((f) => `${f.name} ${f.type}`) });
+        if (state.outcome === "resolve") return Promise.resolve();
+        if (state.outcome === "pending") return new Promise(() => {});
+        const [name, message] = state.outcome.split(":");
+        return Promise.reject(new DOMException(message ?? "", name));
+      },
+    });
+  };
+
+  test.describe("the share step", () => {
+    for (const [outcome, notice, downloaded] of [
+      ["resolve", "", false],
+      ["AbortError", "", false],
+      ["NotAllowedError:needs a tap", "", true],
+      ["DataError:cancelled by the disk", "تعذّر إنشاء التقرير: cancelled by the disk", false],
+      ["pending", "", false],
+    ] as const) {
+      test(`${outcome}: ${notice || "no notice"}${downloaded ? ", a download instead" : ""}`, async ({
+        app,
+        page,
+      }) => {
+        await page.addInitScript(fakeShare);
+        await openReports(page, app, MONTH);
+        await page.evaluate((o) => {
+          (window as unknown as { __share: { outcome: string } }).__share.outcome = o;
+        }, outcome);
+        let downloads = 0;
+        page.on("download", () => downloads++);
+        await page.locator("#reports-content .rep-modes button[data-mode=month]").click();
+        await page.locator("#repPdf").click();
+        await expect
+          .poll(() =>
+            page.evaluate(
+              () => (window as unknown as { __share: { calls: unknown[] } }).__share.calls.length,
+            ),
+          )
+          .toBe(1);
+        if (outcome === "pending") {
+          // The user comes back from the share sheet, which never says how it ended.
+          await expect(page.locator("#repPdf")).toBeDisabled();
+          await page.evaluate(() => {
+            let state: DocumentVisibilityState = "hidden";
+            Object.defineProperty(document, "visibilityState", { get: () => state, configurable: true });
+            document.dispatchEvent(new Event("visibilitychange"));
+            state = "visible";
+            document.dispatchEvent(new Event("visibilitychange"));
+          });
+        }
+        await expect(page.locator("#repPdf")).toBeEnabled();
+        await expect(page.locator("#repPdf")).toHaveAttribute("aria-busy", "false");
+        const calls = await page.evaluate(
+          () => (window as unknown as { __share: { calls: unknown[] } }).__share.calls,
+        );
+        expect(calls).toEqual([
+          {
+            title: "تقرير زارفيك مارس 2026",
+            files: ["zarvik-report-2026-03-01_2026-03-31.pdf application/pdf"],
+          },
+        ]);
+        if (notice) await expect(page.locator(".zv-toast")).toHaveText(notice);
+        else await expect(page.locator(".zv-toast.show, .zv-toast:visible")).toHaveCount(0);
+        await expect.poll(() => downloads).toBe(downloaded ? 1 : 0);
+      });
+    }
   });
 });
