@@ -423,6 +423,22 @@ const STOPS: Stop[] = [
       });
     },
   },
+  ...(["week", "month", "year", "custom"] as const).map(
+    (mode): Stop => ({
+      name: `reports: ${mode}`,
+      open: async (page) => {
+        await page.evaluate(() => window.ZV.show?.("reports"));
+        await page.locator(`#reports-content [data-mode=${mode}]`).click();
+        await expect(page.locator(`#reports-content [data-mode=${mode}]`)).toHaveAttribute(
+          "aria-pressed",
+          "true",
+        );
+      },
+      close: async (page) => {
+        await page.evaluate(() => window.ZV.show?.("home"));
+      },
+    }),
+  ),
   sheetStop("result", "صرفت 150 جنيه قهوة", "result"),
   sheetStop("unknown category", "صرفت 150 على حاجة", "result"),
   sheetStop("amount question", "صرفت على القهوة", "result ask"),

@@ -9,14 +9,7 @@ import { platform } from "../platform/platform";
 import { failureMessage, isCancel } from "../platform/share";
 import type { ReportPeriod } from "../reports/period";
 import { toast } from "../shell/notice";
-import { accName, catById } from "../shell/registry";
 import { ZV } from "../shell/zv";
-import { buildPages, loadFonts, loadImage, reportData } from "./pdfPages";
-import { makePdf } from "./pdfWriter";
-
-/** Fonts and the logo are waited for at most this long; the report is drawn with what has loaded. */
-const LOAD_LIMIT_MS = 4000;
-const LOGO = "img/logo.png";
 
 /** The file name of a period's report, from its dates exactly as passed. */
 export const pdfName = (period: Pick<ReportPeriod, "from" | "to">): string =>
@@ -109,23 +102,10 @@ export async function exportPdf(period: ReportPeriod, doc: Document = document):
       return;
     }
     buttonBusy(doc, true);
-    const t = en ? (ZV.t ?? ((s: string) => s)) : (s: string) => s;
-    const [, logo] = await Promise.all([
-      loadFonts(doc.fonts, LOAD_LIMIT_MS),
-      loadImage(doc, new URL(LOGO, doc.baseURI).href, LOAD_LIMIT_MS),
-    ]);
-    const data = reportData(period, ZarvikStore, {
-      lang: en ? "en" : "ar",
-      label: t(period.label),
-      catName: (id) => t(catById(id).name),
-      accName: (id) => t(accName(id)),
-      desc: t,
-      cur: ZV.curLabel?.() ?? (en ? "EGP" : "ج.م"),
-    });
-    const pages = await buildPages(data, doc, { logo, onProgress: status.show });
+    // The drawing and the writer load with the first export: the page starts without them.
+    const { reportFile } = await import("./pdfFile");
+    const bytes = await reportFile(period, doc, en, status.show);
     status.remove();
-    const bytes = makePdf(pages);
-    pages.length = 0;
     const handed = share(bytes, pdfName(period), `${en ? "Zarvik report " : "تقرير زارفيك "}${period.label}`);
     // A host that never settles the share after the user comes back must not keep the button dead.
     handed.catch(() => {});
