@@ -2,7 +2,7 @@ import { describe, expect, test } from "vitest";
 import { createStore, type Store, type Transaction } from "../ledger";
 import { memoryStorage } from "../platform/storage.memory";
 import { testClock } from "../testing/ledgerFixture";
-import { countPages, fit, type ReportData, reportData, tableDate } from "./pdfPages";
+import { countPages, fitText, type ReportData, reportData, tableDate } from "./pdfPages";
 
 /** A store whose today is Sunday 15 March 2026. */
 function ledger(rows: (Partial<Transaction> & { date: string; amount: number })[], budget = 0): Store {
@@ -136,11 +136,11 @@ describe("pages", () => {
     expect(await countPages(d)).toBe(pages);
   });
 
-  test("fit cuts a long text and ends it with an ellipsis; a short one stays", () => {
+  test("fitText cuts a long text and ends it with an ellipsis; a short one stays", () => {
     const ctx = { measureText: (s: string) => ({ width: s.length * 10 }) as TextMetrics };
-    expect(fit(ctx, "قهوة", 40)).toBe("قهوة");
-    expect(fit(ctx, "عشاء عائلي طويل", 60)).toBe("عشاء …");
-    expect(fit(ctx, "abc", 5)).toBe("a…");
+    expect(fitText(ctx, "قهوة", 40)).toBe("قهوة");
+    expect(fitText(ctx, "عشاء عائلي طويل", 60)).toBe("عشاء …");
+    expect(fitText(ctx, "abc", 5)).toBe("a…");
   });
 
   test("table dates are DD/MM/YYYY", () => {

@@ -287,7 +287,7 @@ export const tableDate = (iso: CalendarDate): string =>
   `${iso.slice(8, 10)}/${iso.slice(5, 7)}/${iso.slice(0, 4)}`;
 
 /** The text unchanged when it fits the width in the current font, else cut and ended with "…". */
-export function fit(ctx: Pick<Ctx, "measureText">, text: string, width: number): string {
+export function fitText(ctx: Pick<Ctx, "measureText">, text: string, width: number): string {
   if (ctx.measureText(text).width <= width) return text;
   let cut = text;
   while (cut.length > 1 && ctx.measureText(`${cut}…`).width > width) cut = cut.slice(0, -1);
@@ -433,7 +433,7 @@ export async function drawReport(
         await ensure(64);
         const share = total > 0 ? c.total / total : 0;
         ctx.font = textFont(500, 30);
-        text(fit(ctx, c.name, 360), start(M), y + 34, "start", textFont(500, 30), INK);
+        text(fitText(ctx, c.name, 360), start(M), y + 34, "start", textFont(500, 30), INK);
         const trackStart = rtl ? W - 470 : 470;
         rr(rtl ? trackStart - 370 : trackStart, y + 10, 370, 26, 13, "#E9EEF9");
         const filled = Math.max(26, 370 * share);
@@ -528,7 +528,7 @@ export async function drawReport(
       ];
       cells.forEach(([value, font, color, alone], k) => {
         ctx.font = font;
-        (alone ? number : text)(fit(ctx, value, widths[k] - 24), cellX(k), y + 30, "start", font, color);
+        (alone ? number : text)(fitText(ctx, value, widths[k] - 24), cellX(k), y + 30, "start", font, color);
       });
       y += 52;
     }
