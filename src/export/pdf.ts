@@ -10,6 +10,7 @@ import { failureMessage, isCancel } from "../platform/share";
 import type { ReportPeriod } from "../reports/period";
 import { toast } from "../shell/notice";
 import { ZV } from "../shell/zv";
+import { reportFile } from "./pdfFile";
 
 /** The file name of a period's report, from its dates exactly as passed. */
 export const pdfName = (period: Pick<ReportPeriod, "from" | "to">): string =>
@@ -102,8 +103,6 @@ export async function exportPdf(period: ReportPeriod, doc: Document = document):
       return;
     }
     buttonBusy(doc, true);
-    // The drawing and the writer load with the first export: the page starts without them.
-    const { reportFile } = await import("./pdfFile");
     const bytes = await reportFile(period, doc, en, status.show);
     status.remove();
     const handed = share(bytes, pdfName(period), `${en ? "Zarvik report " : "تقرير زارفيك "}${period.label}`);
