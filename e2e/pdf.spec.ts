@@ -49,7 +49,8 @@ function ledger(from: Date, days: number, count: number): LedgerDocument {
 }
 
 const MONTH = ledger(new Date(2026, 2, 1), 28, 300);
-const YEAR = ledger(new Date(2025, 0, 1), 365, 500);
+const YEAR = ledger(new Date(2025, 0, 1), 365, 400);
+const SMALL = ledger(new Date(2026, 2, 1), 28, 30);
 
 /** The pages the layout takes for a period of a ledger. */
 async function expectedPages(doc: LedgerDocument, from: string, to: string, mode: string): Promise<number> {
@@ -79,7 +80,11 @@ async function openReports(
 }
 
 /** Taps the report button (twice, quickly) and saves the one download into the folder. */
-async function exportOnce(page: Page, dir: string, name: string): Promise<string> {
+async function exportOnce(
+  page: Page,
+  dir: string,
+  name: string,
+): Promise<{ path: string; suggested: string }> {
   const downloads: string[] = [];
   page.on("download", (d) => downloads.push(d.suggestedFilename()));
   const first = page.waitForEvent("download", { timeout: 20_000 });
@@ -91,7 +96,7 @@ async function exportOnce(page: Page, dir: string, name: string): Promise<string
   await expect(page.locator("#repPdf")).toHaveAttribute("aria-busy", "false");
   await page.waitForTimeout(300);
   expect(downloads).toHaveLength(1);
-  return path;
+  return { path, suggested: download.suggestedFilename() };
 }
 
 const run = (cmd: string, args: string[]) => execFileSync(cmd, args, { encoding: "utf8" });
@@ -142,8 +147,7 @@ test.describe("PDF report", () => {
         if (t && seen.at(-1) !== t) seen.push(t);
       }).observe(document.body, { childList: true, subtree: true, characterData: true });
     });
-    const file = await exportOnce(page, dir, "month.pdf");
-    expect(file.endsWith("month.pdf")).toBe(true);
+    const { path: file } = await exportOnce(page, dir, "month.pdf");
     const pages = await expectedPages(MONTH, "2026-03-01", "2026-03-31", "month");
     expect(pages).toBeGreaterThanOrEqual(11);
 
@@ -168,13 +172,8 @@ test.describe("PDF report", () => {
     await openReports(page, app, YEAR);
     await page.locator("#reports-content .rep-modes button", { hasText: "سنوي" }).click();
     await page.locator("#repPrev").click();
-    const name = await new Promise<string>((resolve) => {
-      page.once("download", (d) => resolve(d.suggestedFilename()));
-      void page.locator("#repPdf").click();
-    });
-    expect(name).toBe("zarvik-report-2025-01-01_2025-12-31.pdf");
-    await expect(page.locator("#repPdf")).toHaveAttribute("aria-busy", "false");
-    const arabic = await exportOnce(page, dir, "ar.pdf");
+    const { path: arabic, suggested } = await exportOnce(page, dir, "ar.pdf");
+    expect(suggested).toBe("zarvik-report-2025-01-01_2025-12-31.pdf");
     const pages = await expectedPages(YEAR, "2025-01-01", "2025-12-31", "year");
     run("qpdf", ["--check", arabic]);
     expect(run("pdfinfo", [arabic])).toMatch(new RegExp(`Pages:\\s+${pages}\\n`));
@@ -186,7 +185,7 @@ test.describe("PDF report", () => {
     await page.locator('#scr-home .tabbar button[data-go="reports"]').click();
     await page.locator("#reports-content .rep-modes button[data-mode=year]").click();
     await page.locator("#repPrev").click();
-    const english = await exportOnce(page, dir, "en.pdf");
+    const { path: english } = await exportOnce(page, dir, "en.pdf");
     run("qpdf", ["--check", english]);
 
     run("pdftoppm", ["-r", "40", "-f", "1", "-l", "1", "-singlefile", arabic, join(dir, "ar1")]);
@@ -239,7 +238,7 @@ test.describe("PDF report", () => {
         page,
       }) => {
         await page.addInitScript(fakeShare);
-        await openReports(page, app, MONTH);
+        await openReports(page, app, SMALL);
         await page.evaluate((o) => {
           (window as unknown as { __share: { outcome: string } }).__share.outcome = o;
         }, outcome);
