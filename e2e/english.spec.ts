@@ -70,6 +70,18 @@ const goalsStop = (name: string, act: string, setup?: () => void): Stop => ({
   },
 });
 
+/** A view of a screen that one of its controls opens. */
+const controlView = (name: string, screen: string, control: string): Stop => ({
+  name,
+  open: async (page) => {
+    await page.evaluate((id) => window.ZV.show?.(id as never), screen);
+    await page.locator(`#scr-${screen} ${control}`).first().click();
+  },
+  close: async (page) => {
+    await page.evaluate(() => window.ZV.show?.("home"));
+  },
+});
+
 /** The entry form, for the newest transaction or a new one. */
 const entryStop = (name: string, existing: boolean): Stop => ({
   name,
@@ -177,6 +189,7 @@ const STOPS: Stop[] = [
   entryStop("entry form: a new transaction", false),
   entryStop("entry form: the newest transaction", true),
   controlDialog("budget dialog", "goals", '[data-act="gbudget"]'),
+  ...["month", "year", "custom"].map((m) => controlView(`reports: ${m}`, "reports", `[data-mode="${m}"]`)),
   controlDialog("account dialog", "goals", '[data-act="aedit"]'),
   goalsStop("income source", "iadd"),
   // Names the user typed in English: a dialog title that carries one has no part marked as user data.
