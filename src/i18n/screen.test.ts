@@ -148,6 +148,16 @@ describe("the watcher", () => {
     expect(el("close").getAttribute("aria-label")).toBe("رجوع");
   });
 
+  it("still translates what is drawn after a currency change in English", async () => {
+    zv.setLang?.("en");
+    zv.setCur?.("SAR");
+    const late = document.createElement("p");
+    late.textContent = "المبلغ (ج.م)";
+    document.body.append(late);
+    await settle();
+    expect(late.textContent).toBe("Amount (SAR)");
+  });
+
   it("exists only while translation is active", async () => {
     zv.setLang?.("en");
     zv.setLang?.("ar");
