@@ -258,11 +258,15 @@ function setOwnText(el: Element, text: string): void {
   el.append(el.ownerDocument.createTextNode(text));
 }
 
-/** The language button: it names the other language. */
+/**
+ * The language button: it names the other language. Its accessible name says what it does, unless the
+ * screen names it by visible text instead (`aria-labelledby`), which then wins over any label.
+ */
 export function fillLangButton(btn: Element): void {
   setOwnText(btn, english ? "عربي" : "English");
   keptLabels.delete(btn);
-  btn.setAttribute("aria-label", english ? "Switch to Arabic" : "التبديل إلى الإنجليزية");
+  if (!btn.hasAttribute("aria-labelledby"))
+    btn.setAttribute("aria-label", english ? "Switch to Arabic" : "التبديل إلى الإنجليزية");
   filled.add(btn);
 }
 

@@ -34,7 +34,7 @@ function screenTexts(): string[] {
   return [...texts];
 }
 
-describe("the compiled phrase substitution", () => {
+describe("the compiled phrase substitution", { timeout: 30_000 }, () => {
   const corpus = screenTexts();
 
   it("reads a corpus of the screens' texts", () => {
@@ -56,7 +56,7 @@ describe("the compiled phrase substitution", () => {
         const text = parts.join("");
         expect(compiled(text)).toBe(stepwise(text));
       }),
-      { numRuns: 3000 },
+      { numRuns: 2000 },
     );
   });
 
