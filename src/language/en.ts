@@ -528,6 +528,8 @@ const peopleEn = listEn(otherPeopleWordsEn);
 const markedOnlyAccountsEn = listEn(markedOnlyAccountWordsEn);
 const accountMarksEn = listEn(accountMarkWordsEn);
 const GOT = new Set(["got", "get"]);
+/** Lower-case Latin words, which the English normalisation leaves as they are. */
+const PLAIN_LATIN = /^[a-z]+$/;
 
 /** «took out 1500», «take out cash»: a withdrawal. */
 function takesOut(tokens: readonly string[]): boolean {
@@ -721,7 +723,7 @@ export function parseEn(text: string | null | undefined, opts: ParseOptions = {}
     leftovers.push(t);
     at.push(i);
   });
-  const surface = at.length > 0 ? surfaceTokens(read, tokens, normalizeEn) : [];
+  const surface = at.length > 0 ? surfaceTokens(read, tokens, normalizeEn, PLAIN_LATIN) : [];
   const said = at.slice(0, 4).map((i) => surface[i]);
   const needsCategory = type !== "transfer" && !matched;
   if (needsCategory) category = categoryRef(type === "income" ? "other_in" : "other");

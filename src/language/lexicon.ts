@@ -118,6 +118,14 @@ export interface MatchOptions {
   rows?: readonly LexiconRow[];
 }
 
+type Scores = Map<string, { cat: CategoryRecord; score: number }>;
+
+function addScore(scores: Scores, cat: CategoryRecord, points: number): void {
+  const s = scores.get(cat.id);
+  if (s) s.score += points;
+  else scores.set(cat.id, { cat, score: points });
+}
+
 interface PhraseEntry {
   row: number;
   at: number;
@@ -133,15 +141,10 @@ interface RowIndex {
 }
 
 /** The phrase's words match the tokens from i on, each through one of the token's lookup forms. */
-function phraseAt(
-  words: readonly string[],
-  i: number,
-  count: number,
-  formsOf: (i: number) => readonly string[],
-): boolean {
-  if (i + words.length > count) return false;
+function phraseAt(words: readonly string[], i: number, formsAt: readonly (readonly string[])[]): boolean {
+  if (i + words.length > formsAt.length) return false;
   for (let k = 1; k < words.length; k++) {
-    const forms = formsOf(i + k);
+    const forms = formsAt[i + k];
     // A phrase word written with the article («مصروف الاولاد») also matches the bare token.
     if (!forms.includes(words[k]) && !forms.includes(withoutArticle(words[k]))) return false;
   }
@@ -190,25 +193,9 @@ export function matchCategory(
   const variantsOf = how.variants ?? arabicVariants;
   const index = rowIndex(rows);
   let kindMask = 0;
-  rows.forEach((row, r) => {
-    if (row.type === kind) kindMask |= 1 << r;
-  });
-  const scores = new Map<string, { cat: CategoryRecord; score: number }>();
-  const add = (cat: CategoryRecord, points: number) => {
-    const s = scores.get(cat.id);
-    if (s) s.score += points;
-    else scores.set(cat.id, { cat, score: points });
-  };
-
-  const formsAt: (readonly string[] | undefined)[] = [];
-  const formsOf = (i: number) => {
-    let f = formsAt[i];
-    if (f === undefined) {
-      f = how.forms?.[i] ?? variantsOf(tokens[i]);
-      formsAt[i] = f;
-    }
-    return f;
-  };
+  for (let r = 0; r < rows.length; r++) if (rows[r].type === kind) kindMask |= 1 << r;
+  const scores: Scores = new Map();
+  const formsAt = how.forms ?? tokens.map((t) => variantsOf(t));
 
   // Phrases first, each once, as whole consecutive tokens matched through their lookup forms, so that an
   // article inside («رسوم المدرسه», «اشتراك الجيم») still matches. A phrase wins over its single words: a
@@ -218,10 +205,10 @@ export function matchCategory(
   const covered = new Map<number, number>();
   // Phrases count over used tokens too («غيار زيت» after its words were read).
   for (let i = 0; i < tokens.length; i++) {
-    for (const form of formsOf(i)) {
+    for (const form of formsAt[i]) {
       for (const p of index.phrases.get(form) ?? []) {
         if (!((kindMask >>> p.row) & 1) || hits.has(p)) continue;
-        if (!phraseAt(p.words, i, tokens.length, formsOf)) continue;
+        if (!phraseAt(p.words, i, formsAt)) continue;
         hits.add(p);
         for (let k = 0; k < p.words.length; k++) covered.set(i + k, (covered.get(i + k) ?? 0) | (1 << p.row));
       }
@@ -230,14 +217,14 @@ export function matchCategory(
 
   for (let i = 0; i < tokens.length; i++) {
     if (used.has(i)) continue;
-    const forms = formsOf(i);
+    const forms = formsAt[i];
     let learnedHit = false;
     for (const form of forms) {
       const id = lookupLearned(learned, form);
       if (id === undefined) continue;
       const cat = resolveCategory(id, extraCats);
       if (cat && cat.type === kind) {
-        add(cat, 3);
+        addScore(scores, cat, 3);
         learnedHit = true;
         break;
       }
@@ -246,11 +233,11 @@ export function matchCategory(
     let mask = 0;
     for (const form of forms) mask |= index.keywords.get(form) ?? 0;
     mask &= kindMask & (covered.get(i) ?? -1);
-    for (let r = 0; mask !== 0; r++, mask >>>= 1) if (mask & 1) add(rows[r], 1);
+    for (let r = 0; mask !== 0; r++, mask >>>= 1) if (mask & 1) addScore(scores, rows[r], 1);
   }
 
   // Phrase points, in table order and in each row's order.
-  for (const h of [...hits].sort((a, b) => a.row - b.row || a.at - b.at)) add(rows[h.row], 2);
+  for (const h of [...hits].sort((a, b) => a.row - b.row || a.at - b.at)) addScore(scores, rows[h.row], 2);
 
   let best: { cat: CategoryRecord; score: number } | undefined;
   for (const s of scores.values()) if (!best || s.score > best.score) best = s;

@@ -92,36 +92,38 @@ export function wordList(entries: string | readonly string[]): Set<string> {
 
 const PREFIX_LETTERS = "وفبلك";
 
+function addForm(forms: string[], form: string): void {
+  if (!forms.includes(form)) forms.push(form);
+}
+
 /** The distinct lookup forms of one normalised token, the token itself first. */
 export function variants(word: string): string[] {
   const forms = [word];
-  const add = (form: string) => {
-    if (!forms.includes(form)) forms.push(form);
-  };
   let current = word;
   for (let i = 0; i < 2; i++) {
     if (current.length > 3 && PREFIX_LETTERS.includes(current[0])) {
       current = current.slice(1);
-      add(current);
+      addForm(forms, current);
     } else break;
   }
   const beforeSuffixes = forms.length;
   for (let i = 0; i < beforeSuffixes; i++) {
     const f = forms[i];
-    if (f.length > 4 && f.endsWith("ي")) add(f.slice(0, -1));
-    if (f.length > 5 && f.endsWith("نا")) add(f.slice(0, -2));
+    if (f.length > 4 && f.endsWith("ي")) addForm(forms, f.slice(0, -1));
+    if (f.length > 5 && f.endsWith("نا")) addForm(forms, f.slice(0, -2));
   }
   // «عالمواصلات» is «على المواصلات» said as one word.
   const beforeContraction = forms.length;
   for (let i = 0; i < beforeContraction; i++) {
     const f = forms[i];
-    if (f.length > 4 && f.startsWith(onTheContraction)) add("ال" + f.slice(onTheContraction.length));
+    if (f.length > 4 && f.startsWith(onTheContraction))
+      addForm(forms, "ال" + f.slice(onTheContraction.length));
   }
   const beforeArticle = forms.length;
   for (let i = 0; i < beforeArticle; i++) {
     const f = forms[i];
-    if (f.length > 4 && f.startsWith("لل")) add(f.slice(2));
-    if (f.length > 3 && f.startsWith("ال")) add(f.slice(2));
+    if (f.length > 4 && f.startsWith("لل")) addForm(forms, f.slice(2));
+    if (f.length > 3 && f.startsWith("ال")) addForm(forms, f.slice(2));
   }
   return forms;
 }
@@ -132,6 +134,8 @@ export function showsIn(forms: readonly string[], set: ReadonlySet<string>): boo
   return false;
 }
 
+/** Arabic letters that normalisation keeps as they are (no hamza forms, «ة», «ى», marks or digits). */
+const PLAIN_ARABIC = /^[\u0621\u0627\u0628\u062A-\u063A\u0641-\u0647\u0648\u064A]+$/;
 const WORD_START = /[\p{L}\p{N}]/u;
 const WORD_END = /[\p{L}\p{N}\p{M}]/u;
 
@@ -153,10 +157,16 @@ export function surfaceTokens(
   raw: string,
   tokens: readonly string[],
   norm: (text: string) => string,
+  plain: RegExp = PLAIN_ARABIC,
 ): string[] {
   const pieces: { token: string; surface: string }[] = [];
   for (const word of raw.split(/\s+/)) {
     if (word === "") continue;
+    // A word its normalisation leaves as it is needs no normalising.
+    if (plain.test(word)) {
+      pieces.push({ token: word, surface: word });
+      continue;
+    }
     const parts = tokenize(norm(word));
     const bare = trimMarks(word);
     const own = parts.length === 1 && (bare === word || norm(bare) === parts[0]) ? bare : undefined;
