@@ -108,17 +108,16 @@ interface Samples {
 const measureInPage = async (runs: number): Promise<Samples> => {
   const zv = (window as unknown as { ZV: Record<string, (...a: unknown[]) => unknown> }).ZV;
   const out: Samples = { show: [], refresh: [], check: [] };
-  const layout = () => document.body.getBoundingClientRect();
   for (let i = 0; i < runs + 3; i++) {
     zv.show("home");
-    layout();
+    document.body.getBoundingClientRect();
     let t0 = performance.now();
     zv.show("goals");
-    layout();
+    document.body.getBoundingClientRect();
     const show = performance.now() - t0;
     t0 = performance.now();
     zv.refresh();
-    layout();
+    document.body.getBoundingClientRect();
     const refresh = performance.now() - t0;
     t0 = performance.now();
     await zv.checkIncome();
