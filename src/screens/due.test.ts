@@ -1,25 +1,10 @@
 import { describe, expect, it } from "vitest";
 import type { Account, IncomeSource, RecurringItem, Transaction } from "../ledger/types";
+import { transaction } from "../testing/records";
 import { dueDate, expRegistered, isDue, postAccount, postCategory, registered } from "./due";
 
 let n = 0;
-const tx = (fields: Partial<Transaction>): Transaction => ({
-  id: `t${++n}`,
-  type: "expense",
-  amount: 100,
-  currency: "EGP",
-  categoryId: "other",
-  description: "",
-  date: "2026-03-10",
-  source: "manual",
-  accountId: "cash",
-  toAccountId: null,
-  attachment: null,
-  createdAt: 0,
-  updatedAt: 0,
-  deletedAt: null,
-  ...fields,
-});
+const tx = transaction;
 
 const source = (fields: Partial<IncomeSource>): IncomeSource => ({
   id: `i${++n}`,

@@ -6,7 +6,14 @@
  */
 import type { Account, Debt, Goal, IncomeSource, RecurringItem, Transaction } from "../ledger";
 import { ZarvikStore } from "../ledger/store";
-import { confirm, type DialogConfig, type DialogOption, type DialogResult, dialog } from "../shell/dialog";
+import {
+  confirm,
+  type DialogConfig,
+  type DialogField,
+  type DialogOption,
+  type DialogResult,
+  dialog,
+} from "../shell/dialog";
 import { fmt } from "../shell/format";
 import { BAD_AMOUNT } from "../shell/home";
 import { toast } from "../shell/notice";
@@ -123,6 +130,37 @@ const dayOf = (v: unknown) => {
   return Number.isFinite(n) && n >= 1 ? n : 1;
 };
 
+/** The day, registration mode and account fields of a record posted on its day, with their labels. */
+function scheduleFields(
+  record: IncomeSource | RecurringItem | undefined,
+  [dayLabel, modeLabel, accountLabel]: readonly [string, string, string],
+): DialogField<"day" | "mode" | "accountId">[] {
+  return [
+    {
+      key: "day",
+      label: dayLabel,
+      type: "select",
+      value: record?.day ?? 1,
+      options: dayOptions(record?.day),
+    },
+    { key: "mode", label: modeLabel, type: "select", value: record?.mode ?? "auto", options: MODES },
+    {
+      key: "accountId",
+      label: accountLabel,
+      type: "select",
+      value: record?.accountId ?? "cash",
+      options: accountOptions(record?.accountId),
+    },
+  ];
+}
+
+/** After an income source or recurring item was saved (or not): the notice, the reminders, the due processing. */
+function planSaved(saved: unknown): void {
+  if (!saved) failed();
+  redraw(true);
+  if (saved) void ZV.checkIncome?.();
+}
+
 // ---- Budget ----------------------------------------------------------------------------------------------
 
 async function editBudget(): Promise<void> {
@@ -164,27 +202,7 @@ export async function incomeDialog(source?: IncomeSource): Promise<void> {
             { v: "variable", l: "متغيّر (أسجّله بنفسي)" },
           ],
         },
-        {
-          key: "day",
-          label: "يوم الشهر (للمتكرر)",
-          type: "select",
-          value: source?.day ?? 1,
-          options: dayOptions(source?.day),
-        },
-        {
-          key: "mode",
-          label: "التسجيل (للمتكرر)",
-          type: "select",
-          value: source?.mode ?? "auto",
-          options: MODES,
-        },
-        {
-          key: "accountId",
-          label: "يدخل إلى حساب",
-          type: "select",
-          value: source?.accountId ?? "cash",
-          options: accountOptions(source?.accountId),
-        },
+        ...scheduleFields(source, ["يوم الشهر (للمتكرر)", "التسجيل (للمتكرر)", "يدخل إلى حساب"]),
       ],
     },
     (a) => {
@@ -202,10 +220,7 @@ export async function incomeDialog(source?: IncomeSource): Promise<void> {
     mode: r.mode === "remind" ? "remind" : "auto",
     accountId: String(r.accountId),
   };
-  const saved = source ? S.updateIncomeSource(source.id, patch) : S.addIncomeSource(patch);
-  if (!saved) failed();
-  redraw(true);
-  if (saved) void ZV.checkIncome?.();
+  planSaved(source ? S.updateIncomeSource(source.id, patch) : S.addIncomeSource(patch));
 }
 
 /** «تسجيل» of a variable source: today's income of the typed amount, then the after-save step. */
@@ -275,21 +290,7 @@ export async function recurDialog(item?: RecurringItem): Promise<void> {
           value: item?.categoryId ?? "housing",
           options: expenseCategoryOptions(item?.categoryId),
         },
-        {
-          key: "day",
-          label: "يوم الشهر",
-          type: "select",
-          value: item?.day ?? 1,
-          options: dayOptions(item?.day),
-        },
-        { key: "mode", label: "التسجيل", type: "select", value: item?.mode ?? "auto", options: MODES },
-        {
-          key: "accountId",
-          label: "يُخصم من حساب",
-          type: "select",
-          value: item?.accountId ?? "cash",
-          options: accountOptions(item?.accountId),
-        },
+        ...scheduleFields(item, ["يوم الشهر", "التسجيل", "يُخصم من حساب"]),
       ],
     },
     (a) => (text(a.name) && positive(a.amount) ? null : "أدخل الاسم ومبلغاً أكبر من صفر"),
@@ -303,10 +304,7 @@ export async function recurDialog(item?: RecurringItem): Promise<void> {
     mode: r.mode === "remind" ? "remind" : "auto",
     accountId: String(r.accountId),
   };
-  const saved = item ? S.updateRecurring(item.id, patch) : S.addRecurring(patch);
-  if (!saved) failed();
-  redraw(true);
-  if (saved) void ZV.checkIncome?.();
+  planSaved(item ? S.updateRecurring(item.id, patch) : S.addRecurring(patch));
 }
 
 function deleteRecurring(item: RecurringItem): void {

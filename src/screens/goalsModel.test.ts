@@ -3,6 +3,7 @@ import { defaultDocument } from "../ledger/defaults";
 import { createStore } from "../ledger/store";
 import type { Debt, Goal, LedgerDocument, Transaction } from "../ledger/types";
 import { generateLedger, storageWith } from "../testing/ledgerFixture";
+import { transaction } from "../testing/records";
 import { goalsModel, monthOf, type PlanLedger, percent } from "./goalsModel";
 
 const ledgerOf = (doc: LedgerDocument): PlanLedger => ({
@@ -14,23 +15,7 @@ const ledgerOf = (doc: LedgerDocument): PlanLedger => ({
 });
 
 let n = 0;
-const tx = (fields: Partial<Transaction>): Transaction => ({
-  id: `t${++n}`,
-  type: "expense",
-  amount: 1,
-  currency: "EGP",
-  categoryId: "food",
-  description: "",
-  date: "2026-03-10",
-  source: "manual",
-  accountId: "cash",
-  toAccountId: null,
-  attachment: null,
-  createdAt: 0,
-  updatedAt: 0,
-  deletedAt: null,
-  ...fields,
-});
+const tx = (fields: Partial<Transaction>) => transaction({ amount: 1, categoryId: "food", ...fields });
 
 describe("goalsModel over a large ledger", () => {
   it("agrees with the store's own figures for every account, goal and the summary", () => {
