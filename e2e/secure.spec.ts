@@ -163,6 +163,11 @@ test.describe("security and notifications screen", () => {
     await sw(page, "lock").click();
     await enterPin(page, "8080");
     await expect(lockPanel(page).getByRole("heading", { name: "أعد إدخال الرمز" })).toBeVisible();
+    await enterPin(page, "8081");
+    await expect(page.locator(".zv-toast")).toHaveText("الرمزان غير متطابقين، حاول من جديد");
+    await expect(lockPanel(page).getByRole("heading", { name: "أنشئ رمز القفل" })).toBeVisible();
+    await enterPin(page, "8080");
+    await expect(lockPanel(page).getByRole("heading", { name: "أعد إدخال الرمز" })).toBeVisible();
     await enterPin(page, "8080");
     await lockPanel(page).getByRole("button", { name: "حفظتُه" }).click();
     await expect(sw(page, "lock")).toHaveAttribute("aria-checked", "true");

@@ -232,31 +232,28 @@ async function verify(pin: string): Promise<boolean> {
   }
 }
 
+/** One entry of four digits on a pad with cancel; null when cancelled. */
+async function entry(title: string, subtitle: string): Promise<string | null> {
+  let pin = "";
+  const done = await openPad({
+    title,
+    subtitle,
+    cancel: true,
+    onPin(digits, pad) {
+      pin = digits;
+      pad.close(true);
+    },
+  });
+  return done ? pin : null;
+}
+
 /** A new PIN entered twice; null when the user cancelled. */
 async function chooseNewPin(): Promise<string | null> {
   for (;;) {
-    let first = "";
-    const a = await openPad({
-      title: "أنشئ رمز القفل",
-      subtitle: "من 4 أرقام",
-      cancel: true,
-      onPin(pin, pad) {
-        first = pin;
-        pad.close(true);
-      },
-    });
-    if (!a) return null;
-    let second = "";
-    const b = await openPad({
-      title: "أعد إدخال الرمز",
-      subtitle: "للتأكيد",
-      cancel: true,
-      onPin(pin, pad) {
-        second = pin;
-        pad.close(true);
-      },
-    });
-    if (!b) return null;
+    const first = await entry("أنشئ رمز القفل", "من 4 أرقام");
+    if (first === null) return null;
+    const second = await entry("أعد إدخال الرمز", "للتأكيد");
+    if (second === null) return null;
     if (first === second) return first;
     notice("الرمزان غير متطابقين، حاول من جديد");
   }
