@@ -66,6 +66,18 @@ const storedPhotoSize = (page: Page) =>
   });
 
 test.describe("entry form", () => {
+  test("«نموذج كامل» pressed right after typing opens the form with what was just typed", async ({ app }) => {
+    const page = await app.open({ speech: true, storage: { "zv-autosave": "0" } });
+    await page.locator(".zv-voice-btn").click();
+    const text = page.getByRole("textbox", { name: "النص المسموع (قابل للتعديل)" });
+    await text.fill("صرفت 150 جنيه بنزين");
+    await expect(page.locator(".zv-sheet .zv-preview")).toContainText("150");
+    // Within the pause before the edited text is read again.
+    await text.fill("صرفت 275 جنيه بنزين");
+    await page.locator(".zv-sheet").getByRole("button", { name: "نموذج كامل" }).click();
+    await expect(amountField(page)).toHaveValue("275");
+  });
+
   test("a typed sentence reviewed in the full form, then edited from its row; home follows", async ({
     app,
   }) => {

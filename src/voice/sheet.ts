@@ -543,16 +543,19 @@ function onTextKey(e: KeyboardEvent): void {
   (e.target as HTMLElement).blur();
 }
 
+/** Reads an edit of the heard text still waiting for its re-parse: it is what the user means. */
+function takePendingEdit(pd: Pending): void {
+  if (!timers.reparse) return;
+  clearTimeout(timers.reparse);
+  timers.reparse = 0;
+  const fresh = parse(pd.text);
+  if (pd.p.text !== fresh.text) pd.p = fresh;
+}
+
 function saveButton(): void {
   const pd = st.pending;
   if (!pd) return;
-  // A change still waiting for its re-parse is what the user means to save.
-  if (timers.reparse) {
-    clearTimeout(timers.reparse);
-    timers.reparse = 0;
-    const fresh = parse(pd.text);
-    if (pd.p.text !== fresh.text) pd.p = fresh;
-  }
+  takePendingEdit(pd);
   if (savePending() === "invalid") redrawParsed();
 }
 
@@ -625,6 +628,7 @@ function fullForm(): void {
   const pd = st.pending;
   const open = ZV.openEntry;
   if (!pd || !open) return;
+  takePendingEdit(pd);
   const prefill = buildTx(pd.p, curCode());
   const learn = pd.p.needsCategory ? (pd.p.unknownWord ?? undefined) : undefined;
   closeSheet();
