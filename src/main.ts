@@ -1,6 +1,6 @@
 import "./styles/app.css";
 import { setupI18n } from "./i18n/i18n";
-import { setupScreenTranslation } from "./i18n/screen";
+import { curCode, lang } from "./i18n/settings";
 import { ZarvikNLUEN } from "./language/en";
 import { ZarvikNLU } from "./language/nlu";
 import { ZarvikStore } from "./ledger";
@@ -42,6 +42,19 @@ window.ZarvikStore = ZarvikStore;
 // Gauges.
 setupGauges();
 // Shell, with home, dialogs and the voice sheet.
+// Language and currency settings; the layer that translates the screens loads as a part of its own:
+// at once when the stored settings need it, with the screens hidden until it has translated them (no
+// Arabic frame shows in English), else on the first switch.
+setupI18n(ZV, device.storage);
+const screenLayer: PartLoader = () => import("./i18n/screen").then((m) => m.setupScreenTranslation(ZV));
+if (lang() === "en" || curCode() !== "EGP") {
+  const root = document.documentElement;
+  root.classList.add("translating");
+  void ensure(screenLayer).then(() => root.classList.remove("translating"));
+} else {
+  lazyOperation("apply", screenLayer);
+  lazyOperation("langControls", screenLayer);
+}
 setupShell(document.getElementById("app")!);
 // Spoken questions.
 setupQueries();
@@ -93,8 +106,5 @@ lazyScreens(["secure"], secure);
 // A configured lock loads at once: the page head keeps the screens hidden until it has decided.
 if (device.storage.get("zv-lock") !== null) void ensure(lock);
 // The background modules (and the lock's operations) load right after the first paint, one after another.
-loadAfterFirstPaint([income, notify, lock, extras]);
-// Translation: applies the stored language and currency once.
-setupI18n(ZV, device.storage);
-setupScreenTranslation(ZV);
+loadAfterFirstPaint([income, notify, lock, extras, screenLayer]);
 registerOfflineWorker();
