@@ -6,19 +6,23 @@ import type { DurableStore, KeyValueStorage, WriterLock } from "./storage";
  */
 function lazyDurable(win: Window): DurableStore {
   let real: DurableStore | null = null;
-  const load = import("./storage.durable").then((m) => {
-    real = m.durableInDb(win, win.indexedDB);
-    return real;
-  });
+  // Where its code cannot be fetched there is no durable copy: reads find none, writes report failure.
+  const load = import("./storage.durable").then(
+    (m) => {
+      real = m.durableInDb(win, win.indexedDB);
+      return real;
+    },
+    () => null,
+  );
   return {
-    revision: () => load.then((d) => d.revision()),
-    read: () => load.then((d) => d.read()),
+    revision: () => load.then((d) => (d ? d.revision() : undefined)),
+    read: () => load.then((d) => (d ? d.read() : null)),
     writeWhole: (text, revision) =>
-      real ? real.writeWhole(text, revision) : load.then((d) => d.writeWhole(text, revision)),
+      real ? real.writeWhole(text, revision) : load.then((d) => d?.writeWhole(text, revision) ?? false),
     writeChange(change) {
       if (real) return real.writeChange(change);
       const copy = structuredClone(change);
-      return load.then((d) => d.writeChange(copy));
+      return load.then((d) => d?.writeChange(copy) ?? false);
     },
     onLeave(listener) {
       win.addEventListener("pagehide", listener);
