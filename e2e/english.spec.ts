@@ -435,6 +435,50 @@ const STOPS: Stop[] = [
         window.ZV.show?.("home");
       });
     },
+  ...[1, 2, 3].map(
+    (slide): Stop => ({
+      name: `tour slide ${slide}`,
+      open: async (page) => {
+        await page.evaluate(() => window.ZV.tour?.show(true));
+        for (let i = 1; i < slide; i++) await page.locator("#tourNext").click();
+        await expect(page.locator(".tour .tour-dot.on")).toHaveCount(1);
+      },
+      close: async (page) => {
+        await page.locator("#tourSkip").click();
+        await expect(page.locator(".tour")).toHaveCount(0);
+      },
+    }),
+  ),
+  ...(
+    [
+      ["fresh start confirmation", "#freshBtn"],
+      ["erase all confirmation", "#clearBtn"],
+      ["demo removal confirmation", "#demoDel"],
+    ] as const
+  ).map(
+    ([name, button]): Stop => ({
+      name,
+      open: async (page) => {
+        await page.evaluate(() => window.ZV.show?.("settings"));
+        await page.locator(button).click();
+        await expect(dialog(page)).toBeVisible();
+      },
+      close: async (page) => {
+        await closeDialog(page);
+        await page.evaluate(() => window.ZV.show?.("home"));
+      },
+    }),
+  ),
+  {
+    name: "automatic backup restore confirmation",
+    open: async (page) => {
+      await page.evaluate(async () => {
+        await window.ZV.extras?.backupNow(true);
+        void window.ZV.extras?.restoreLast();
+      });
+      await expect(dialog(page)).toBeVisible();
+    },
+    close: closeDialog,
   },
   ...(["week", "month", "year", "custom"] as const).map(
     (mode): Stop => ({
@@ -459,6 +503,9 @@ const STOPS: Stop[] = [
   sheetStop("nothing to save", "احفظ", "info"),
 ];
 
+/** What a screen that loads on demand shows once it is drawn. */
+const READY: Record<string, string> = { settings: "#curSel", dev: "#devSite" };
+
 /** Every screen that has a frame, as a stop. */
 async function screenStops(page: Page): Promise<Stop[]> {
   const ids = await page.evaluate(() =>
@@ -469,6 +516,7 @@ async function screenStops(page: Page): Promise<Stop[]> {
     open: async (p) => {
       await p.evaluate((s) => window.ZV.show?.(s as never, { push: s !== "home" }), id);
       await expect(p.locator(`#scr-${id}`)).toHaveClass(/\bactive\b/);
+      if (READY[id]) await expect(p.locator(`#scr-${id} ${READY[id]}`)).toBeVisible();
     },
     close: async (p) => {
       await p.evaluate(() => window.ZV.show?.("home"));

@@ -44,6 +44,8 @@ export interface OpenOptions {
   waitHome?: boolean;
   /** Leave last month's report unoffered, so the monthly prompt may come (default: already handled). */
   monthlyPrompt?: boolean;
+  /** Leave the onboarding tour unseen, so that it shows on this first start (default: seen). */
+  tour?: boolean;
 }
 
 export interface AppDriver {
@@ -98,6 +100,11 @@ export const test = base.extend<{ app: AppDriver }>({
             const prev = new Date(d.getFullYear(), d.getMonth() - 1, 1);
             const key = `${prev.getFullYear()}-${String(prev.getMonth() + 1).padStart(2, "0")}`;
             localStorage.setItem("zv-extras", JSON.stringify({ lastRep: key }));
+          });
+        }
+        if (!opts.tour) {
+          await page.addInitScript(() => {
+            if (localStorage.getItem("zv-tour") === null) localStorage.setItem("zv-tour", "1");
           });
         }
         if (opts.storage) {

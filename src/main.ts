@@ -90,6 +90,11 @@ const lock: PartLoader = () => import("./security/lock").then((m) => m.setupLock
 // Automatic backups, the monthly report, the CSV export and the fresh start.
 const extras: PartLoader = () => import("./export/extras").then((m) => m.setupExtras());
 const secure = after([notify, lock, extras], () => import("./screens/secure").then((m) => m.setupSecure()));
+// Support and the developer screen, then the settings screen (whose buttons run the extras too).
+const developer: PartLoader = () => import("./screens/developer").then((m) => m.setupDeveloper());
+const settings = after([extras], () => import("./screens/settings").then((m) => m.setupSettings()));
+// The onboarding tour: its module starts its 1100 ms wait when it loads.
+const tour: PartLoader = () => import("./screens/tour").then((m) => m.setupTour());
 
 lazyScreens(["entry"], entry);
 lazyOperation("openEntry", entry);
@@ -103,8 +108,10 @@ lazyScreens(["cats"], cats);
 lazyOperation("checkIncome", income);
 lazyOperation("suggestSaving", income);
 lazyScreens(["secure"], secure);
+lazyScreens(["dev"], developer);
+lazyScreens(["settings"], settings);
 // A configured lock loads at once: the page head keeps the screens hidden until it has decided.
 if (device.storage.get("zv-lock") !== null) void ensure(lock);
 // The background modules (and the lock's operations) load right after the first paint, one after another.
-loadAfterFirstPaint([income, notify, lock, extras, screenLayer]);
+loadAfterFirstPaint([income, notify, lock, extras, tour, screenLayer]);
 registerOfflineWorker();

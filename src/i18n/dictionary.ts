@@ -276,6 +276,7 @@ export const DICTIONARY = {
       "Everything will be deleted permanently: transactions, goals and budget. Take a backup first.",
     "مسح الكل": "Erase all",
     "تم مسح البيانات": "Data erased",
+    اللغة: "Language",
   },
 
   /** The transaction list and the trash. */
@@ -846,6 +847,8 @@ export const DICTIONARY = {
     "شاهد مزيداً من أعمالي": "See more of my work",
     "اطلب موقعاً أو برنامجاً أو تطبيقاً": "Order a website, program or app",
     تطوير: "Developed by",
+    "نصمّم تطبيقات بسيطة تحترم خصوصيتك وتعمل بالعربية أولاً، بلا حسابات ولا خوادم.":
+      "We design simple apps that respect your privacy and work in Arabic first, with no accounts and no servers.",
   },
 
   /** Common descriptions of the demo data. */

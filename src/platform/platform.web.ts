@@ -6,6 +6,7 @@ import { webPhotos } from "./photo.web";
 import type { Platform } from "./platform";
 import { webShare } from "./share.web";
 import { webRecognizer } from "./speech.web";
+import { persistOnFirstWrite } from "./storage.persist";
 import { withExpendableKey } from "./storage.spare";
 import { webStorage } from "./storage.web";
 import { webVoiceOut } from "./voice-out.web";
@@ -16,7 +17,8 @@ export function webPlatform(win: Window = window): Platform {
   return {
     native: false,
     // The automatic backup copy ("zv-auto-bk") shares the quota with the ledger and gives way to it.
-    storage: withExpendableKey(webStorage(win), "zv-auto-bk"),
+    // The first save of the ledger asks the browser to keep the page's data.
+    storage: persistOnFirstWrite(withExpendableKey(webStorage(win), "zv-auto-bk"), "zv-data-v1", win),
     recognizer: webRecognizer(win),
     microphone: webMicrophone(win),
     voiceOut: webVoiceOut(win),

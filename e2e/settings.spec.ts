@@ -1,0 +1,298 @@
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "@playwright/test";
+import { webCrypto } from "../src/platform/crypto.web";
+import { hashSecret } from "../src/security/lockRecord";
+import { axeViolations } from "./axe";
+import { enterPin, expect, lockPanel, test } from "./harness";
+
+const openSettings = async (page: Page) => {
+  await page.locator("#scr-home .tabbar [data-go=settings]").click();
+  await expect(page.locator("#scr-settings")).toBeVisible();
+};
+const ledger = (page: Page) => page.evaluate(() => JSON.parse(window.ZarvikStore.exportAll()).data);
+const notice = (page: Page) => page.locator(".zv-toast");
+const dialog = (page: Page) => page.locator(".zv-dialog:not(.closing)");
+const addSpend = (page: Page, description: string, amount = 75) =>
+  page.evaluate(
+    ([d, a]) =>
+      window.ZarvikStore.addTx({ amount: a as number, categoryId: "food", description: d as string }),
+    [description, amount],
+  );
+
+test.describe("settings", () => {
+  test("each theme button marks the page and itself", async ({ app, page }) => {
+    await app.open();
+    await openSettings(page);
+    for (const id of ["gold", "light", "navy"]) {
+      await page.locator(`#scr-settings [data-theme-choice=${id}]`).click();
+      if (id === "navy") await expect(page.locator("html")).not.toHaveAttribute("data-theme");
+      else await expect(page.locator("html")).toHaveAttribute("data-theme", id);
+      await expect(page.locator(`[data-theme-choice=${id}]`)).toHaveAttribute("aria-pressed", "true");
+      expect(await app.stored("zv-theme")).toBe(id);
+    }
+  });
+
+  test("a saved backup file, erased data and a restore give back the same ledger", async ({ app, page }) => {
+    await app.open();
+    await addSpend(page, 'عشاء "مع" الأصحاب، وسط البلد');
+    await page.evaluate(() => window.ZarvikStore.demo());
+    const before = await ledger(page);
+    await openSettings(page);
+
+    const download = page.waitForEvent("download");
+    await page.locator("#bkExport").click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^zarvik-backup-\d{4}-\d{2}-\d{2}\.json$/);
+    await expect(notice(page)).toContainText("تم حفظ النسخة الاحتياطية في ملف");
+    const saved = join(mkdtempSync(join(tmpdir(), "zv-bk-")), file.suggestedFilename());
+    await file.saveAs(saved);
+
+    await page.locator("#clearBtn").click();
+    await expect(dialog(page)).toHaveClass(/danger/);
+    await dialog(page).locator(".zv-btn-danger").click();
+    await expect(notice(page)).toContainText("تم مسح البيانات");
+    expect((await ledger(page)).tx).toEqual([]);
+    await expect(page.locator("#demoAdd")).toBeVisible();
+
+    for (let round = 0; round < 2; round++) {
+      const chooser = page.waitForEvent("filechooser");
+      await page.locator("#bkImport").click();
+      await (await chooser).setFiles(saved);
+      await expect(dialog(page).locator(".zv-dialog-title")).toHaveText("استعادة نسخة");
+      await dialog(page).locator(".zv-btn-danger").click();
+      await expect(notice(page)).toContainText("تمت الاستعادة");
+    }
+    expect(await ledger(page)).toEqual(before);
+    await expect(page.locator("#demoDel")).toBeVisible();
+    await expect(page.locator("#demoAdd")).toBeHidden();
+    rmSync(saved, { force: true });
+  });
+
+  test("a file that is not a backup of this app is refused and changes nothing", async ({ app, page }) => {
+    await app.open();
+    await addSpend(page, "قهوة");
+    const before = await ledger(page);
+    await openSettings(page);
+    const dir = mkdtempSync(join(tmpdir(), "zv-bad-"));
+    const files: Record<string, string> = {
+      "other-app.json": JSON.stringify({ app: "budgetly", data: { tx: [] } }),
+      "truncated.json": '{"app":"zarvik","data":{"tx":[{"id":"t1"',
+      "bad-amount.json": JSON.stringify({
+        app: "zarvik",
+        data: { tx: [{ id: "t1", type: "expense", amount: "lots", date: "2026-03-01", categoryId: "food" }] },
+      }),
+    };
+    for (const [name, text] of Object.entries(files)) {
+      writeFileSync(join(dir, name), text);
+      const chooser = page.waitForEvent("filechooser");
+      await page.locator("#bkImport").click();
+      await (await chooser).setFiles(join(dir, name));
+      await expect(notice(page)).toContainText("الملف غير صالح");
+      await expect(dialog(page)).toHaveCount(0);
+      expect(await ledger(page)).toEqual(before);
+    }
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  test("demo data on and off keeps what the user added, and the trash count shows", async ({ app, page }) => {
+    await app.open();
+    const mine = await addSpend(page, "مواصلات الشغل", 30);
+    await openSettings(page);
+    await expect(page.locator("#trashCount")).toHaveCount(0);
+    await expect(page.locator("#demoDel")).toBeHidden();
+    await page.locator("#demoAdd").click();
+    await expect(notice(page)).toContainText("تمت إضافة البيانات التجريبية");
+    await expect(page.locator("#demoAdd")).toBeHidden();
+    await page.locator("#demoDel").click();
+    await expect(dialog(page)).toHaveClass(/danger/);
+    await dialog(page).locator(".zv-btn-danger").click();
+    await expect(notice(page)).toContainText("تم مسح البيانات التجريبية");
+    await expect(page.locator("#demoAdd")).toBeVisible();
+    const tx = (await ledger(page)).tx;
+    expect(tx.map((t: { id: string }) => t.id)).toEqual([(mine as { id: string }).id]);
+    await page.evaluate((id) => window.ZarvikStore.removeTx(id), (mine as { id: string }).id);
+    await page.evaluate(() => window.ZV.refresh?.());
+    await expect(page.locator("#trashCount")).toHaveText("1");
+  });
+
+  test("erasing all data keeps the theme and the language", async ({ app, page }) => {
+    await app.open();
+    await addSpend(page, "غداء");
+    await openSettings(page);
+    await page.locator("[data-theme-choice=light]").click();
+    await page.locator("#clearBtn").click();
+    await dialog(page).locator(".zv-btn-danger").click();
+    await expect(notice(page)).toContainText("تم مسح البيانات");
+    expect(await app.stored("zv-theme")).toBe("light");
+    await expect(page.locator("html")).toHaveAttribute("data-theme", "light");
+  });
+
+  test("the CSV export opens in a spreadsheet with the Arabic, the amounts as numbers and text kept as text", async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    const tricky = '=HYPERLINK("x"), قال "تمام"\nسطر تاني';
+    await addSpend(page, tricky, 150.5);
+    await addSpend(page, "بنزين", 200);
+    await openSettings(page);
+    const download = page.waitForEvent("download");
+    await page.locator("#csvExport").click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^zarvik-all-\d{4}-\d{2}-\d{2}\.csv$/);
+    await expect(notice(page)).toContainText("تم تصدير 2 عملية");
+    const dir = mkdtempSync(join(tmpdir(), "zv-csv-"));
+    const csv = join(dir, "all.csv");
+    await file.saveAs(csv);
+    expect([...readFileSync(csv).subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    // Comma-separated, double-quoted, UTF-8 (76), read from the first line.
+    execFileSync(
+      "soffice",
+      [
+        "--headless",
+        `-env:UserInstallation=file://${dir}/profile`,
+        "--infilter=CSV:44,34,76,1",
+        "--convert-to",
+        "fods",
+        "--outdir",
+        dir,
+        csv,
+      ],
+      { stdio: "ignore", timeout: 120_000 },
+    );
+    const sheet = readFileSync(join(dir, "all.fods"), "utf8");
+    const rows = [...sheet.matchAll(/<table:table-row[^>]*>([\s\S]*?)<\/table:table-row>/g)].map((r) =>
+      [...r[1].matchAll(/<table:table-cell([^>]*?)(?:\/>|>([\s\S]*?)<\/table:table-cell>)/g)].map((c) => ({
+        attrs: c[1],
+        text: [...(c[2] ?? "").matchAll(/<text:p>([\s\S]*?)<\/text:p>/g)].map((p) => p[1]).join("\n"),
+      })),
+    );
+    expect(rows[0].map((c) => c.text)).toContain("المبلغ (ج.م)");
+    const xmlText = (s: string) =>
+      s
+        .replaceAll("&quot;", '"')
+        .replaceAll("&apos;", "'")
+        .replaceAll("&lt;", "<")
+        .replaceAll("&gt;", ">")
+        .replaceAll("&amp;", "&");
+    const trickyRow = rows.find((r) => r.some((c) => xmlText(c.text).includes("HYPERLINK")))!;
+    const description = trickyRow[3];
+    // The apostrophe that keeps the spreadsheet from running it stays visible as the text's first letter.
+    expect(xmlText(description.text)).toBe("'" + tricky);
+    expect(description.attrs).not.toContain("table:formula");
+    expect(trickyRow[1].text).toBe("مصروف");
+    expect(trickyRow[6].attrs).toContain('office:value-type="float"');
+    expect(trickyRow[6].attrs).toContain('office:value="150.5"');
+    rmSync(dir, { recursive: true, force: true });
+  });
+});
+
+test.describe("developer screen", () => {
+  test("three links go through the link opener, the support action says the address", async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    await page.evaluate(() => {
+      const opened: string[] = [];
+      (window as unknown as { opened: string[] }).opened = opened;
+      window.ZV.openUrl = async (link: string) => void opened.push(link);
+    });
+    await openSettings(page);
+    await page.locator("#scr-settings [data-go=dev]").click();
+    await expect(page.locator("#scr-dev")).toBeVisible();
+    await page.locator("#devSite").click();
+    await page.locator("#devWa").click();
+    await page.locator("#devLogo").click();
+    const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+    expect(opened).toHaveLength(3);
+    expect(decodeURIComponent(new URL(opened[1]).searchParams.get("text") ?? "")).toBe(
+      "السلام عليكم، أرغب في طلب موقع أو برنامج أو تطبيق.",
+    );
+    await page.locator("#devSupport").click();
+    await expect(notice(page)).toContainText(/عنوان إنستاباي: \S+/);
+  });
+});
+
+test.describe("onboarding tour", () => {
+  test("shows once on a first start, walks its slides, and opens the goals", async ({ app, page }) => {
+    await app.open({ tour: true });
+    const tour = page.locator(".tour[role=dialog]");
+    await expect(tour).toBeVisible();
+    await expect(tour.locator(".tour-title")).toHaveText("سجّل مصروفك بصوتك");
+    await tour.locator("#tourNext").click();
+    await expect(tour.locator(".tour-title")).toHaveText("الرصيد = الإيرادات − المصروفات");
+    await tour.locator("#tourNext").click();
+    await tour.locator("#tourGoals").click();
+    await expect(tour).toHaveCount(0);
+    await expect(page.locator("#scr-goals")).toBeVisible();
+    expect(await app.stored("zv-tour")).toBe("1");
+    await page.reload();
+    await page.waitForTimeout(1500);
+    await expect(page.locator(".tour")).toHaveCount(0);
+  });
+
+  test("the back button leaves it and marks it seen; a forced show never opens a second", async ({
+    app,
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const host = {
+        handler: null as null | (() => void),
+        onBackButton(h: () => void) {
+          host.handler = h;
+        },
+        exitApp() {},
+      };
+      (window as unknown as { ZarvikHost: typeof host }).ZarvikHost = host;
+    });
+    await app.open({ tour: true });
+    await expect(page.locator(".tour")).toBeVisible();
+    await page.evaluate(() => window.ZV.tour?.show(true));
+    await expect(page.locator(".tour")).toHaveCount(1);
+    await page.evaluate(() =>
+      (window as unknown as { ZarvikHost: { handler: () => void } }).ZarvikHost.handler(),
+    );
+    await expect(page.locator(".tour")).toHaveCount(0);
+    expect(await app.stored("zv-tour")).toBe("1");
+  });
+
+  test("waits while the app is locked, and shows once it opens", async ({ app, page }) => {
+    const c = webCrypto()!;
+    const lock = JSON.stringify({ ...(await hashSecret(c, "2468")), bio: false });
+    await app.open({ tour: true, storage: { "zv-lock": lock }, waitHome: false });
+    await expect(lockPanel(page)).toBeVisible();
+    await page.waitForTimeout(1600);
+    await expect(page.locator(".tour")).toHaveCount(0);
+    await enterPin(page, "2468");
+    await expect(page.locator(".tour")).toBeVisible();
+  });
+});
+
+test.describe("accessibility", () => {
+  for (const theme of ["navy", "gold", "light"]) {
+    for (const lang of ["ar", "en"]) {
+      test(`settings, developer screen and tour slides in ${theme}, ${lang}`, async ({ app, page }) => {
+        await app.open({ storage: { "zv-theme": theme } });
+        await openSettings(page);
+        if (lang === "en") {
+          await page.locator("#langBtn").click();
+          await expect.poll(() => page.evaluate(() => window.ZV.lang?.())).toBe("en");
+        }
+        expect(await axeViolations(page)).toEqual([]);
+        await page.locator("#scr-settings [data-go=dev]").click();
+        await expect(page.locator("#scr-dev")).toBeVisible();
+        expect(await axeViolations(page)).toEqual([]);
+        await page.evaluate(() => window.ZV.tour?.show(true));
+        for (const step of ["#tourNext", "#tourNext", null]) {
+          await expect(page.locator(".tour")).toBeVisible();
+          expect(await axeViolations(page)).toEqual([]);
+          if (step) await page.locator(step).click();
+        }
+      });
+    }
+  }
+});
