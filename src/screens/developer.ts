@@ -10,7 +10,7 @@ import { noticeElement, toast } from "../shell/notice";
 import { contentEl } from "../shell/screens";
 import { ZV } from "../shell/zv";
 import { BUILD, ORDER_MESSAGE, storePage, whatsappLink } from "./buildSettings";
-import "../styles/settings.css";
+import "../styles/developer.css";
 
 /** How long the "not installed" notice stays alone before the store page opens. */
 const STORE_DELAY_MS = 1200;
@@ -19,7 +19,7 @@ const open = (link: string) => void ZV.openUrl?.(link);
 
 function linkButton(id: string, ic: string, label: string, link: string, cls = "") {
   return html`<button type="button" class="dev-link ${cls}" id=${id} @click=${() => open(link)}>
-    ${icon(ic)}<span class="set-label">${label}</span>${icon("i-chev", "ic set-chev")}
+    ${icon(ic)}<span class="dev-label">${label}</span>${icon("i-chev", "ic dev-chev")}
   </button>`;
 }
 
@@ -36,7 +36,7 @@ export function renderDeveloper(): void {
       ${linkButton("devSite", "i-globe", "شاهد مزيداً من أعمالي", BUILD.site)}
       ${linkButton("devWa", "i-code", "اطلب موقعاً أو برنامجاً أو تطبيقاً", whatsappLink(BUILD.whatsapp, ORDER_MESSAGE))}
       <button type="button" class="dev-link support" id="devSupport" @click=${() => void openInstaPay()}>
-        ${icon("i-heart")}<span class="set-label">ادعم المطوّر عبر إنستاباي</span>
+        ${icon("i-heart")}<span class="dev-label">ادعم المطوّر عبر إنستاباي</span>
       </button>
       <button type="button" class="dev-logo" id="devLogo" aria-label="زارفيك" @click=${() => open(BUILD.appPage)}>
         ${icon("i-logo")}

@@ -7,7 +7,7 @@ import { platform } from "../platform/platform";
 import { icon } from "../shell/icons";
 import { show as showScreen } from "../shell/nav";
 import { ZV } from "../shell/zv";
-import "../styles/settings.css";
+import "../styles/tour.css";
 
 declare module "../shell/zv" {
   interface ZVNamespace {
