@@ -435,6 +435,7 @@ const STOPS: Stop[] = [
         window.ZV.show?.("home");
       });
     },
+  },
   ...[1, 2, 3].map(
     (slide): Stop => ({
       name: `tour slide ${slide}`,
