@@ -847,8 +847,7 @@ export const DICTIONARY = {
     "شاهد مزيداً من أعمالي": "See more of my work",
     "اطلب موقعاً أو برنامجاً أو تطبيقاً": "Order a website, program or app",
     تطوير: "Developed by",
-    "نصمّم تطبيقات بسيطة تحترم خصوصيتك وتعمل بالعربية أولاً، بلا حسابات ولا خوادم.":
-      "We design simple apps that respect your privacy and work in Arabic first, with no accounts and no servers.",
+    "تطبيقات بسيطة تحترم خصوصيتك، بالعربية أولاً.": "Simple apps that respect your privacy, Arabic first.",
   },
 
   /** Common descriptions of the demo data. */

@@ -1,5 +1,6 @@
 import type { Biometrics } from "./biometrics";
-import { type HostFiles, type HostShare, nativeFiles, nativeShare } from "./files.native";
+import type { FileService } from "./files";
+import type { HostFiles, HostShare } from "./files.native";
 import type { LocalNotifications } from "./notifications";
 import type { Platform } from "./platform";
 import type { NativeSpeech } from "./speech";
@@ -91,8 +92,21 @@ export function nativePlatform(host: NativeHost, web: Platform): Platform {
   if (host.speech) p.speech = host.speech;
   if (host.voiceOut) p.voiceOut = host.voiceOut;
   if (host.files) {
-    p.files = nativeFiles(host.files);
-    if (host.share) p.share = nativeShare(host.share, p.files);
+    // The file and share services load when first used, keeping them out of the first view's script.
+    const bridge = host.files;
+    const files = () => import("./files.native").then((m) => m.nativeFiles(bridge));
+    const service: FileService = {
+      write: async (...a) => (await files()).write(...a),
+      read: async (...a) => (await files()).read(...a),
+      remove: async (...a) => (await files()).remove(...a),
+      list: async (...a) => (await files()).list(...a),
+      address: async (...a) => (await files()).address(...a),
+    };
+    p.files = service;
+    const sheet = host.share;
+    if (sheet) {
+      p.share = { share: async (r) => (await import("./files.native")).nativeShare(sheet, service).share(r) };
+    }
   }
   if (host.biometrics) p.biometrics = host.biometrics;
   if (host.notifications) p.notifications = host.notifications;

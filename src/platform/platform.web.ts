@@ -1,12 +1,10 @@
 import { webCrypto } from "./crypto.web";
-import { webDownload, webPickFile } from "./files.web";
+import { webDownload } from "./files.web";
 import { webLifecycle } from "./lifecycle.web";
 import { webMicrophone } from "./microphone.web";
 import { webPhotos } from "./photo.web";
 import type { Platform } from "./platform";
-import { webShare } from "./share.web";
 import { webRecognizer } from "./speech.web";
-import { persistOnFirstWrite } from "./storage.persist";
 import { withExpendableKey } from "./storage.spare";
 import { webStorage } from "./storage.web";
 import { webVoiceOut } from "./voice-out.web";
@@ -14,17 +12,24 @@ import { webVoiceOut } from "./voice-out.web";
 /** The services of a plain browser (or a web view without a host bridge). */
 export function webPlatform(win: Window = window): Platform {
   const download = webDownload(win);
+  let persistAsked = false;
   return {
     native: false,
     // The automatic backup copy ("zv-auto-bk") shares the quota with the ledger and gives way to it.
     // The first save of the ledger asks the browser to keep the page's data.
-    storage: persistOnFirstWrite(withExpendableKey(webStorage(win), "zv-auto-bk"), "zv-data-v1", win),
+    storage: withExpendableKey(webStorage(win), "zv-auto-bk", (key) => {
+      if (key !== "zv-data-v1" || persistAsked) return;
+      persistAsked = true;
+      // A refusal changes nothing and is not shown.
+      win.navigator.storage?.persist?.().catch(() => false);
+    }),
     recognizer: webRecognizer(win),
     microphone: webMicrophone(win),
     voiceOut: webVoiceOut(win),
     download,
-    share: webShare(win, download),
-    pickFile: webPickFile(win),
+    // Loaded when first used (a tap on share or restore), to keep them out of the first view's script.
+    share: { share: async (req) => (await import("./share.web")).webShare(win, download).share(req) },
+    pickFile: async (accept) => (await import("./picker.web")).webPickFile(win)(accept),
     crypto: webCrypto(win.crypto),
     lifecycle: webLifecycle(win),
     vibrate(ms) {

@@ -17,10 +17,7 @@ export const BUILD = {
   /** The portrait picture, relative to the page. */
   portrait: pick("VITE_DEV_PORTRAIT", "img/icon-192.png"),
   /** One Arabic paragraph; its English is in the translation dictionary. */
-  profile: pick(
-    "VITE_DEV_PROFILE",
-    "نصمّم تطبيقات بسيطة تحترم خصوصيتك وتعمل بالعربية أولاً، بلا حسابات ولا خوادم.",
-  ),
+  profile: pick("VITE_DEV_PROFILE", "تطبيقات بسيطة تحترم خصوصيتك، بالعربية أولاً."),
   /** The developer's web site ("شاهد مزيداً من أعمالي"). */
   site: pick("VITE_DEV_SITE", "https://zarvik.app/"),
   /** The app's own page on that site (the logo button). */

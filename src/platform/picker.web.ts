@@ -1,0 +1,34 @@
+import type { PickedFile } from "./files";
+
+/**
+ * Opens the browser's file picker for one file of the accepted kinds and reads it as text.
+ * Null when the user closed the picker or the file could not be read.
+ */
+export function webPickFile(win: Window = window): (accept: string) => Promise<PickedFile | null> {
+  return (accept) =>
+    new Promise((resolve) => {
+      const input = win.document.createElement("input");
+      input.type = "file";
+      input.accept = accept;
+      input.hidden = true;
+      const done = (value: PickedFile | null) => {
+        input.remove();
+        resolve(value);
+      };
+      input.addEventListener("cancel", () => done(null), { once: true });
+      input.addEventListener(
+        "change",
+        () => {
+          const file = input.files?.[0];
+          if (!file) return done(null);
+          file.text().then(
+            (text) => done({ name: file.name, text }),
+            () => done(null),
+          );
+        },
+        { once: true },
+      );
+      win.document.body.append(input);
+      input.click();
+    });
+}
