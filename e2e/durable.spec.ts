@@ -36,6 +36,8 @@ function browserPid(dir: string): number {
 
 async function openApp(context: BrowserContext): Promise<Page> {
   const page = context.pages()[0] ?? (await context.newPage());
+  // The onboarding tour of a first start would cover the voice button.
+  await page.addInitScript(() => localStorage.getItem("zv-tour") ?? localStorage.setItem("zv-tour", "1"));
   await page.goto(process.env.ZV_BASE_URL!);
   await page.locator("#scr-home.active").waitFor({ state: "attached" });
   return page;
