@@ -29,7 +29,8 @@ function timed(out: Samples, name: string, fn: () => unknown, runs = 40, batch =
 export async function run(n: number): Promise<Samples> {
   const out: Samples = {};
   localStorage.clear();
-  const text = JSON.stringify(generateLedger(n));
+  // A revision newer than any durable copy an earlier run left, so this ledger is the one loaded.
+  const text = JSON.stringify({ ...generateLedger(n), rev: Date.now() });
   // The raw side writes a document read from the same text, as the store's own is.
   const doc = JSON.parse(text);
   localStorage.setItem(LEDGER_KEY, text);
@@ -65,6 +66,9 @@ export async function run(n: number): Promise<Samples> {
   );
   // The two-tab guard: the same store work over the storage without its writer lock.
   const single = createStore({ ...webStorage(), writerLock: undefined });
+  // Saves wait for the store's check of the durable copy: let it finish before timing.
+  await single.durableSaved();
+  await st.durableSaved();
   let day2 = 0;
   const add = (store: typeof st) => () =>
     store.addTx({
