@@ -47,6 +47,8 @@ export function adoptDurable(s: LedgerState, text: string, changes: readonly Dur
     return;
   }
   s.rev = typeof read.doc.rev === "number" ? read.doc.rev : s.rev;
+  // A ledger brought back is not a first run, even where the key-value copy was gone.
+  s.firstRun = false;
   const migrated = migrateVaults(read.doc);
   replaceDocument(s, read.doc);
   // The durable copy holds this document already: the next save adds its change on top.
