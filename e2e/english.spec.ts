@@ -403,7 +403,7 @@ const STOPS: Stop[] = [
     name: "new category dialog",
     open: async (page) => {
       await page.evaluate(() => window.ZV.show?.("cats", { push: true }));
-      await page.locator("#cats-content .cats-footer .zv-btn").click();
+      await page.locator("#cats-content .screen-footer .zv-btn").click();
       await expect(dialog(page)).toBeVisible();
     },
     close: async (page) => {

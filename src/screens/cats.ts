@@ -159,7 +159,7 @@ function draw(): void {
         false,
       )}
       ${hidden.length ? section("cats-hidden", "تصنيفات محذوفة (يمكن استرجاعها)", hidden, counts, true) : nothing}
-      <div class="cats-footer">
+      <div class="screen-footer">
         <button type="button" class="zv-btn zv-btn-main" @click=${addCategory}>${icon("i-plus")}<span>إضافة تصنيف</span></button>
       </div>
     </div>`,

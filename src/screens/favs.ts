@@ -119,7 +119,7 @@ function draw(): void {
           ? html`<p class="favs-empty">لا توجد مفضلة. اضغط «إضافة مفضلة» لتبدأ.</p>`
           : html`<ul class="favs-list">${favs.map(row)}</ul>`
       }
-      <div class="favs-footer">
+      <div class="screen-footer">
         <button type="button" class="zv-btn zv-btn-main" @click=${onAdd}>${icon("i-plus")}<span>إضافة مفضلة</span></button>
       </div>
     </div>`,
