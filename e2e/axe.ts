@@ -14,7 +14,13 @@ export interface AxeViolation {
 export async function axeViolations(page: Page): Promise<AxeViolation[]> {
   // Colours are judged as they end up: let opening transitions finish first. Endless ones (the balance
   // strip) never do: they are held at their start while axe runs, so what moves is checked too.
+  // A notice whose time runs out while axe reads the page would otherwise be judged half faded:
+  // while axe runs, whatever changes does so at once.
   await page.evaluate(() => {
+    const still = document.createElement("style");
+    still.id = "axe-still";
+    still.textContent = "*, *::before, *::after { transition: none !important; }";
+    document.head.append(still);
     const all = document.getAnimations();
     for (const a of all)
       if (a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY) {
@@ -52,6 +58,7 @@ export async function axeViolations(page: Page): Promise<AxeViolation[]> {
       }));
   });
   await page.evaluate(() => {
+    document.getElementById("axe-still")?.remove();
     for (const a of document.getAnimations()) if (a.playState === "paused") a.play();
   });
   return found;
