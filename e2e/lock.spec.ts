@@ -59,6 +59,35 @@ test.describe("app lock", () => {
     expect(await isLocked(page)).toBe(false);
   });
 
+  test("the monthly report prompt waits while a new PIN is chosen and its recovery code is on show", async ({
+    app,
+  }) => {
+    const page = await app.open({ monthlyPrompt: true });
+    await page.evaluate(() => {
+      const S = window.ZarvikStore;
+      const d = S.util.today();
+      const lastMonth = S.util.iso(new Date(d.getFullYear(), d.getMonth() - 1, 10));
+      S.addTx({ type: "expense", amount: 40, categoryId: "food", date: lastMonth });
+    });
+    const prompt = page.getByRole("dialog").filter({ hasText: "هل تريد مشاركة التقرير PDF؟" });
+    // The periodic check, as its timer runs it; a prompt it raises is left waiting for the user.
+    const tick = () => page.evaluate(() => void window.ZV.extras!.tick());
+    const done = page.evaluate(() => window.ZV.lock!.enable());
+    await expect(lockPanel(page).getByRole("heading", { name: "أنشئ رمز القفل" })).toBeVisible();
+    await tick();
+    await enterPin(page, PIN);
+    await expect(lockPanel(page).getByRole("heading", { name: "أعد إدخال الرمز" })).toBeVisible();
+    await enterPin(page, PIN);
+    await expect(lockPanel(page).locator(".zv-lock-code")).toBeVisible();
+    await tick();
+    await expect(prompt).toHaveCount(0);
+    await lockPanel(page).getByRole("button", { name: "حفظتُه" }).click();
+    expect(await done).toBe(true);
+    await expect(page.locator(".zv-lock")).toHaveCount(0);
+    await tick();
+    await expect(prompt).toBeVisible();
+  });
+
   test("five wrong PINs start a wait that a reload does not lift; it ends after 30 s", async ({
     app,
     page,

@@ -526,7 +526,14 @@ export const shellUi: ExtrasUi = {
   refresh,
   showGoals: () => show("goals"),
   exportPdf: (period) => later().exportPdf?.(period),
-  busy: () => Boolean(later().isLocked?.() || later().tour?.showing() || isDialogOpen()),
+  // The lock's own panels (a PIN being chosen, the recovery code on show) count as up too.
+  busy: () =>
+    Boolean(
+      later().isLocked?.() ||
+        later().tour?.showing() ||
+        isDialogOpen() ||
+        document.querySelector('[data-zv-layer="lock"]'),
+    ),
   curLabel: () => later().curLabel?.() ?? "ج.م",
 };
 
