@@ -65,14 +65,49 @@ test.describe("goals tab", () => {
     const page = await app.open();
     await openGoals(page);
     await card(page, "vaults").getByRole("button", { name: "إضافة خزينة" }).click();
-    await answer(page, { "اسم الخزينة": "بيت", "المبلغ المستهدف (ج.م)": "abc" });
+    await answer(page, { "اسم الخزينة": "بيت", "المبلغ المستهدف (ج.م)": "0" });
     await expect(notice(page)).toContainText("أدخل اسم الخزينة ومبلغاً أكبر من صفر");
     await expect(topDialog(page).getByLabel("اسم الخزينة")).toHaveValue("بيت");
+    await answer(page, { "المبلغ المستهدف (ج.م)": "abc" });
+    await expect(notice(page)).toContainText("أدخل مبلغاً صحيحاً");
+    await expect(topDialog(page).getByLabel("المبلغ المستهدف (ج.م)")).toHaveValue("abc");
     await answer(page, { "المبلغ المستهدف (ج.م)": "1000", "المدة بالأشهر (اختياري)": "2.5" });
     await expect(notice(page)).toContainText("أدخل عدد أشهر صحيحاً");
     await topDialog(page).getByRole("button", { name: "إلغاء" }).click();
     await dialogsGone(page);
     expect(await page.evaluate(() => window.ZarvikStore.goals().length)).toBe(0);
+  });
+
+  test("an unreadable optional number is refused, never taken as empty: the vault and the budget keep their figures", async ({
+    app,
+  }) => {
+    const page = await app.open();
+    await page.evaluate(() => {
+      const S = window.ZarvikStore;
+      S.updateAccount("cash", { open: 5000 });
+      S.setBudget({ monthly: 3000, daily: 100 });
+      const goal = S.addGoal({ name: "سيارة", target: 10000 })!;
+      S.updateGoal(goal.id, { saved: 1200 });
+    });
+    await openGoals(page);
+    const vault = card(page, "vaults").locator(".g-vault");
+    await expect(vault.locator(".g-saved")).toHaveText("1,200 ج.م");
+    await vault.getByRole("button", { name: "تعديل" }).click();
+    await answer(page, { "المدّخر حتى الآن": "abc" });
+    await expect(notice(page)).toContainText("أدخل مبلغاً صحيحاً");
+    await expect(topDialog(page).getByLabel("المدّخر حتى الآن")).toHaveValue("abc");
+    await answer(page, { "المدّخر حتى الآن": "1200", "المدة بالأشهر": "x" });
+    await expect(notice(page)).toContainText("أدخل عدد أشهر صحيحاً");
+    await topDialog(page).getByRole("button", { name: "إلغاء" }).click();
+    await dialogsGone(page);
+    await expect(vault.locator(".g-saved")).toHaveText("1,200 ج.م");
+
+    await card(page, "budget").getByRole("button", { name: "تعديل" }).click();
+    await answer(page, { "حد الإنفاق اليومي (اختياري)": "9".repeat(400) });
+    await expect(notice(page)).toContainText("أدخل مبلغاً صحيحاً");
+    await topDialog(page).getByRole("button", { name: "إلغاء" }).click();
+    await dialogsGone(page);
+    expect(await page.evaluate(() => window.ZarvikStore.budget())).toEqual({ monthly: 3000, daily: 100 });
   });
 
   test("a deposit and a withdrawal keep the home balance right", async ({ app }) => {

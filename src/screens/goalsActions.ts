@@ -14,7 +14,7 @@ import {
   type DialogResult,
   dialog,
 } from "../shell/dialog";
-import { fmt } from "../shell/format";
+import { fmt, readNumber } from "../shell/format";
 import { BAD_AMOUNT } from "../shell/home";
 import { toast } from "../shell/notice";
 import { accName, allCats, CATS, catById } from "../shell/registry";
@@ -66,19 +66,36 @@ function redraw(plans = false): void {
   ZV.refresh?.();
 }
 
-/** A dialog asked again, with the answers kept, until they pass the check or the user cancels. */
+/**
+ * A dialog asked again, with what was typed kept, until the answers pass the check or the user cancels.
+ * A number field that holds text that is not a number (letters, a number too long to hold) is refused
+ * with its own notice rather than taken as empty: an unreadable amount never sets a figure to 0.
+ */
 async function ask<const K extends string>(
   config: DialogConfig<K>,
   check: (r: DialogResult<K>) => string | null,
 ): Promise<DialogResult<K> | null> {
-  let c = config;
+  const fields = config.fields ?? [];
+  let c: DialogConfig<K> = {
+    ...config,
+    fields: fields.map((f) => (f.type === "number" ? { ...f, asText: true } : f)),
+  };
   for (;;) {
-    const r = await dialog(c);
-    if (!r) return null;
-    const problem = check(r);
+    const typed = await dialog(c);
+    if (!typed) return null;
+    const r: DialogResult<K> = { ...typed };
+    let problem: string | null = null;
+    for (const f of fields) {
+      if (f.type !== "number") continue;
+      const raw = String(typed[f.key] ?? "").trim();
+      const n = raw === "" ? null : readNumber(raw);
+      if (raw !== "" && n === null) problem ??= f.key === "months" ? BAD_MONTHS : BAD_AMOUNT;
+      r[f.key] = n;
+    }
+    problem ??= check(r);
     if (!problem) return r;
     toast(problem);
-    c = { ...c, fields: c.fields?.map((f) => ({ ...f, value: r[f.key] ?? "" })) };
+    c = { ...c, fields: c.fields?.map((f) => ({ ...f, value: typed[f.key] ?? "" })) };
   }
 }
 

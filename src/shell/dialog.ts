@@ -270,7 +270,10 @@ export function dialog<const K extends string = string>(
     const firstText = fields.findIndex(isTextLike);
     if (firstText >= 0) {
       setTimeout(() => {
-        if (!done && topShown()?.layer === layer) inputs[firstText].focus({ preventScroll: true });
+        // A field the user has already tapped keeps the focus.
+        if (done || topShown()?.layer !== layer || inputs.includes(doc.activeElement as HTMLInputElement))
+          return;
+        inputs[firstText].focus({ preventScroll: true });
       }, FOCUS_DELAY_MS);
     }
   });
