@@ -120,6 +120,11 @@ describe("load", () => {
       { tx: 1, accounts: 3 },
     ],
     ["a demo marker without its map", { tx: [good], demo: { budget: true } }, { tx: 1, accounts: 3 }],
+    [
+      "a photo that is not a JPEG image",
+      { tx: [tx({ id: "ok", attachment: "data:image/png;base64,iVBORw0KGgo=" })] },
+      { tx: 1, accounts: 3 },
+    ],
   ])(
     "a stored ledger with %s loads the rest, keeps the original aside and says so",
     async (_, stored, kept) => {

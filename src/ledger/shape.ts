@@ -153,8 +153,13 @@ export function readLedger(value: unknown): ReadLedger | null {
     }
     target[key] = member;
   }
+  // A photo that is not a JPEG image is not shown: it is left out like any other unreadable member, so the
+  // original is kept aside and the app says so.
   for (const t of doc.tx) {
-    if (t.attachment != null && !isJpegDataUrl(t.attachment)) t.attachment = null;
+    if (t.attachment != null && !isJpegDataUrl(t.attachment)) {
+      t.attachment = null;
+      leftOut++;
+    }
   }
   return { doc, leftOut };
 }
