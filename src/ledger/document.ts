@@ -22,6 +22,8 @@ const DAY = 86_400_000;
 export function loadDocument(s: LedgerState, text: string | null, atStart: boolean): void {
   let doc: LedgerDocument;
   dropAside(s);
+  // What is stored is known now: saves held by a read that failed may go ahead.
+  if (s.hold === "held") s.hold = null;
   s.read = { leftOut: 0, unreadable: false };
   if (text === null) {
     doc = defaultDocument();
@@ -50,7 +52,6 @@ export function loadDocument(s: LedgerState, text: string | null, atStart: boole
 export function loadFromStorage(s: LedgerState): void {
   s.firstRun = false;
   dropAside(s);
-  if (s.hold === "held") s.hold = null;
   const text = readStored(s.storage, LEDGER_KEY);
   if (text === undefined) {
     s.hold = "held";

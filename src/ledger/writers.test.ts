@@ -207,4 +207,18 @@ describe("a storage that cannot be read", () => {
     st.attach(storage);
     expect(st.addTx({ amount: 5 })).not.toBeNull();
   });
+
+  test("a read that works later, through another tab's write, lifts the hold", () => {
+    const storage = memoryStorage({ [LEDGER_KEY]: JSON.stringify({ tx: [] }) });
+    storage.failReads = true;
+    const st = createStore(storage);
+    expect(st.addTx({ amount: 5 })).toBeNull();
+    storage.failReads = false;
+    const other = memoryStorage();
+    const id = createStore(other).addTx({ amount: 7 })!.id;
+    storage.externalWrite(LEDGER_KEY, other.data.get(LEDGER_KEY)!);
+    expect(st.list().map((t) => t.id)).toEqual([id]);
+    expect(st.addTx({ amount: 5 })).not.toBeNull();
+    expect(st.list()).toHaveLength(2);
+  });
 });
