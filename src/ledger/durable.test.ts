@@ -64,9 +64,12 @@ describe("at start", () => {
     ["not JSON", "{broken"],
     ["with a bad record", ledger(9, ["a"]).replace('"amount":5', '"amount":"5"')],
   ])("a newer durable copy that is %s is set aside and the key-value copy stays", async (_, text) => {
-    const { storage, ids } = await started(ledger(4, ["kv"]), 9, text);
+    const { storage, st, ids } = await started(ledger(4, ["kv"]), 9, text);
     expect(ids()).toEqual(["kv"]);
     expect(storage.aside).toEqual([text]);
+    // So that the app says some stored data could not be read.
+    const read = st.lastRead();
+    expect(read.unreadable || read.leftOut > 0).toBe(true);
   });
 
   test("saves made before the check are written after it", async () => {

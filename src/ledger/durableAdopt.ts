@@ -2,7 +2,7 @@ import type { DurableChange } from "../platform/storage";
 import { setAside } from "./aside";
 import { migrateVaults } from "./balances";
 import { readLedger } from "./shape";
-import { type LedgerState, replaceDocument } from "./state";
+import { type LedgerState, notify, replaceDocument } from "./state";
 
 // Bringing back the durable copy at start, when it is newer than the key-value one: the whole text with
 // the changes after it laid over, checked as any stored ledger.
@@ -44,6 +44,9 @@ export function adoptDurable(s: LedgerState, text: string, changes: readonly Dur
   }
   if (!read || read.leftOut > 0) {
     setAside(s, changes.length ? JSON.stringify({ text, changes }) : text);
+    // The app says so, as of any stored data that could not be read.
+    s.read = { leftOut: read?.leftOut ?? 0, unreadable: !read };
+    notify(s);
     return;
   }
   s.rev = typeof read.doc.rev === "number" ? read.doc.rev : s.rev;

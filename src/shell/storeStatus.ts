@@ -64,10 +64,9 @@ function drawCover(doc: Document): void {
   if (show) cover.querySelector("button")?.focus();
 }
 
-/** Tells the user once about unreadable stored data, then shows the store's status as it changes. */
-export function showStoreStatus(doc: Document, atStart: boolean): void {
-  const read = ZarvikStore.lastRead();
+/** Shows the store's status as it changes; `tell` says unreadable stored data was found (told once). */
+export function showStoreStatus(doc: Document, tell: boolean): void {
   if (ZarvikStore.asideOffer()) void offerFile();
-  else if (atStart && (read.leftOut > 0 || read.unreadable)) toast(UNREADABLE_NOTICE);
+  else if (tell) toast(UNREADABLE_NOTICE);
   drawCover(doc);
 }

@@ -4,29 +4,31 @@ import { ZarvikStore } from "../ledger";
 
 let shown: Promise<typeof import("./storeStatus")> | null = null;
 
-/** Whether the store has something to show: unreadable data at start, a file to offer, another tab writing. */
-function somethingToSay(atStart: boolean): boolean {
+/** Whether the last read of the store found data it could not read whole. */
+function readBadly(): boolean {
   const read = ZarvikStore.lastRead();
-  return (
-    (atStart && (read.leftOut > 0 || read.unreadable)) ||
-    ZarvikStore.asideOffer() !== null ||
-    !ZarvikStore.writing()
-  );
+  return read.leftOut > 0 || read.unreadable;
 }
 
-/** Follows the store's status from start-up on, loading what shows it the first time it is needed. */
+/**
+ * Follows the store's status from start-up on, loading what shows it the first time it is needed. Stored
+ * data that could not be read is told once: at start, or when a later check of the stored copies finds it.
+ */
 export function setupStoreStatus(doc: Document = document): void {
-  const show = (atStart: boolean) => {
-    if (!shown && !somethingToSay(atStart)) return;
+  let told = false;
+  const show = () => {
+    const tell = !told && readBadly();
+    if (tell) told = true;
+    if (!shown && !tell && ZarvikStore.asideOffer() === null && ZarvikStore.writing()) return;
     shown ??= import("./storeStatus");
     shown.then(
-      (m) => m.showStoreStatus(doc, atStart),
+      (m) => m.showStoreStatus(doc, tell),
       () => {
         // Its code could not be fetched: try again at the next change.
         shown = null;
       },
     );
   };
-  ZarvikStore.onStatus(() => show(false));
-  show(true);
+  ZarvikStore.onStatus(show);
+  show();
 }
