@@ -1,6 +1,7 @@
 import type { KeyValueStorage } from "../platform/storage";
 import type { ZVNamespace } from "../shell/zv";
 import type { Currency } from "./currencies";
+import { arCur, curText, enCur } from "./money";
 import {
   cur,
   curCode,
@@ -12,13 +13,10 @@ import {
   setLang,
   useStorage,
 } from "./settings";
-import { arCur, curText, enCur, t, tr, trEn } from "./translate";
 
 export * from "./currencies";
-export * from "./patterns";
-export * from "./phrases";
+export * from "./money";
 export * from "./settings";
-export * from "./translate";
 
 declare module "../shell/zv" {
   interface ZVNamespace {
@@ -54,13 +52,22 @@ declare module "../shell/zv" {
 /** What this module calls after a setting changes; `refresh` belongs to the shell. */
 type Redraw = { apply?: () => void; refresh?: () => void };
 
-/** Reads the language and currency settings from storage and registers the language operations on `ZV`. */
+/**
+ * Reads the language and currency settings from storage and registers the language operations on `ZV`.
+ * The dictionary comes with the screen translation layer, which registers the translating operations when
+ * it loads (at start whenever the stored settings need it); until then they give the Arabic text, named in
+ * the current currency.
+ */
 export function setupI18n(zv: ZVNamespace, storage: KeyValueStorage): void {
   useStorage(storage);
   onSettingsChange(() => {
     const later: Redraw = zv;
-    later.apply?.();
+    const applied: unknown = later.apply?.();
     later.refresh?.();
+    // A layer that had to load first: what was drawn meanwhile is drawn again with its translations.
+    if (applied instanceof Promise) void applied.then(() => later.refresh?.());
   });
-  Object.assign(zv, { lang, setLang, t, tr, trEn, arCur, enCur, cur, curCode, curLabel, curText, setCur });
+  const t = (s: string) => s;
+  const tr = (s: string) => (lang() === "en" ? enCur(s) : arCur(s));
+  Object.assign(zv, { lang, setLang, t, tr, trEn: t, arCur, enCur, cur, curCode, curLabel, curText, setCur });
 }

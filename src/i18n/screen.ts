@@ -13,7 +13,7 @@ import "../styles/lang.css";
 import type { ZVNamespace } from "../shell/zv";
 import { CURRENCIES, HOME_CURRENCY } from "./currencies";
 import { curCode, lang } from "./settings";
-import { tr, trEn } from "./translate";
+import { registerTranslation, tr, trEn } from "./translate";
 
 declare module "../shell/zv" {
   interface ZVNamespace {
@@ -353,6 +353,7 @@ export function apply(doc: Document = document): void {
 
 /** Registers the layer on `ZV` and applies the stored settings once. */
 export function setupScreenTranslation(zv: ZVNamespace, doc: Document = document): void {
+  registerTranslation(zv);
   zv.apply = () => apply(doc);
   zv.langControls = () => fillLangControls(doc);
   apply(doc);

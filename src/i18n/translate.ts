@@ -1,10 +1,12 @@
-import { HOME_CURRENCY } from "./currencies";
+import type { ZVNamespace } from "../shell/zv";
 import { DICTIONARY } from "./dictionary";
+import { arCur, enCur } from "./money";
 import { type Piece, RULES, type Template } from "./patterns";
 import { FINAL_REPLACEMENTS, SUBSTITUTION } from "./phrases";
-import { cur, lang } from "./settings";
+import { lang } from "./settings";
 import { compileSubstitution, type Substitution } from "./substitute";
 
+export { arCur, curText, enCur } from "./money";
 export type { Substitution } from "./substitute";
 
 /** Sections of entries, merged in order: a key given again takes the later English and keeps its place. */
@@ -111,28 +113,6 @@ export function trEn(s: string): string {
   return s.slice(0, start) + translateTrimmed(text) + s.slice(start + text.length);
 }
 
-const ARABIC_POUND = /(^|[ «(])جنيه(?![\u0621-\u064A])/g;
-
-/** An Arabic text with the Egyptian pound's symbol and words replaced by the current currency's. */
-export function arCur(s: string): string {
-  const c = cur();
-  if (c.code === HOME_CURRENCY.code) return s;
-  return s
-    .replaceAll(HOME_CURRENCY.sym, c.sym)
-    .replaceAll(HOME_CURRENCY.arPl, c.arPl)
-    .replace(ARABIC_POUND, (_, before: string) => before + c.ar);
-}
-
-/** An English text with the whole words "EGP", "pounds" and "pound" replaced by the current currency's. */
-export function enCur(s: string): string {
-  const c = cur();
-  if (c.code === HOME_CURRENCY.code) return s;
-  return s
-    .replace(/\bEGP\b/g, () => c.code)
-    .replace(/\bpounds\b/g, () => c.enPl)
-    .replace(/\bpound\b/g, () => c.en);
-}
-
 /** The text as the interface shows it: translated with the currency's names in English, currency-named in Arabic. */
 export function tr(s: string): string {
   return lang() === "en" ? enCur(trEn(s)) : arCur(s);
@@ -143,7 +123,10 @@ export function t(s: string): string {
   return lang() === "en" ? trEn(s) : s;
 }
 
-/** A text prepared for speaking, with money named in the current currency and language. */
-export function curText(s: string): string {
-  return lang() === "en" ? enCur(s.replaceAll(HOME_CURRENCY.sym, "EGP")) : arCur(s);
+/**
+ * Registers the translating operations on `ZV`, in place of the stand-ins the first view registers: the
+ * dictionary and its rules load with the screen translation layer.
+ */
+export function registerTranslation(zv: ZVNamespace): void {
+  Object.assign(zv, { t, tr, trEn });
 }
