@@ -33,9 +33,10 @@ function precacheList(): Plugin {
 
 // The page runs in a phone's web view: the build fails when the app's script, as it travels compressed,
 // outgrows its budgets (fonts are not counted): what the first view loads (the entry script and what it
-// imports statically), and everything, the parts that load on demand included.
-const FIRST_VIEW_BUDGET_GZIP = 90 * 1024;
-const SCRIPT_BUDGET_GZIP = 170 * 1024;
+// imports statically), and everything, the parts that load on demand and the offline worker included.
+// A kB is 1,000 bytes, as Vite's own size report counts it; the build prints both sums.
+const FIRST_VIEW_BUDGET_GZIP = 90_000;
+const SCRIPT_BUDGET_GZIP = 170_000;
 
 function scriptBudget(): Plugin {
   return {
@@ -43,8 +44,7 @@ function scriptBudget(): Plugin {
     apply: "build",
     generateBundle(_options, bundle) {
       const chunks = new Map<string, { code: string; imports: string[]; isEntry: boolean; name: string }>();
-      for (const f of Object.values(bundle))
-        if (f.type === "chunk" && f.fileName !== "sw.js") chunks.set(f.fileName, f);
+      for (const f of Object.values(bundle)) if (f.type === "chunk") chunks.set(f.fileName, f);
       const gz = new Map([...chunks].map(([name, c]) => [name, gzipSync(c.code, { level: 9 }).length]));
       const first = new Set<string>();
       const visit = (name: string) => {
@@ -54,9 +54,13 @@ function scriptBudget(): Plugin {
       };
       for (const [name, c] of chunks) if (c.isEntry && c.name === "main") visit(name);
       const sum = (names: Iterable<string>) => [...names].reduce((n, name) => n + (gz.get(name) ?? 0), 0);
-      const kb = (n: number) => `${Math.round(n / 1024)} kB`;
+      const kb = (n: number) => `${(n / 1000).toFixed(1)} kB`;
       const firstView = sum(first);
       const all = sum(chunks.keys());
+      console.log(
+        `script (gzip): first view ${kb(firstView)} of ${kb(FIRST_VIEW_BUDGET_GZIP)}, ` +
+          `all ${kb(all)} of ${kb(SCRIPT_BUDGET_GZIP)}`,
+      );
       if (firstView > FIRST_VIEW_BUDGET_GZIP)
         this.error(
           `first-view script is ${kb(firstView)} gzip, over its budget of ${kb(FIRST_VIEW_BUDGET_GZIP)}`,
