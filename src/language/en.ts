@@ -687,7 +687,7 @@ export function parseEn(text: string | null | undefined, opts: ParseOptions = {}
   let categoryConf = 0.95;
   let matched = true;
   if (type !== "transfer") {
-    const how = { rows: lexiconEn, variants: variantsEn };
+    const how = { rows: lexiconEn, variants: variantsEn, tie: "earlier" as const };
     let m = matchCategory(tokens, normalized, used, type, opts.learned, opts.extraCats, how);
     if (typeConf < 0.7) {
       // «freelance project 3000», «pension 2500»: with no verb, an income category that scores better

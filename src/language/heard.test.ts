@@ -233,6 +233,29 @@ describe("words and the lexicon", () => {
   ])("«%s» is in %s", (text, category) => {
     expect(p(text).category.id).toBe(category);
   });
+
+  it.each([
+    // Two words that score alike: the specific one follows the general one, what was given whom it was for.
+    ["دفعت 250 قسط الكورس", "education"],
+    ["اديت البواب 50 بقشيش", "gifts"],
+    // Who or what it was for («ل…») and where it was («في», «عند») count less than what was bought.
+    ["اشتريت جزمه للولاد 600", "shopping"],
+    ["جبت لبن للعيال ب 60", "food"],
+    ["دفعت 200 نقوط في الخطوبه", "gifts"],
+    ["اشتريت تورته لعيد الميلاد ب 300", "food"],
+    // The written accusative.
+    ["اشتريت كتابا ب 90", "education"],
+  ])("«%s» is in %s: the word that names the expense wins", (text, category) => {
+    expect(p(text).category.id).toBe(category);
+  });
+
+  it.each([
+    // In English the word before names the kind: «movie tickets», «bike repair».
+    ["movie tickets 300", "entertainment"],
+    ["bike repair 150", "transport"],
+  ])("English «%s» is in %s", (text, category) => {
+    expect(parseEn(text, { now }).category.id).toBe(category);
+  });
 });
 
 describe("intent", () => {

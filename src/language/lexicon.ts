@@ -116,14 +116,25 @@ export interface MatchOptions {
   forms?: readonly (readonly string[])[];
   /** Keyword rows, in table order (at most 32). */
   rows?: readonly LexiconRow[];
+  /**
+   * Which of two words that score alike wins: in Arabic the one said later (the specific word follows the
+   * general one), in English the one said first («movie tickets», «bike repair»).
+   */
+  tie?: "later" | "earlier";
 }
 
-type Scores = Map<string, { cat: CategoryRecord; score: number }>;
+/** Words after which a keyword names the place or the occasion («في الفرح», «عند الدكتور»), not the expense. */
+const CONTEXT_BEFORE = new Set(["في", "فى", "عند"]);
 
-function addScore(scores: Scores, cat: CategoryRecord, points: number): void {
+type Scores = Map<string, { cat: CategoryRecord; score: number; last: number }>;
+
+/** Adds points to a category; `at` is the token that scored them, the latest kept for ties. */
+function addScore(scores: Scores, cat: CategoryRecord, points: number, at: number): void {
   const s = scores.get(cat.id);
-  if (s) s.score += points;
-  else scores.set(cat.id, { cat, score: points });
+  if (s) {
+    s.score += points;
+    s.last = Math.max(s.last, at);
+  } else scores.set(cat.id, { cat, score: points, last: at });
 }
 
 interface PhraseEntry {
@@ -201,6 +212,8 @@ export function matchCategory(
   // article inside («رسوم المدرسه», «اشتراك الجيم») still matches. A phrase wins over its single words: a
   // token it covers scores alone only for the phrase's own category («رسوم» of «رسوم المدرسه» is no bill).
   const hits = new Set<{ row: number; at: number; phrase: string; words: readonly string[] }>();
+  /** Where in the sentence each phrase was found. */
+  const foundAt = new Map<object, number>();
   /** Token index → the rows whose phrases cover it: those rows alone score its single words. */
   const covered = new Map<number, number>();
   // Phrases count over used tokens too («غيار زيت» after its words were read).
@@ -210,11 +223,17 @@ export function matchCategory(
         if (!((kindMask >>> p.row) & 1) || hits.has(p)) continue;
         if (!phraseAt(p.words, i, formsAt)) continue;
         hits.add(p);
+        foundAt.set(p, i);
         for (let k = 0; k < p.words.length; k++) covered.set(i + k, (covered.get(i + k) ?? 0) | (1 << p.row));
       }
     }
   }
 
+  // A word read through the «ل» of «for» («للولاد», «لعيد الميلاد») names who or what the money was for,
+  // not what it paid: it counts half.
+  const forWord = (i: number, word: string) =>
+    (tokens[i] !== word && tokens[i].startsWith("ل") && !word.startsWith("ل")) ||
+    CONTEXT_BEFORE.has(tokens[i - 1]);
   for (let i = 0; i < tokens.length; i++) {
     if (used.has(i)) continue;
     const forms = formsAt[i];
@@ -224,23 +243,38 @@ export function matchCategory(
       if (id === undefined) continue;
       const cat = resolveCategory(id, extraCats);
       if (cat && cat.type === kind) {
-        addScore(scores, cat, 3);
+        addScore(scores, cat, 3, i);
         learnedHit = true;
         break;
       }
     }
     if (learnedHit) continue;
     let mask = 0;
-    for (const form of forms) mask |= index.keywords.get(form) ?? 0;
+    let hitForm = "";
+    for (const form of forms) {
+      const m = index.keywords.get(form) ?? 0;
+      if (m & kindMask && !hitForm) hitForm = form;
+      mask |= m;
+    }
     mask &= kindMask & (covered.get(i) ?? -1);
-    for (let r = 0; mask !== 0; r++, mask >>>= 1) if (mask & 1) addScore(scores, rows[r], 1);
+    const aside = forWord(i, hitForm);
+    for (let r = 0; mask !== 0; r++, mask >>>= 1)
+      if (mask & 1) addScore(scores, rows[r], aside ? 0.5 : 1, aside ? -1 : i);
   }
 
   // Phrase points, in table order and in each row's order.
-  for (const h of [...hits].sort((a, b) => a.row - b.row || a.at - b.at)) addScore(scores, rows[h.row], 2);
+  for (const h of [...hits].sort((a, b) => a.row - b.row || a.at - b.at)) {
+    const i = foundAt.get(h) ?? 0;
+    const aside = forWord(i, h.words[0]);
+    addScore(scores, rows[h.row], aside ? 1 : 2, aside ? -1 : i + h.words.length - 1);
+  }
 
-  let best: { cat: CategoryRecord; score: number } | undefined;
-  for (const s of scores.values()) if (!best || s.score > best.score) best = s;
+  // In Arabic equal scores go to the word said later: the specific word follows the general one («اشتراك
+  // الحضانه», «تامين الشقه»), and what was given follows whom it was given to («اديت السواق بقشيش»).
+  const later = (how.tie ?? "later") === "later";
+  let best: { cat: CategoryRecord; score: number; last: number } | undefined;
+  for (const s of scores.values())
+    if (!best || s.score > best.score || (later && s.score === best.score && s.last > best.last)) best = s;
   if (!best) return null;
   const { cat, score } = best;
   return { id: cat.id, name: cat.name, type: cat.type, score, conf: score >= 3 ? 0.95 : 0.9 };

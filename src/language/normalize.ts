@@ -111,6 +111,8 @@ export function variants(word: string): string[] {
     const f = forms[i];
     if (f.length > 4 && f.endsWith("ي")) addForm(forms, f.slice(0, -1));
     if (f.length > 5 && f.endsWith("نا")) addForm(forms, f.slice(0, -2));
+    // The written accusative: «كتابا» is «كتاب».
+    if (f.length > 4 && f.endsWith("ا") && !f.endsWith("نا")) addForm(forms, f.slice(0, -1));
   }
   // «عالمواصلات» is «على المواصلات» said as one word.
   const beforeContraction = forms.length;
