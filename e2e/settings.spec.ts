@@ -15,6 +15,12 @@ const openSettings = async (page: Page) => {
 const ledger = (page: Page) => page.evaluate(() => JSON.parse(window.ZarvikStore.exportAll()).data);
 const notice = (page: Page) => page.locator(".zv-toast");
 const dialog = (page: Page) => page.locator(".zv-dialog:not(.closing)");
+/** Taps «استعادة» and chooses the file in the browser's picker. */
+const chooseBackup = async (page: Page, path: string) => {
+  const chooser = page.waitForEvent("filechooser");
+  await page.locator("#bkImport").click();
+  await (await chooser).setFiles(path);
+};
 const addSpend = (page: Page, description: string, amount = 75) =>
   page.evaluate(
     ([d, a]) =>
@@ -84,13 +90,20 @@ test.describe("settings", () => {
         app: "zarvik",
         data: { tx: [{ id: "t1", type: "expense", amount: "lots", date: "2026-03-01", categoryId: "food" }] },
       }),
+      "notes.json": "قائمة المشتريات: عيش، لبن",
+      // A file the browser cannot read (gone from the disk, a broken card): the same message, never silence.
+      "unreadable.json": await page.evaluate(() => window.ZarvikStore.exportAll()),
     };
     for (const [name, text] of Object.entries(files)) {
       writeFileSync(join(dir, name), text);
-      const chooser = page.waitForEvent("filechooser");
-      await page.locator("#bkImport").click();
-      await (await chooser).setFiles(join(dir, name));
-      await expect(notice(page)).toContainText("الملف غير صالح");
+      if (name === "unreadable.json") {
+        await page.evaluate(() => {
+          Blob.prototype.text = () => Promise.reject(new DOMException("gone", "NotReadableError"));
+        });
+      }
+      await page.evaluate(() => window.ZV.toast?.("-"));
+      await chooseBackup(page, join(dir, name));
+      await expect(notice(page), name).toHaveText("الملف غير صالح");
       await expect(dialog(page)).toHaveCount(0);
       expect(await ledger(page)).toEqual(before);
     }

@@ -23,10 +23,10 @@ export interface FileService {
   address(folder: FileFolder, path: string): Promise<string | null>;
 }
 
-/** A file chosen by the user: its name and its text. */
+/** A file chosen by the user: its name and its text, null when the file could not be read. */
 export interface PickedFile {
   name: string;
-  text: string;
+  text: string | null;
 }
 
 /** The bytes of a file's content (text as UTF-8). */

@@ -2,7 +2,8 @@ import type { PickedFile } from "./files";
 
 /**
  * Opens the browser's file picker for one file of the accepted kinds and reads it as text.
- * Null when the user closed the picker or the file could not be read.
+ * Null when the user closed the picker without a file; a file that could not be read comes with null text, so
+ * the caller can tell it from a change of mind.
  */
 export function webPickFile(win: Window = window): (accept: string) => Promise<PickedFile | null> {
   return (accept) =>
@@ -23,7 +24,7 @@ export function webPickFile(win: Window = window): (accept: string) => Promise<P
           if (!file) return done(null);
           file.text().then(
             (text) => done({ name: file.name, text }),
-            () => done(null),
+            () => done({ name: file.name, text: null }),
           );
         },
         { once: true },

@@ -71,7 +71,7 @@ export interface Platform {
   share?: ShareService;
   /** Starts a download of one file; false when refused. */
   download?(file: ShareFile): boolean;
-  /** Lets the user choose one file of the accepted kinds (an `accept` list) and reads it; null when closed. */
+  /** Lets the user choose one file of the accepted kinds (an `accept` list) and reads it; null when closed unchosen. */
   pickFile?(accept: string): Promise<PickedFile | null>;
   /** PBKDF2 and secure random bytes; absent where the page may not use them (an insecure context). */
   crypto?: KeyCrypto;

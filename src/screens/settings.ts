@@ -163,9 +163,10 @@ async function saveBackupFile(): Promise<void> {
 
 async function restoreBackupFile(): Promise<void> {
   const picked = await platform().pickFile?.(BACKUP_TYPES);
+  // Closed without a file: the user changed their mind.
   if (!picked) return;
   // Checked before asking: a file that would not restore is said at once and never asked about.
-  if (!isRestorable(picked.text)) {
+  if (picked.text === null || !isRestorable(picked.text)) {
     toast("الملف غير صالح");
     return;
   }
