@@ -110,6 +110,44 @@ test.describe("settings", () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
+  for (const [lang, bad, said] of [
+    ["ar", 1, "تمت الاستعادة، وتعذّرت قراءة سجل واحد من النسخة فتُرك"],
+    ["en", 2, "Restored; 2 records couldn't be read and were left out"],
+  ] as const) {
+    test(`a backup with ${bad} bad record(s) among good ones restores the good ones and says so (${lang})`, async ({
+      app,
+      page,
+    }) => {
+      await app.open();
+      const good = [await addSpend(page, "غداء", 60), await addSpend(page, "بنزين", 200)].map((t) => t!.id);
+      const backup = JSON.parse(await page.evaluate(() => window.ZarvikStore.exportAll()));
+      const broken = {
+        id: "broken",
+        type: "expense",
+        amount: "lots",
+        date: "2026-03-01",
+        categoryId: "food",
+      };
+      const noSuchDay = { ...broken, id: "no-such-day", amount: 10, date: "2026-02-30" };
+      backup.data.tx.splice(1, 0, ...[broken, noSuchDay].slice(0, bad));
+      const dir = mkdtempSync(join(tmpdir(), "zv-part-"));
+      writeFileSync(join(dir, "backup.json"), JSON.stringify(backup));
+      await page.evaluate(() => window.ZarvikStore.clearAll());
+      await addSpend(page, "قهوة");
+      await openSettings(page);
+      if (lang === "en") {
+        await page.locator("#langBtn").click();
+        await expect.poll(() => page.evaluate(() => window.ZV.lang?.())).toBe("en");
+      }
+      await chooseBackup(page, join(dir, "backup.json"));
+      await dialog(page).locator(".zv-btn-danger").click();
+      await expect(notice(page)).toHaveText(said);
+      expect((await ledger(page)).tx.map((t: { id: string }) => t.id)).toEqual(good);
+      await expect(page.locator("#scr-home .tx-row")).toHaveCount(2);
+      rmSync(dir, { recursive: true, force: true });
+    });
+  }
+
   test("demo data on and off keeps what the user added, and the trash count shows", async ({ app, page }) => {
     await app.open();
     const mine = await addSpend(page, "مواصلات الشغل", 30);

@@ -14,6 +14,7 @@ import {
   type Extras,
   type ExtrasUi,
   type ReportPeriod,
+  readBackup,
   readExtras,
   WEB_BACKUP_KEY,
 } from "./extras";
@@ -348,6 +349,66 @@ describe("restoring the newest automatic backup", () => {
     expect(await f.extras.restoreLast()).toBe(false);
     expect(f.toasts).toEqual(["تعذّر الحفظ: مساحة التخزين ممتلئة"]);
     expect(f.store.exportAll()).toBe(before);
+  });
+});
+
+describe("reading a backup file to restore", () => {
+  const tx = (description: string, more: object = {}) => ({
+    id: description,
+    type: "expense",
+    amount: 5,
+    categoryId: "food",
+    description,
+    date: "2026-03-01",
+    accountId: "cash",
+    ...more,
+  });
+  const file = (data: object) => JSON.stringify({ app: "zarvik", data });
+  const good = [tx("a"), tx("b")];
+
+  it.each([
+    ["whole", file({ tx: good }), 0],
+    [
+      "with a transaction that does not load",
+      file({ tx: [tx("a"), tx("x", { amount: "lots" }), tx("b")] }),
+      1,
+    ],
+    [
+      "with records the store would not write",
+      file({ tx: [...good, tx("x", { amount: 1e300 }), tx("y", { date: "2026-02-30" })] }),
+      2,
+    ],
+    [
+      "with a bad goal beside good transactions",
+      file({ tx: good, goals: [{ id: "g", name: "x", target: "much" }] }),
+      1,
+    ],
+  ])("takes a backup %s, leaving out and counting what would not be restored", (_, text, leftOut) => {
+    const copy = readBackup(text);
+    expect(copy?.leftOut).toBe(leftOut);
+    if (leftOut === 0) expect(copy?.text).toBe(text);
+    const st = createStore(memoryStorage());
+    expect(st.importAll(copy!.text)).toBe(true);
+    expect([
+      st.lastRead().leftOut,
+      st
+        .list()
+        .map((t) => t.id)
+        .sort(),
+    ]).toEqual([0, ["a", "b"]]);
+  });
+
+  it.each([
+    ["not JSON", '{"app":"zarvik","data":{"tx":['],
+    ["another app's", JSON.stringify({ app: "other", data: { tx: good } })],
+    ["without transactions", JSON.stringify({ app: "zarvik", data: {} })],
+    [
+      "holding a prototype key",
+      file({ tx: good }).replace('"data":{', '"data":{"__proto__":{"admin":true},'),
+    ],
+    ["of which no record is readable", file({ tx: [tx("x", { amount: "lots" })] })],
+  ])("refuses a file %s", (_, text) => {
+    expect(readBackup(text)).toBeNull();
   });
 });
 

@@ -184,32 +184,59 @@ const RESTORED_LISTS: Readonly<Record<string, RecordKind>> = {
   favs: "fav",
 };
 
+/** A backup as it would be restored: its text with every record the store would not take left out, and how many were. */
+export interface BackupCopy {
+  text: string;
+  leftOut: number;
+}
+
 /**
- * Whether a text is a backup this app can restore: the store's own import, tried on a throwaway store.
- * A member named "__proto__" is never written by this app, so a text holding one was made elsewhere; a copy
- * with any record the store would leave out is damaged.
+ * A text as a backup this app can restore, tried with the store's own import on a throwaway store: the records
+ * the store would leave out, and those it would not write itself, are left out and counted. Null when it is not
+ * a backup of this app: not JSON, not a ledger, a member named "__proto__" (never written by this app, so the text
+ * was made elsewhere), or records of which not one could be read.
  */
-export function isRestorable(text: string): boolean {
+export function readBackup(text: string): BackupCopy | null {
   try {
     let foreign = false;
-    JSON.parse(text, (key, value) => {
+    const given = JSON.parse(text, (key, value) => {
       if (key === "__proto__") foreign = true;
       return value;
-    });
-    if (foreign) return false;
-    // A record the store would leave out, or would not write itself, means the copy is damaged: better
-    // refused than half restored.
+    })?.data;
+    if (foreign) return null;
     const trial = createStore(memoryStorage());
-    if (!trial.importAll(text) || trial.lastRead().leftOut > 0) return false;
-    const doc = JSON.parse(trial.exportAll()).data;
-    return (
-      Object.entries(RESTORED_LISTS).every(([member, kind]) =>
-        (doc[member] as object[]).every((r) => storable(kind, r)),
-      ) && doc.cats.custom.every((c: object) => storable("cat", c))
-    );
+    if (!trial.importAll(text)) return null;
+    const backup = JSON.parse(trial.exportAll());
+    const doc = backup.data;
+    let leftOut = trial.lastRead().leftOut;
+    let held = 0;
+    let kept = 0;
+    const keep = (list: object[], kind: RecordKind, fromFile: unknown): object[] => {
+      const out = list.filter((r) => storable(kind, r));
+      leftOut += list.length - out.length;
+      // The defaults that fill a list the file does not have are not its records.
+      if (Array.isArray(fromFile)) {
+        held += fromFile.length;
+        kept += out.length;
+      }
+      return out;
+    };
+    for (const [member, kind] of Object.entries(RESTORED_LISTS)) {
+      doc[member] = keep(doc[member], kind, given[member]);
+    }
+    doc.cats.custom = keep(doc.cats.custom, "cat", given.cats?.custom);
+    if (leftOut === 0) return { text, leftOut };
+    // Not one of its records readable: restoring it would only erase the ledger.
+    if (held > 0 && kept === 0) return null;
+    return { text: JSON.stringify(backup, null, 1), leftOut };
   } catch {
-    return false;
+    return null;
   }
+}
+
+/** Whether a text is a backup this app can restore whole: a copy with any record left out is damaged. */
+export function isRestorable(text: string): boolean {
+  return readBackup(text)?.leftOut === 0;
 }
 
 /** The next 1st of a month, 10:00:00 local time, after the given moment's month. */

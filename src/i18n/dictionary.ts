@@ -266,6 +266,8 @@ export const DICTIONARY = {
     "ستحلّ هذه النسخة محل بياناتك الحالية. هل تريد المتابعة؟":
       "This backup will replace your current data. Continue?",
     "تمت الاستعادة": "Restored",
+    "تمت الاستعادة، وتعذّرت قراءة سجل واحد من النسخة فتُرك":
+      "Restored; 1 record couldn't be read and was left out",
     "الملف غير صالح": "Invalid file",
     "ملف غير صالح": "Invalid file",
     "تمت إضافة البيانات التجريبية، ويمكنك إزالتها في أي وقت": "Demo data added — you can remove it anytime",

@@ -180,6 +180,10 @@ export const RULES: readonly Rule[] = [
     re: /^تم تصدير (\d+) عملية \(يفتح في Excel\)$/,
     en: [counted(1, "Exported 1 transaction (opens in Excel)", "Exported {1} transactions (opens in Excel)")],
   },
+  {
+    re: /^تمت الاستعادة، وتعذّرت قراءة (\d+) من سجلات النسخة فتُركت$/,
+    en: "Restored; {1} records couldn't be read and were left out",
+  },
   { re: /^(\d+) عملية$/, en: [counted(1, "1 transaction", "{1} transactions")] },
   { re: /^(.*) • (\d+) عملية$/, en: [counted(2, "{tr 1} • 1 transaction", "{tr 1} • {2} transactions")] },
   // Relative times with a count: phrase substitution alone would keep the Arabic word order ("ago 5 minutes").

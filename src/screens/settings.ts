@@ -5,7 +5,7 @@
  */
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { THEMES } from "../assets/palettes";
-import { isRestorable } from "../export/extras";
+import { readBackup } from "../export/extras";
 import { CURRENCIES } from "../i18n/currencies";
 import { ZarvikStore } from "../ledger";
 import { platform } from "../platform/platform";
@@ -30,6 +30,15 @@ interface Later {
 const later = (): Later => ZV as unknown as Later;
 
 const BACKUP_TYPES = "application/json,.json";
+const INVALID_FILE = "الملف غير صالح";
+const RESTORED = "تمت الاستعادة";
+
+/** The notice after a restore, saying how many of the backup's records could not be read and were left out. */
+export function restoredNotice(leftOut: number): string {
+  if (leftOut === 0) return RESTORED;
+  if (leftOut === 1) return `${RESTORED}، وتعذّرت قراءة سجل واحد من النسخة فتُرك`;
+  return `${RESTORED}، وتعذّرت قراءة ${leftOut} من سجلات النسخة فتُركت`;
+}
 
 /** The backup file's name for a day: "zarvik-backup-YYYY-MM-DD.json". */
 export function backupDownloadName(day: string): string {
@@ -166,8 +175,9 @@ async function restoreBackupFile(): Promise<void> {
   // Closed without a file: the user changed their mind.
   if (!picked) return;
   // Checked before asking: a file that would not restore is said at once and never asked about.
-  if (picked.text === null || !isRestorable(picked.text)) {
-    toast("الملف غير صالح");
+  const copy = picked.text === null ? null : readBackup(picked.text);
+  if (!copy) {
+    toast(INVALID_FILE);
     return;
   }
   const ok = await confirm(
@@ -179,16 +189,16 @@ async function restoreBackupFile(): Promise<void> {
   if (!ok) return;
   let saved = false;
   try {
-    saved = ZarvikStore.importAll(picked.text);
+    saved = ZarvikStore.importAll(copy.text);
   } catch {
-    toast("الملف غير صالح");
+    toast(INVALID_FILE);
     return;
   }
   if (!saved) {
     toast(saveFailureText(ZarvikStore.lastFailure()));
     return;
   }
-  toast("تمت الاستعادة");
+  toast(restoredNotice(copy.leftOut));
   refresh();
 }
 
