@@ -148,6 +148,49 @@ test.describe("settings", () => {
     });
   }
 
+  test("restore, erase and the demo switch on a storage that refuses the write say so and change nothing", async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    await addSpend(page, "قهوة");
+    const dir = mkdtempSync(join(tmpdir(), "zv-full-"));
+    const file = join(dir, "backup.json");
+    writeFileSync(file, await page.evaluate(() => window.ZarvikStore.exportAll()));
+    await addSpend(page, "غداء");
+    await openSettings(page);
+    const confirmIt = () => dialog(page).locator(".zv-btn-danger").click();
+    const actions: [string, boolean, () => Promise<void>][] = [
+      ["restore", false, () => chooseBackup(page, file).then(confirmIt)],
+      ["erase", false, () => page.locator("#clearBtn").click().then(confirmIt)],
+      ["add the demo", false, () => page.locator("#demoAdd").click()],
+      ["remove the demo", true, () => page.locator("#demoDel").click().then(confirmIt)],
+    ];
+    for (const [name, demo, act] of actions) {
+      if (demo) {
+        await page.evaluate(() => window.ZarvikStore.demo());
+        await page.evaluate(() => window.ZV.refresh?.());
+      }
+      const before = [await app.stored("zv-data-v1"), await ledger(page)];
+      await page.evaluate(() => window.ZV.toast?.("-"));
+      const setItem = await page.evaluateHandle(() => {
+        const kept = Storage.prototype.setItem;
+        Storage.prototype.setItem = () => {
+          throw new DOMException("full", "QuotaExceededError");
+        };
+        return kept;
+      });
+      await act();
+      await expect(notice(page), name).toHaveText("تعذّر الحفظ: مساحة التخزين ممتلئة");
+      expect([await app.stored("zv-data-v1"), await ledger(page)], name).toEqual(before);
+      await expect(page.locator(demo ? "#demoDel" : "#demoAdd"), name).toBeVisible();
+      await page.evaluate((kept) => {
+        Storage.prototype.setItem = kept;
+      }, setItem);
+    }
+    rmSync(dir, { recursive: true, force: true });
+  });
+
   test("demo data on and off keeps what the user added, and the trash count shows", async ({ app, page }) => {
     await app.open();
     const mine = await addSpend(page, "مواصلات الشغل", 30);
