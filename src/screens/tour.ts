@@ -4,6 +4,7 @@
  */
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { platform } from "../platform/platform";
+import { readStored } from "../platform/storage";
 import { icon } from "../shell/icons";
 import { show as showScreen } from "../shell/nav";
 import { ZV } from "../shell/zv";
@@ -76,11 +77,8 @@ let index = 0;
 
 /** Whether the tour was seen; a storage that cannot be read counts as seen. */
 function seen(): boolean {
-  try {
-    return Boolean(platform().storage.get(TOUR_KEY));
-  } catch {
-    return true;
-  }
+  const stored = readStored(platform().storage, TOUR_KEY);
+  return stored === undefined || Boolean(stored);
 }
 
 function slideTemplate(s: Slide, i: number): TemplateResult {
