@@ -123,6 +123,7 @@ function close(toGoals = false): void {
   platform().storage.set(TOUR_KEY, "1");
   el.classList.add("closing");
   setTimeout(() => el.remove(), FADE_MS);
+  ZV.uiChanged?.();
   if (toGoals) showScreen("goals");
 }
 
@@ -137,12 +138,17 @@ function show(force = false): void {
   layer.setAttribute("aria-labelledby", "tour-title");
   document.body.append(layer);
   draw();
+  ZV.uiChanged?.();
 }
 
-/** Registers `ZV.tour` and its back handling, and shows the tour once on a first start. */
+/**
+ * Registers `ZV.tour` and its back handling (the hardware button's chain and the browser's history), and
+ * shows the tour once on a first start; a tour already seen stays closed.
+ */
 export function setupTour(): Tour {
   const tour: Tour = { show, maybe: () => show(false), showing: () => layer !== null };
   ZV.tour = tour;
+  ZV.tourShowing = tour.showing;
   ZV.tourBack = () => {
     if (!layer) return false;
     close();
