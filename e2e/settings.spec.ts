@@ -354,6 +354,40 @@ test.describe("onboarding tour", () => {
     expect(await app.stored("zv-tour")).toBe("1");
   });
 
+  test("the security screen opened before the tour has loaded still offers it again", async ({
+    app,
+    page,
+  }) => {
+    // No offline worker: it would fetch the tour's file on its own, past the hold below.
+    await page.addInitScript(() => {
+      delete (Navigator.prototype as { serviceWorker?: unknown }).serviceWorker;
+    });
+    let asked = () => {};
+    const held = new Promise<void>((r) => {
+      asked = r;
+    });
+    let release = () => {};
+    const released = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route(/\/assets\/tour-[^/]*\.js$/, async (route) => {
+      asked();
+      await released;
+      await route.continue();
+    });
+    await app.open({ waitHome: false });
+    await page.locator("#scr-home.active").waitFor({ state: "attached" });
+    await page.evaluate(() => void window.ZV.show?.("secure", { push: true }));
+    await held;
+    // Time for a screen that did not wait for the tour to draw without its row.
+    await page.waitForTimeout(500);
+    release();
+    const row = page.locator("#scr-secure .sec-row", { hasText: "جولة سريعة" });
+    await expect(row).toBeVisible();
+    await row.getByRole("button", { name: "عرض" }).click();
+    await expect(page.locator(".tour")).toBeVisible();
+  });
+
   test("waits while the app is locked, and shows once it opens", async ({ app, page }) => {
     const c = webCrypto()!;
     const lock = JSON.stringify({ ...(await hashSecret(c, "2468")), bio: false });

@@ -89,12 +89,15 @@ const notify: PartLoader = () => import("./security/notify").then((m) => m.setup
 const lock: PartLoader = () => import("./security/lock").then((m) => m.setupLock());
 // Automatic backups, the monthly report, the CSV export and the fresh start.
 const extras: PartLoader = () => import("./export/extras").then((m) => m.setupExtras());
-const secure = after([notify, lock, extras], () => import("./screens/secure").then((m) => m.setupSecure()));
+// The onboarding tour: when it loads, it waits 1100 ms and then shows unless it was seen (or the app is locked).
+const tour: PartLoader = () => import("./screens/tour").then((m) => m.setupTour());
+// The security screen offers the tour again: it draws that row only once the tour is there.
+const secure = after([notify, lock, extras, tour], () =>
+  import("./screens/secure").then((m) => m.setupSecure()),
+);
 // Support and the developer screen, then the settings screen (whose buttons run the extras too).
 const developer: PartLoader = () => import("./screens/developer").then((m) => m.setupDeveloper());
 const settings = after([extras], () => import("./screens/settings").then((m) => m.setupSettings()));
-// The onboarding tour: its module starts its 1100 ms wait when it loads.
-const tour: PartLoader = () => import("./screens/tour").then((m) => m.setupTour());
 
 lazyScreens(["entry"], entry);
 lazyOperation("openEntry", entry);
