@@ -64,6 +64,36 @@ test.describe("all transactions", () => {
     }
   });
 
+  // A ledger kept before descriptions were stored as typed holds «قهوه»; a newer one «قهوة».
+  const spellings = [
+    ["قهوة", ["قهوه", "قهوة الصبح"]],
+    ["قهوه", ["قهوه", "قهوة الصبح"]],
+    ["قَهْـوَة", ["قهوه", "قهوة الصبح"]],
+    ["اكل", ["أكل البيت ٢"]],
+    ["إكل البيت ٢", ["أكل البيت ٢"]],
+    ["uber", ["Uber 2"]],
+    ["UBER", ["Uber 2"]],
+    ["اخري", ["Uber 2"]],
+    ["☕", ["☕"]],
+  ] as const;
+  test("search matches letter forms, marks, digits and case either way", async ({ app }) => {
+    const page = await app.open();
+    await page.evaluate(() => {
+      const s = window.ZarvikStore;
+      const day = (n: number) => s.util.iso(s.util.addDays(s.util.today(), -n));
+      s.addTx({ amount: 20, description: "قهوه", categoryId: "food", date: day(0) });
+      s.addTx({ amount: 25, description: "قهوة الصبح", categoryId: "food", date: day(1) });
+      s.addTx({ amount: 90, description: "أكل البيت ٢", categoryId: "food", date: day(2) });
+      s.addTx({ amount: 60, description: "Uber 2", categoryId: "other", date: day(3) });
+      s.addTx({ amount: 15, description: "☕", categoryId: "food", date: day(4) });
+      window.ZV.show?.("txs", { push: true });
+    });
+    for (const [q, expected] of spellings) {
+      await search(page).fill(q);
+      await expect(titles(page), `«${q}»`).toHaveText([...expected]);
+    }
+  });
+
   test("in the English interface a search also finds the English category name", async ({ app }) => {
     const page = await app.open({ storage: { "zv-lang": "en" } });
     await seed(page);

@@ -5,6 +5,7 @@
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import "../styles/txs.css";
+import { normalize } from "../language/normalize";
 import { type Transaction, type TxType, ZarvikStore } from "../ledger";
 import { icon } from "../shell/icons";
 import { current, registerRenderer } from "../shell/nav";
@@ -38,6 +39,21 @@ let matches: Transaction[] = [];
 let drawn = ROWS_STEP;
 let watcher: IntersectionObserver | null = null;
 
+/** Normalised forms of the texts searched, by text: a keystroke reads them instead of normalising every row again. */
+const searchForms = new Map<string, string>();
+/** Past this many texts the forms are dropped and built again, so edits over a long session do not pile up. */
+const SEARCH_FORMS_MAX = 50_000;
+
+function searchForm(text: string): string {
+  let form = searchForms.get(text);
+  if (form === undefined) {
+    if (searchForms.size >= SEARCH_FORMS_MAX) searchForms.clear();
+    form = normalize(text);
+    searchForms.set(text, form);
+  }
+  return form;
+}
+
 /** The names a transaction can be found by, per category id (built-in, custom, hidden alike). */
 export function categoryNames(english: ((s: string) => string) | null): Map<string, string[]> {
   const names = new Map<string, string[]>();
@@ -50,33 +66,39 @@ export function categoryNames(english: ((s: string) => string) | null): Map<stri
 
 /**
  * Whether a transaction passes the filter: the type matches, and the trimmed search text is empty or
- * found as typed in its description or in a name of its category (a transfer's is "transfer"; an
- * unknown id is "other"). In English the description is also searched as the interface shows it.
+ * found in its description or in a name of its category (a transfer's is "transfer"; an unknown id is
+ * "other"). Both sides are compared in their normalised forms, so «قهوة» finds «قهوه» and the reverse,
+ * «اكل» finds «أكل» and Latin letters match in any case; a search of marks alone («☕») that normalises
+ * to nothing is looked for as typed. In English the description is also searched as the interface shows it.
  */
 export function matcher(
   f: ListFilter,
   names: Map<string, string[]>,
   english: ((s: string) => string) | null = null,
 ): (t: Transaction) => boolean {
-  const q = f.q.trim();
+  const typed = f.q.trim();
+  const q = normalize(typed);
+  const found: (text: string) => boolean = q
+    ? (text) => searchForm(text).includes(q)
+    : (text) => text.includes(typed);
   const other = names.get("other") ?? [];
   const shown = new Map<string, string>();
   const inDescription = (d: string) => {
-    if (d.includes(q)) return true;
+    if (found(d)) return true;
     if (!english || !d) return false;
     let en = shown.get(d);
     if (en === undefined) {
       en = english(d);
       shown.set(d, en);
     }
-    return en !== d && en.includes(q);
+    return en !== d && found(en);
   };
   return (t) => {
     if (f.type !== "all" && t.type !== f.type) return false;
-    if (!q) return true;
+    if (!typed) return true;
     if (t.description && inDescription(t.description)) return true;
     const cat = names.get(t.type === "transfer" ? "transfer" : t.categoryId) ?? other;
-    return cat.some((n) => n.includes(q));
+    return cat.some(found);
   };
 }
 
