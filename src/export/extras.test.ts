@@ -541,6 +541,8 @@ describe("the CSV export", () => {
     ["shared", { status: "shared" }, []],
     ["closed by the user", { status: "cancelled" }, []],
     ["failed", { status: "failed", message: "x" }, ["تعذّر التصدير"]],
+    // A host without a sheet of its own keeps the browser's, which downloads.
+    ["downloaded instead", { status: "downloaded" }, ["تم تصدير 1 عملية (يفتح في Excel)"]],
   ] satisfies [string, ShareResult, string[]][])(
     "hands the file to a native sheet: %s",
     async (_, result, toasts) => {

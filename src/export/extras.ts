@@ -455,6 +455,7 @@ export function createExtras(store: Store, ui: ExtrasUi): Extras {
         type: "text/csv;charset=utf-8",
         data: buildCsv(txs, names, ui.curLabel()),
       };
+      const exported = `تم تصدير ${txs.length} عملية (يفتح في Excel)`;
       if (p.native && p.files && p.share) {
         const r = await p.share.share({
           title: "بيانات زارفيك",
@@ -462,10 +463,13 @@ export function createExtras(store: Store, ui: ExtrasUi): Extras {
           heading: "تصدير البيانات",
           files: [file],
         });
-        if (r.status === "failed") ui.toast("تعذّر التصدير");
+        // A host without a share sheet of its own keeps the browser's, which may download instead: a
+        // download says where the rows went, as it does in a browser; the sheet itself needs no notice.
+        if (r.status === "downloaded") ui.toast(exported);
+        else if (r.status === "failed") ui.toast("تعذّر التصدير");
         return;
       }
-      if (p.download?.(file)) ui.toast(`تم تصدير ${txs.length} عملية (يفتح في Excel)`);
+      if (p.download?.(file)) ui.toast(exported);
       else ui.toast("تعذّر التصدير");
     } catch {
       ui.toast("تعذّر التصدير");
