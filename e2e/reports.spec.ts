@@ -181,6 +181,41 @@ test.describe("reports", () => {
     await expect(page.locator("#repPrintTitle")).toBeHidden();
   });
 
+  // Money words inside user texts belong to the user: the chosen currency never renames them.
+  for (const [lang, what, where, top] of [
+    ["ar", "كيكة 5 جنيه", "محفظة جنيه", "كيكة 5 جنيه — 100 $"],
+    ["en", "pound cake", "pound wallet", "pound cake — 100 USD"],
+  ] as const) {
+    test(`${lang} with USD: descriptions and account names read as typed in every ranking`, async ({
+      app,
+      page,
+    }) => {
+      const doc: LedgerDocument = {
+        ...defaultDocument(),
+        tx: [
+          ...["2026-03-14", "2026-03-15", "2026-03-15"].map((d, i) =>
+            tx(`c${i}`, d, 100 - i, { description: what, accountId: "mine" }),
+          ),
+          // Only spaces: the category's name stands in, as in the insights.
+          tx("blank", "2026-03-14", 20, { description: "   ", categoryId: "transport" }),
+        ],
+      };
+      doc.accounts = [...doc.accounts, { id: "mine", name: where, open: 0, kind: "spend" }];
+      await openReports(page, app, { "zv-data-v1": JSON.stringify(doc), "zv-lang": lang, "zv-cur": "USD" });
+      const r = reports(page);
+      await expect(r.locator("#repInsights .rep-item").first()).toContainText(what);
+      await expect(r.locator("#repInsights")).toContainText(top);
+      await expect(r.locator("#repTop .rep-top-title")).toHaveText([
+        what,
+        what,
+        what,
+        lang === "en" ? "Transport" : "مواصلات",
+      ]);
+      await expect(r.locator("#repRepeats .rep-name")).toHaveText([what]);
+      await expect(r.locator("#repAccounts .rep-name").first()).toHaveText(where);
+    });
+  }
+
   for (const theme of ["navy", "gold", "light"]) {
     test(`the reports tab passes the accessibility checks in ${theme}`, async ({ app, page }) => {
       await openReports(page, app, { "zv-theme": theme });

@@ -264,6 +264,11 @@ function insight(iconName: string, title: string, body: unknown): TemplateResult
   </li>`;
 }
 
+/** «{name} — {amount} ج.م» with the name marked as user data: only the amount's part names the currency. */
+function userAmountLine(name: string, amount: number): TemplateResult {
+  return html`<span data-user>${name}</span>${` — ${fmt(amount)} ج.م`}`;
+}
+
 function insights(f: ReportFigures): TemplateResult | typeof nothing {
   const list: TemplateResult[] = [];
   if (f.items.length > 0) {
@@ -273,7 +278,7 @@ function insights(f: ReportFigures): TemplateResult | typeof nothing {
         "أكبر بنود الصرف",
         f.items.map(
           (it, i) =>
-            html`${i > 0 ? " · " : ""}<span class="rep-item"><span>${it.name}</span> <b><bdi dir="ltr">${fmt(it.total)}</bdi></b></span>`,
+            html`${i > 0 ? " · " : ""}<span class="rep-item"><span data-user>${it.name}</span> <b><bdi dir="ltr">${fmt(it.total)}</bdi></b></span>`,
         ),
       ),
     );
@@ -281,7 +286,7 @@ function insights(f: ReportFigures): TemplateResult | typeof nothing {
   if (f.topDay) list.push(insight("i-chart", "أغلى يوم", amountLine(dayN(f.topDay.date), f.topDay.total)));
   if (f.topTx) {
     const name = f.topTx.description.trim() || catById(f.topTx.categoryId).name;
-    list.push(insight("i-arrow-up", "أغلى عملية", amountLine(name, f.topTx.amount)));
+    list.push(insight("i-arrow-up", "أغلى عملية", userAmountLine(name, f.topTx.amount)));
   }
   if (f.projection > 0 && f.elapsed < f.length) {
     const budget = ZarvikStore.budget().monthly;
@@ -298,7 +303,7 @@ function byAccount(rows: readonly Ranked[]): TemplateResult | typeof nothing {
     html`<ul class="rep-rows rep-accounts" id="repAccounts">
       ${rows.map(
         (a) => html`<li class="rep-row">
-          <span class="rep-name">${accName(a.key)}</span>
+          <span class="rep-name" data-user>${accName(a.key)}</span>
           ${bar(a.pct, a.color)}
           ${money(a.total)}
         </li>`,
@@ -433,8 +438,8 @@ function largest(f: ReportFigures): TemplateResult {
           return html`<li>
             <span class="rep-rank"><bdi dir="ltr">${i + 1}</bdi></span>
             <span class="rep-top-main">
-              <span class="rep-top-title">${t.description || cat.name}</span>
-              <span class="rep-top-sub">${dayN(t.date)} • ${cat.name}</span>
+              <span class="rep-top-title" data-user>${t.description.trim() || cat.name}</span>
+              <span class="rep-top-sub">${dayN(t.date)} • ${catLabel(cat.id)}</span>
             </span>
             ${money(t.amount, "tone-down")}
           </li>`;
@@ -447,7 +452,7 @@ function largest(f: ReportFigures): TemplateResult {
               ${f.repeats.map(
                 (r) => html`<li>
                   <bdi dir="ltr" class="rep-count">×${r.count}</bdi>
-                  <span class="rep-name">${r.name}</span>
+                  <span class="rep-name" data-user>${r.name}</span>
                   ${money(r.total)}
                 </li>`,
               )}
