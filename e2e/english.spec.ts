@@ -685,6 +685,21 @@ test.describe("language and currency switches", () => {
     expect(titles).toEqual(new Set(["Lunch", "Taxi", "Electricity"]));
   });
 
+  test("the demo's accounts, vault and descriptions read in English on the goals tab and in the trash", async ({
+    app,
+  }) => {
+    const page = await openWithDemo(app, { "zv-lang": "en" });
+    await page.evaluate(() => window.ZV.show?.("goals"));
+    await expect(page.locator("#g-accounts .g-name")).toHaveText(["Cash", "Bank account", "E-wallet"]);
+    await expect(page.locator("#g-vaults .g-name")).toHaveText(["Buy a car"]);
+    await page.evaluate(() => {
+      const lunch = window.ZarvikStore.list((t) => t.description === "غداء")[0];
+      window.ZarvikStore.removeTx(lunch.id);
+      window.ZV.show?.("trash", { push: true });
+    });
+    await expect(page.locator("#trash-content .tx-title")).toHaveText(["Lunch"]);
+  });
+
   test("USD names money «$» in Arabic and USD in English; user texts keep their words", async ({ app }) => {
     const page = await app.open({ storage: { "zv-tour": "1" } });
     const rows = page.locator("#home-content .tx-row");

@@ -136,7 +136,7 @@ function incomeCard(sources: readonly IncomeSource[]): TemplateResult {
   const rows = sources.map(
     (s) => html`<li class="g-row">
       <button type="button" class="g-main" data-act="iedit" data-id=${s.id}>
-        <span class="g-name" data-no-translate>${s.name}</span>
+        <span class="g-name" data-user>${s.name}</span>
         <span class="g-sub">${s.type === "variable" ? "متغيّر — أسجّله بنفسي" : dueLine(s.day, s.mode)}</span>
       </button>
       <span class="g-amt tone-up"><bdi dir="ltr">${s.amount > 0 ? `+${fmt(s.amount)}` : ""}</bdi></span>
@@ -162,7 +162,7 @@ function recurCard(items: readonly RecurringItem[]): TemplateResult {
     const c = catById(r.categoryId);
     return html`<li class="g-row">
       <button type="button" class="g-main" data-act="redit" data-id=${r.id}>
-        <span class="g-name" data-no-translate>${r.name}</span>
+        <span class="g-name" data-user>${r.name}</span>
         <span class="g-sub">${`${dueLine(r.day, r.mode)} • ${c.name}`}</span>
       </button>
       <span class="g-amt tone-down"><bdi dir="ltr">${r.amount > 0 ? `${MINUS}${fmt(r.amount)}` : ""}</bdi></span>
@@ -185,7 +185,7 @@ function vaultBlock(g: GoalFigures): TemplateResult {
   const id = goal.id;
   return html`<li class="g-vault">
     <div class="g-vault-top">
-      <span class="g-name" data-no-translate>${goal.name}</span>
+      <span class="g-name" data-user>${goal.name}</span>
       ${money(g.saved, "", "g-saved")}
     </div>
     <div class="g-sub">
@@ -225,12 +225,12 @@ function debtBlock(d: DebtFigures): TemplateResult {
   const forMe = debt.kind !== "onme";
   return html`<li class="g-debt ${settled ? "settled" : ""}">
     <div class="g-vault-top">
-      <span class="g-name" data-no-translate>${debt.person}</span>
+      <span class="g-name" data-user>${debt.person}</span>
       <span class="g-tag ${forMe ? "up" : "down"}">${forMe ? "لي" : "عليّ"}</span>
     </div>
     <div class="g-sub">
       <span>${`${fmt(debt.amount)} ج.م • ${shortDate(debt.date)}`}</span>${
-        debt.note ? html`<span> • </span><span data-no-translate>${debt.note}</span>` : nothing
+        debt.note ? html`<span> • </span><span data-user>${debt.note}</span>` : nothing
       }
     </div>
     ${bar(d.pct, `thick ${forMe ? "up" : "down"}`)}
@@ -278,7 +278,7 @@ function accountsCard(accounts: AccountFigures[], s: Summary): TemplateResult {
           (a) => html`<li class="g-row">
             <button type="button" class="g-main g-acc" data-act="aedit" data-id=${a.account.id}>
               <span class="g-acc-ic">${icon(accountIcon(a.account.id))}</span>
-              <span class="g-name" data-no-translate>${a.account.name}</span>
+              <span class="g-name" data-user>${a.account.name}</span>
               ${money(a.total)}
             </button>
             <span class="g-acts">${button("حذف", act("adel", a.account.id), "g-btn g-del")}</span>

@@ -49,7 +49,7 @@ function row(t: Transaction): TemplateResult {
   const transfer = t.type === "transfer";
   const cat = catById(transfer ? "transfer" : t.categoryId);
   const title = t.description
-    ? html`<span class="tx-title" data-no-translate>${t.description}</span>`
+    ? html`<span class="tx-title" data-user>${t.description}</span>`
     : html`<span class="tx-title">${cat.name}</span>`;
   return html`<li class="trash-row">
     <span class="tx-ic">${icon(transfer ? "i-swap" : catIcon(cat.id))}</span>
