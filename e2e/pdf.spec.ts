@@ -211,12 +211,16 @@ test.describe("PDF report", () => {
 
   /** A share sheet whose outcome the test sets in `__share.outcome`; it records what it was given. */
   const fakeShare = () => {
-    const state = { outcome: "resolve", calls: [] as { title?: string; files: string[] }[] };
+    const state = { outcome: "resolve", calls: [] as { title?: string; text?: string; files: string[] }[] };
     (window as unknown as { __share: typeof state }).__share = state;
     Object.assign(navigator, {
       canShare: () => true,
       share: (data: ShareData) => {
-        state.calls.push({ title: data.title, files: (data.files ?? []).map((f) => `${f.name} ${f.type}`) });
+        state.calls.push({
+          title: data.title,
+          text: data.text,
+          files: (data.files ?? []).map((f) => `${f.name} ${f.type}`),
+        });
         if (state.outcome === "resolve") return Promise.resolve();
         if (state.outcome === "pending") return new Promise(() => {});
         const [name, message] = state.outcome.split(":");
@@ -272,6 +276,7 @@ test.describe("PDF report", () => {
         expect(calls).toEqual([
           {
             title: "تقرير زارفيك مارس 2026",
+            text: "تقرير زارفيك مارس 2026",
             files: ["zarvik-report-2026-03-01_2026-03-31.pdf application/pdf"],
           },
         ]);
@@ -280,5 +285,22 @@ test.describe("PDF report", () => {
         await expect.poll(() => downloads).toBe(downloaded ? 1 : 0);
       });
     }
+
+    test("in English the share's title and text name the period in English", async ({ app, page }) => {
+      await page.addInitScript(fakeShare);
+      await openReports(page, app, SMALL, "en");
+      await page.locator("#reports-content .rep-modes button[data-mode=month]").click();
+      await page.locator("#repPdf").click();
+      const calls = () =>
+        page.evaluate(() => (window as unknown as { __share: { calls: unknown[] } }).__share.calls);
+      await expect.poll(calls, { timeout: 20_000 }).toHaveLength(1);
+      expect(await calls()).toEqual([
+        {
+          title: "Zarvik report Mar 2026",
+          text: "Zarvik report Mar 2026",
+          files: ["zarvik-report-2026-03-01_2026-03-31.pdf application/pdf"],
+        },
+      ]);
+    });
   });
 });

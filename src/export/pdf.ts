@@ -105,7 +105,9 @@ export async function exportPdf(period: ReportPeriod, doc: Document = document):
     buttonBusy(doc, true);
     const bytes = await reportFile(period, doc, en, status.show);
     status.remove();
-    const handed = share(bytes, pdfName(period), `${en ? "Zarvik report " : "تقرير زارفيك "}${period.label}`);
+    // The period's label as the drawn report shows it (pdfFile.ts): translated in English.
+    const label = en ? (ZV.t?.(period.label) ?? period.label) : period.label;
+    const handed = share(bytes, pdfName(period), `${en ? "Zarvik report " : "تقرير زارفيك "}${label}`);
     // A host that never settles the share after the user comes back must not keep the button dead.
     handed.catch(() => {});
     await Promise.race([handed, nextReturn(doc)]);
