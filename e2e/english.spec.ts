@@ -1,4 +1,6 @@
 import type { Page } from "@playwright/test";
+import { D } from "../src/i18n/translate";
+import { defaultDocument } from "../src/ledger/defaults";
 import { webCrypto } from "../src/platform/crypto.web";
 import { hashSecret } from "../src/security/lockRecord";
 import { axeViolations } from "./axe";
@@ -388,10 +390,42 @@ const STOPS: Stop[] = [
       }),
   },
   {
+    name: "trash: deleting for good",
+    open: async (page) => {
+      await page.evaluate(() => {
+        window.ZarvikStore.removeTx(window.ZarvikStore.list()[0].id);
+        window.ZV.refresh?.();
+        window.ZV.show?.("trash", { push: true });
+      });
+      await page.locator("#trash-content .trash-row .zv-btn-danger").click();
+      await expect(dialog(page)).toBeVisible();
+    },
+    close: async (page) => {
+      await closeDialog(page);
+      await page.evaluate(() => {
+        window.ZarvikStore.restoreTx(window.ZarvikStore.trash()[0].id);
+        window.ZV.refresh?.();
+        window.ZV.show?.("home");
+      });
+    },
+  },
+  {
     name: "favourite dialog",
     open: async (page) => {
       await page.evaluate(() => window.ZV.show?.("favs", { push: true }));
       await page.locator("#favs-content .favs-main").first().click();
+      await expect(dialog(page)).toBeVisible();
+    },
+    close: async (page) => {
+      await closeDialog(page);
+      await page.evaluate(() => window.ZV.show?.("home"));
+    },
+  },
+  {
+    name: "favourite removal confirmation",
+    open: async (page) => {
+      await page.evaluate(() => window.ZV.show?.("favs", { push: true }));
+      await page.locator("#favs-content .favs-del").first().click();
       await expect(dialog(page)).toBeVisible();
     },
     close: async (page) => {
@@ -471,6 +505,27 @@ const STOPS: Stop[] = [
     }),
   ),
   {
+    name: "backup file restore confirmation",
+    open: async (page) => {
+      const backup = await page.evaluate(() => {
+        window.ZV.show?.("settings");
+        return window.ZarvikStore.exportAll();
+      });
+      const chooser = page.waitForEvent("filechooser");
+      await page.locator("#bkImport").click();
+      await (await chooser).setFiles({
+        name: "zarvik-backup.json",
+        mimeType: "application/json",
+        buffer: Buffer.from(backup),
+      });
+      await expect(dialog(page)).toBeVisible();
+    },
+    close: async (page) => {
+      await closeDialog(page);
+      await page.evaluate(() => window.ZV.show?.("home"));
+    },
+  },
+  {
     name: "automatic backup restore confirmation",
     open: async (page) => {
       await page.evaluate(async () => {
@@ -499,6 +554,18 @@ const STOPS: Stop[] = [
   ),
   sheetStop("result", "صرفت 150 جنيه قهوة", "result"),
   sheetStop("unknown category", "صرفت 150 على حاجة", "result"),
+  {
+    name: "voice sheet: new category dialog",
+    open: async (page) => {
+      await page.evaluate(() => window.zvTry?.("صرفت 150 على حاجة"));
+      await sheet(page).locator(".zv-chip-new").click();
+      await expect(dialog(page)).toBeVisible();
+    },
+    close: async (page) => {
+      await closeDialog(page);
+      await closeSheet(page);
+    },
+  },
   sheetStop("amount question", "صرفت على القهوة", "result ask"),
   sheetStop("spoken question", "كم صرفت اليوم؟", "query"),
   sheetStop("nothing to save", "احفظ", "info"),
@@ -525,11 +592,19 @@ async function screenStops(page: Page): Promise<Stop[]> {
   }));
 }
 
-/** Arabic letters a user can see or hear that are not user data or the language controls. */
+const DICTIONARY_KEYS = [...D.keys()];
+
+/**
+ * Arabic letters a user can see or hear that are not user data or the language controls. User data marked
+ * `data-user` counts when the dictionary holds the whole of it: such text always reads in English.
+ */
 function visibleArabic(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+  return page.evaluate((keys) => {
     const ARABIC = /[\u0621-\u064A]/;
-    const kept = '[translate="no"],[data-no-translate],[data-user],#curSel,#langBtn';
+    const entries = new Set(keys);
+    const exempt = '[translate="no"],[data-no-translate],#curSel,#langBtn';
+    const kept = (el: Element, text: string) =>
+      el.closest(exempt) !== null || (el.closest("[data-user]") !== null && !entries.has(text.trim()));
     const shown = (el: Element) => el.checkVisibility({ visibilityProperty: true });
     const found: string[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
@@ -537,18 +612,18 @@ function visibleArabic(page: Page): Promise<string[]> {
       if (n.nodeType === Node.TEXT_NODE) {
         const el = n.parentElement;
         const text = (n as Text).data;
-        if (el && ARABIC.test(text) && shown(el) && !el.closest(kept) && !el.closest("script,style,noscript"))
+        if (el && ARABIC.test(text) && shown(el) && !kept(el, text) && !el.closest("script,style,noscript"))
           found.push(text.trim());
         continue;
       }
       const el = n as Element;
       for (const a of ["aria-label", "placeholder", "title", "alt"]) {
         const v = el.getAttribute(a);
-        if (v && ARABIC.test(v) && shown(el) && !el.closest(kept)) found.push(`${a}: ${v}`);
+        if (v && ARABIC.test(v) && shown(el) && !kept(el, v)) found.push(`${a}: ${v}`);
       }
     }
     return found;
-  });
+  }, DICTIONARY_KEYS);
 }
 
 /** Every text and label of the page, visible or not, with the root's language and the title. */
@@ -619,6 +694,54 @@ test.describe("English interface", () => {
       });
     }
   });
+});
+
+/**
+ * The warnings the app gives at start, each with what brings it on before the page loads: a phone whose
+ * storage says the ledger nearly fills it, and stored data that could not be read where there is no room
+ * to keep its copy aside (no IndexedDB).
+ */
+const AT_START: { name: string; title: string; ledger: string; before: () => void }[] = [
+  {
+    name: "the storage-room warning",
+    title: "Storage is almost full",
+    ledger: JSON.stringify(defaultDocument()),
+    before: () => {
+      window.ZarvikHost = {
+        storage: {
+          get: (k) => localStorage.getItem(k),
+          set: (k, v) => {
+            localStorage.setItem(k, v);
+            return true;
+          },
+          remove: (k) => localStorage.removeItem(k),
+          // Less than the smallest ledger holds.
+          capacity: () => 100,
+        },
+      };
+    },
+  },
+  {
+    name: "the offer of a copy that could not be kept aside",
+    title: "Some stored data couldn't be read",
+    ledger: "{not json",
+    before: () => {
+      Object.defineProperty(window, "indexedDB", { value: undefined, configurable: true });
+    },
+  },
+];
+
+test.describe("English warnings at start", () => {
+  for (const stop of AT_START) {
+    test(`${stop.name} reads in English and passes axe`, async ({ app }) => {
+      await app.page.addInitScript(stop.before);
+      const page = await app.open({ storage: { "zv-lang": "en", "zv-data-v1": stop.ledger } });
+      await expect(page.getByRole("dialog", { name: stop.title })).toBeVisible({ timeout: 10_000 });
+      expect(await visibleArabic(page)).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
+      await closeDialog(page);
+    });
+  }
 });
 
 test.describe("language and currency switches", () => {
