@@ -36,8 +36,14 @@ function browserPid(dir: string): number {
 
 async function openApp(context: BrowserContext): Promise<Page> {
   const page = context.pages()[0] ?? (await context.newPage());
-  // The onboarding tour of a first start would cover the voice button.
-  await page.addInitScript(() => localStorage.getItem("zv-tour") ?? localStorage.setItem("zv-tour", "1"));
+  // The onboarding tour of a first start would cover the voice button, and so would the storage warning
+  // that the largest ledgers bring a few seconds after start: both count as already seen.
+  await page.addInitScript(() => {
+    localStorage.getItem("zv-tour") ?? localStorage.setItem("zv-tour", "1");
+    const d = new Date();
+    const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+    localStorage.setItem("zv-room-note", today);
+  });
   await page.goto(process.env.ZV_BASE_URL!);
   await page.locator("#scr-home.active").waitFor({ state: "attached" });
   return page;
