@@ -326,4 +326,71 @@ test.describe("entry form", () => {
       expect(await axeViolations(page)).toEqual([]);
     });
   }
+
+  test("a word the parser did not know is learned for the category chosen in the full form", async ({
+    app,
+  }) => {
+    const page = await app.open({ speech: true, storage: { "zv-autosave": "0" } });
+    const preview = page.locator(".zv-sheet .zv-preview");
+    const typeSentence = async (text: string) => {
+      await page.locator(".zv-voice-btn").click();
+      await page.getByRole("textbox", { name: "النص المسموع (قابل للتعديل)" }).fill(text);
+      await expect(preview).toContainText(text.match(/\d+/)![0]);
+    };
+    await typeSentence("صرفت 50 على زرافة");
+    await expect(preview).not.toContainText("ترفيه");
+    await page.locator(".zv-sheet").getByRole("button", { name: "نموذج كامل" }).click();
+    await form(page).getByRole("button", { name: "ترفيه" }).click();
+    await saveButton(page).click();
+    await expect(notice(page)).toContainText("تم الحفظ");
+    await typeSentence("دفعت 30 الزرافة");
+    await expect(preview).toContainText("ترفيه");
+  });
+
+  test("a new income offers to save first; editing it from its row does not offer again", async ({ app }) => {
+    const page = await app.open();
+    await page.evaluate(() => window.ZarvikStore.addGoal({ name: "سفر", target: 10000 }));
+    const offer = page.getByRole("dialog").filter({ hasText: "ادّخر أولاً" });
+    await openBlank(page);
+    await form(page).getByRole("button", { name: "إيراد" }).click();
+    await amountField(page).fill("5000");
+    await form(page).getByRole("button", { name: "راتب" }).click();
+    await saveButton(page).click();
+    await expect(offer).toBeVisible();
+    await offer.getByRole("button", { name: "ليس الآن" }).click();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+
+    await page.locator("#home-content .tx-row").first().click();
+    await amountField(page).fill("6000");
+    await saveButton(page).click();
+    await expect(notice(page)).toContainText("تم تحديث العملية");
+    await page.waitForTimeout(1200);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    expect(await stored(page)).toMatchObject([{ type: "income", amount: 6000, categoryId: "salary" }]);
+  });
+
+  test("an undo of a delete the storage cannot save says so and the transaction stays deleted", async ({
+    app,
+  }) => {
+    const page = await app.open();
+    await page.evaluate(() => {
+      const t = window.ZarvikStore.addTx({ amount: 90, description: "تاكسي", categoryId: "transport" })!;
+      window.ZV.openEntry?.({ tx: t });
+    });
+    await form(page).getByRole("button", { name: "حذف" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "حذف" }).click();
+    await expect(notice(page)).toContainText("تم حذف العملية");
+    const before = await app.stored("zv-data-v1");
+    await page.evaluate(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException("full", "QuotaExceededError");
+      };
+    });
+    await notice(page).getByRole("button", { name: "تراجع" }).click();
+    await expect(notice(page)).toContainText("تعذّر الحفظ: مساحة التخزين ممتلئة");
+    await expect(page.locator("#home-expense")).toHaveText("0");
+    await expect(page.locator("#home-content .tx-row")).toHaveCount(0);
+    expect(await page.evaluate(() => window.ZarvikStore.list().length)).toBe(0);
+    expect(await app.stored("zv-data-v1")).toBe(before);
+  });
 });
