@@ -140,4 +140,48 @@ test.describe("categories", () => {
       expect(await axeViolations(page)).toEqual([]);
     });
   }
+
+  test("a category added here is offered at once in the favourite dialog", async ({ app }) => {
+    const page = await app.open();
+    await openCats(page);
+    await addCategory(page, "حيوانات أليفة", "مصروف");
+    await page.evaluate(() => window.ZV.show?.("favs", { push: true }));
+    await page.locator("#favs-content").getByRole("button", { name: "إضافة مفضلة" }).click();
+    const dialog = page.getByRole("dialog", { name: "مفضلة جديدة" });
+    await dialog.getByLabel("الاسم").fill("أكل القطة");
+    await dialog.getByLabel("التصنيف").selectOption({ label: "حيوانات أليفة" });
+    await dialog.getByRole("button", { name: "حفظ" }).click();
+    await expect(page.locator("#favs-content .favs-row", { hasText: "أكل القطة" })).toContainText(
+      "حيوانات أليفة",
+    );
+    const [cat] = await page.evaluate(() => window.ZarvikStore.cats().custom);
+    expect(await page.evaluate(() => window.ZarvikStore.favs().at(-1)?.categoryId)).toBe(cat.id);
+  });
+
+  test("with the storage full, removing a category says so and the list stays as stored", async ({ app }) => {
+    const page = await app.open();
+    await page.evaluate(() => {
+      window.ZarvikStore.addCat({ name: "قطط", type: "expense", keys: ["قطة"] });
+      window.ZV.rebuildCats?.();
+    });
+    await openCats(page);
+    const names = () => cats(page).locator(".cats-row .tx-title").allTextContents();
+    const before = [await names(), await app.stored("zv-data-v1")];
+    await page.evaluate(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException("full", "QuotaExceededError");
+      };
+    });
+    for (const name of ["قطط", "ترفيه"]) {
+      await cats(page).locator(".cats-row", { hasText: name }).getByRole("button", { name: "حذف" }).click();
+      await page
+        .getByRole("dialog", { name: `حذف التصنيف «${name}»` })
+        .getByRole("button", { name: "حذف" })
+        .click();
+      await expect(notice(page), name).toHaveText("تعذّر الحفظ: مساحة التخزين ممتلئة");
+      await expect(cats(page)).not.toContainText("تصنيفات محذوفة");
+      expect([await names(), await app.stored("zv-data-v1")], name).toEqual(before);
+      await page.evaluate(() => window.ZV.toast?.("-"));
+    }
+  });
 });

@@ -116,4 +116,21 @@ test.describe("quick favourites", () => {
       expect(await axeViolations(page)).toEqual([]);
     });
   }
+
+  test("with the storage full, adding a favourite says so and the list stays as stored", async ({ app }) => {
+    const page = await app.open();
+    await page.evaluate(() => window.ZV.show?.("favs", { push: true }));
+    const names = () => favs(page).locator(".favs-row .tx-title").allTextContents();
+    const before = [await names(), await app.stored("zv-data-v1")];
+    await page.evaluate(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException("full", "QuotaExceededError");
+      };
+    });
+    await favs(page).getByRole("button", { name: "إضافة مفضلة" }).click();
+    await fill(page, "قهوة", null, "35");
+    await expect(notice(page)).toHaveText("تعذّر الحفظ: مساحة التخزين ممتلئة");
+    expect([await names(), await app.stored("zv-data-v1")]).toEqual(before);
+    expect(await page.evaluate(() => window.ZarvikStore.favs().length)).toBe(5);
+  });
 });
