@@ -299,12 +299,20 @@ test.describe("goals tab", () => {
       w.ZV.notify = { ...w.ZV.notify, sync: () => w.syncs++ };
     });
     await openGoals(page);
-    await card(page, "recur").getByRole("button", { name: "إضافة مصروف متكرر" }).click();
-    await answer(page, { الاسم: "نت", "المبلغ (ج.م)": "300", "يوم الشهر": "28" });
-    await card(page, "recur").getByRole("button", { name: "حذف" }).click();
-    await notice(page).getByRole("button", { name: "تراجع" }).click();
-    await expect(card(page, "recur").locator(".g-row")).toHaveCount(1);
-    expect(await page.evaluate(() => (window as unknown as { syncs: number }).syncs)).toBe(3);
+    for (const [id, add, fields] of [
+      ["recur", "إضافة مصروف متكرر", { الاسم: "نت", "المبلغ (ج.م)": "300", "يوم الشهر": "28" }],
+      ["income", "إضافة مصدر دخل", { الاسم: "معاش", "المبلغ (ج.م)": "3000", "يوم الشهر (للمتكرر)": "28" }],
+    ] as const) {
+      await page.evaluate(() => {
+        (window as unknown as { syncs: number }).syncs = 0;
+      });
+      await card(page, id).getByRole("button", { name: add }).click();
+      await answer(page, fields);
+      await card(page, id).getByRole("button", { name: "حذف" }).click();
+      await notice(page).getByRole("button", { name: "تراجع" }).click();
+      await expect(card(page, id).locator(".g-row")).toHaveCount(1);
+      expect(await page.evaluate(() => (window as unknown as { syncs: number }).syncs), id).toBe(3);
+    }
   });
 
   for (const theme of ["navy", "gold", "light"]) {
@@ -323,4 +331,64 @@ test.describe("goals tab", () => {
       expect(await axeViolations(page)).toEqual([]);
     });
   }
+
+  test("on a full storage a deposit, a withdrawal, a recorded income and an account's deletion say so and change nothing", async ({
+    app,
+  }) => {
+    const page = await app.open();
+    await page.evaluate(() => {
+      const S = window.ZarvikStore;
+      S.updateAccount("cash", { open: 5000 });
+      S.addGoal({ name: "سيارة", target: 10000, saved: 2500 });
+      S.addIncomeSource({ name: "تصميم", type: "variable", amount: 750 });
+    });
+    await openGoals(page);
+    const vault = card(page, "vaults").locator(".g-vault");
+    const wallet = card(page, "accounts").locator(".g-row", { hasText: "محفظة إلكترونية" });
+    const state = async () => [
+      await app.stored("zv-data-v1"),
+      await page.evaluate(() => {
+        const S = window.ZarvikStore;
+        return JSON.stringify([S.list(), S.accounts, S.goals(), S.goalSaved(S.goals()[0])]);
+      }),
+    ];
+    const before = await state();
+    await page.evaluate(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException("full", "QuotaExceededError");
+      };
+    });
+    for (const [name, act] of [
+      [
+        "deposit",
+        async () => {
+          await vault.getByRole("button", { name: "إيداع" }).click();
+          await answer(page, { "المبلغ (ج.م)": "1000" }, "إيداع");
+        },
+      ],
+      [
+        "withdrawal",
+        async () => {
+          await vault.getByRole("button", { name: "سحب" }).click();
+          await answer(page, { "المبلغ (ج.م)": "200" }, "سحب");
+        },
+      ],
+      [
+        "income",
+        async () => {
+          await card(page, "income").getByRole("button", { name: "تسجيل" }).click();
+          await answer(page, {}, "تسجيل");
+        },
+      ],
+      ["account", () => wallet.getByRole("button", { name: "حذف" }).click()],
+    ] as const) {
+      await page.evaluate(() => window.ZV.toast?.("-"));
+      await act();
+      await dialogsGone(page);
+      await expect(notice(page), name).toHaveText("تعذّر الحفظ: مساحة التخزين ممتلئة");
+      expect(await state(), name).toEqual(before);
+      await expect(vault.locator(".g-saved"), name).toHaveText("2,500 ج.م");
+      await expect(wallet, name).toHaveCount(1);
+    }
+  });
 });
