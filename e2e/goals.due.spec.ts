@@ -1,5 +1,7 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./harness";
+import { webCrypto } from "../src/platform/crypto.web";
+import { hashSecret } from "../src/security/lockRecord";
+import { enterPin, expect, lockPanel, test } from "./harness";
 import { answer, notice, openGoals, topDialog } from "./plans";
 
 const posted = (page: Page) =>
@@ -132,4 +134,30 @@ test.describe("due processing", () => {
       "salary",
     ]);
   });
+
+  for (const mode of ["auto", "remind"] as const) {
+    test(`a salary due while the app is locked (${mode}) waits for the PIN, then is handled`, async ({
+      app,
+    }) => {
+      const lock = JSON.stringify({ ...(await hashSecret(webCrypto()!, "2468")), bio: false });
+      const page = await app.open({
+        storage: { ...ledgerWithSalary(mode), "zv-lock": lock },
+        waitHome: false,
+      });
+      await expect(lockPanel(page).getByText("أدخل الرمز لفتح التطبيق")).toBeVisible();
+      await page.evaluate(() => window.ZV.partsLoaded);
+      await page.waitForTimeout(1500); // past the start-up run
+      expect(await posted(page)).toEqual([]);
+      await expect(page.locator(".zv-dialog")).toHaveCount(0);
+
+      await enterPin(page, "2468");
+      if (mode === "remind") {
+        const prompt = topDialog(page);
+        await expect(prompt).toContainText("حان موعد «راتب» (9,000 ج.م). هل استلمته؟");
+        await prompt.getByRole("button", { name: "نعم، سجّله" }).click();
+        await expect(notice(page)).toContainText("تم تسجيل «راتب»");
+      } else await expect(notice(page)).toContainText("تم تسجيل «راتب» تلقائياً: 9,000 ج.م");
+      expect(await posted(page)).toHaveLength(1);
+    });
+  }
 });
