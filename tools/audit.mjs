@@ -1,8 +1,9 @@
 // Lighthouse (mobile) over the built app: builds into a folder of its own, serves it on loopback, runs
 // Lighthouse in Chromium and prints the category scores. Lighthouse is fetched by npm on first use
-// (it is large and only this command needs it). CHROMIUM_PATH points it at another Chromium.
+// (it is large and only this command needs it). CHROMIUM_PATH points it at another Chromium; AUDIT_REPORT
+// names a file to keep the whole report in.
 import { execFileSync, spawn, spawnSync } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { copyFileSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
@@ -77,6 +78,7 @@ try {
     { stdio: ["ignore", "inherit", "inherit"], env: { ...process.env, CHROME_PATH: chromium() } },
   );
   if (lh.status === 0) {
+    if (process.env.AUDIT_REPORT) copyFileSync(report, process.env.AUDIT_REPORT);
     const r = JSON.parse(readFileSync(report, "utf8"));
     for (const [id, c] of Object.entries(r.categories)) console.log(`${id}: ${Math.round(c.score * 100)}`);
     for (const a of Object.values(r.audits))
