@@ -12,6 +12,7 @@ import {
   parseRecord,
   readAttempts,
   readRecord,
+  removeRecord,
   TRY_KEY,
   WAIT_MS,
   waitLeft,
@@ -46,6 +47,15 @@ describe("lock record", () => {
     expect(await matches(crypto, "0007", h)).toBe(true);
     expect(await matches(crypto, "0070", h)).toBe(false);
     expect(await matches(crypto, "0007", { ...h, salt: SALT })).toBe(false);
+  });
+
+  test("removing the record takes the attempt count with it", () => {
+    const storage = memoryStorage({
+      [LOCK_KEY]: JSON.stringify({ salt: SALT, hash: HASH, bio: false }),
+      [TRY_KEY]: JSON.stringify({ fails: 3, until: 0 }),
+    });
+    expect(removeRecord(storage)).toBe(true);
+    expect([storage.get(LOCK_KEY), storage.get(TRY_KEY)]).toEqual([null, null]);
   });
 
   test("a write the storage does not keep is reported", () => {
