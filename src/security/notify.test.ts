@@ -106,6 +106,15 @@ describe("resync", () => {
     expect(f.pending().some((p) => p.includes("حر"))).toBe(false);
   });
 
+  test("the channel is made once, before the first scheduling, not at every one", async () => {
+    const f = setup(new Date(2026, 2, 15, 12), { daily: true });
+    expect(f.service.channels).toEqual([]);
+    await f.notify.sync();
+    await f.notify.set({ hour: 19 });
+    await f.notify.show("t", "b");
+    expect(f.service.channels.map((c) => c.id)).toEqual(["zarvik-alerts"]);
+  });
+
   test("two resyncs asked together give one run; one asked during a run waits and uses the settings of then", async () => {
     const f = setup(new Date(2026, 2, 15, 12), { daily: true });
     await Promise.all([f.notify.sync(), f.notify.sync()]);
