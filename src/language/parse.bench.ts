@@ -1,6 +1,6 @@
 // Parser throughput over the benchmark sentences, with a user vocabulary of realistic size.
 import { arabicSentences } from "../../bench/sentences.ar";
-import { record, section } from "../testing/bench";
+import { measure, record, section } from "../testing/bench";
 import { learnedAll, parseOpts } from "./lexicon";
 import { normalize } from "./normalize";
 import { parse } from "./parse";
@@ -48,4 +48,12 @@ export default async function bench(): Promise<void> {
   perSentence("parse, vocabulary rebuilt on every call (per sentence)", (s) =>
     parse(s, { learned: learnedAll(learned, custom), now }),
   );
+
+  // A run of dots inside a token once cost the square of its length: eight times the text should take
+  // about eight times as long.
+  section("normalize, a run of dots inside a token");
+  for (const n of [10_000, 80_000]) {
+    const text = `ص${".".repeat(n)}ب`;
+    measure(`normalize, ${n.toLocaleString("en-US")} dots`, () => normalize(text));
+  }
 }
