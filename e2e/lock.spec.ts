@@ -285,6 +285,104 @@ test.describe("app lock", () => {
     await lockScreen(page).getByRole("button", { name: "البصمة" }).click();
     await expect(page.locator("#home-balance")).toBeVisible();
   });
+
+  test("wrong PINs and wrong recovery codes share one count; a recovery and an erase take the count away", async ({
+    app,
+    page,
+  }) => {
+    const t0 = new Date("2026-03-15T12:00:00Z").getTime();
+    await page.clock.setFixedTime(t0);
+    await openLocked(page, app);
+    const fails = async () => JSON.parse((await app.stored("zv-lock-try")) ?? "null")?.fails;
+    for (let i = 0; i < 3; i++) {
+      await enterPin(page, "1111");
+      await expect(lockScreen(page).locator(".zv-pad")).toHaveAttribute("aria-busy", "false");
+    }
+    await expect(padMessage(page)).toHaveText("الرمز غير صحيح");
+    expect(await fails()).toBe(3);
+    await lockScreen(page).getByRole("button", { name: "نسيت الرمز؟" }).click();
+    await lockPanel(page).getByRole("button", { name: "لدي رمز الاسترداد" }).click();
+    const field = lockPanel(page).getByPlaceholder("0000-0000");
+    const message = lockPanel(page).locator(".zv-lock-msg");
+    for (const [typed, answer] of [
+      ["1111-1111", "رمز الاسترداد غير صحيح"],
+      ["2222-2222", "محاولات كثيرة، انتظر 30 ثانية"],
+      [CODE, "انتظر 30 ثانية"],
+    ]) {
+      await field.fill(typed);
+      await lockPanel(page).getByRole("button", { name: "تأكيد" }).click();
+      await expect(message).toHaveText(answer);
+    }
+    await page.clock.setFixedTime(t0 + 30_001);
+    await lockPanel(page).getByRole("button", { name: "تأكيد" }).click();
+    await expect(lockPanel(page).getByRole("heading", { name: "أنشئ رمز القفل" })).toBeVisible();
+    await enterPin(page, "1357");
+    await expect(lockPanel(page).getByRole("heading", { name: "أعد إدخال الرمز" })).toBeVisible();
+    await enterPin(page, "1357");
+    await expect(page.locator(".zv-toast")).toHaveText("تم تعيين رمز جديد");
+    expect(await app.stored("zv-lock-try")).toBeNull();
+
+    await page.reload();
+    await enterPin(page, "1111");
+    await expect(padMessage(page)).toHaveText("الرمز غير صحيح");
+    expect(await fails()).toBe(1);
+    await lockScreen(page).getByRole("button", { name: "نسيت الرمز؟" }).click();
+    await lockPanel(page).getByRole("button", { name: "مسح البيانات والبدء من جديد" }).click();
+    const reloaded = page.waitForEvent("load");
+    await page
+      .getByRole("dialog", { name: "مسح البيانات؟" })
+      .getByRole("button", { name: "مسح وبدء جديد" })
+      .click();
+    await reloaded;
+    await expect(page.locator("#home-balance")).toBeVisible();
+    expect([await app.stored("zv-lock"), await app.stored("zv-lock-try")]).toEqual([null, null]);
+  });
+
+  test("turned off and on again, the lock has a new recovery code and the old one no longer opens it", async ({
+    app,
+  }) => {
+    const page = await app.open();
+    const first = await turnLockOn(page, PIN);
+    const off = page.evaluate(() => window.ZV.lock!.disable());
+    await enterPin(page, PIN);
+    expect(await off).toBe(true);
+    const second = await turnLockOn(page, PIN);
+    expect(second).not.toBe(first);
+
+    await page.reload();
+    await lockScreen(page).getByRole("button", { name: "نسيت الرمز؟" }).click();
+    await lockPanel(page).getByRole("button", { name: "لدي رمز الاسترداد" }).click();
+    const field = lockPanel(page).getByPlaceholder("0000-0000");
+    await field.fill(first);
+    await lockPanel(page).getByRole("button", { name: "تأكيد" }).click();
+    await expect(lockPanel(page).locator(".zv-lock-msg")).toHaveText("رمز الاسترداد غير صحيح");
+    await field.fill(second);
+    await lockPanel(page).getByRole("button", { name: "تأكيد" }).click();
+    await expect(lockPanel(page).getByRole("heading", { name: "أنشئ رمز القفل" })).toBeVisible();
+  });
+
+  test("without Web Crypto (a plain-http page): the lock says it is not available here, and a stored lock says so on its screen", async ({
+    app,
+    page,
+  }) => {
+    const UNAVAILABLE = "قفل التطبيق غير متاح في هذا التشغيل (يحتاج اتصالاً آمناً)";
+    // An insecure context has no `crypto.subtle` at all.
+    await page.addInitScript(() => delete (Crypto.prototype as { subtle?: unknown }).subtle);
+    await app.open();
+    await page.evaluate(() => window.ZV.show!("secure", { push: true }));
+    const secure = page.locator("#scr-secure");
+    await expect(secure.getByText(UNAVAILABLE)).toBeVisible();
+    await expect(secure.locator('[role="switch"][data-key="lock"]')).toHaveCount(0);
+    expect(await page.evaluate(() => window.ZV.lock!.enable())).toBe(false);
+    await expect(page.locator(".zv-toast")).toHaveText(UNAVAILABLE);
+    await expect(page.locator(".zv-lock")).toHaveCount(0);
+
+    await page.evaluate((r) => localStorage.setItem("zv-lock", r), await lockRecord());
+    await page.reload();
+    await enterPin(page, PIN);
+    await expect(padMessage(page)).toHaveText(UNAVAILABLE);
+    expect(await isLocked(page)).toBe(true);
+  });
 });
 
 test.describe("a stored lock that is not a valid record", () => {
