@@ -2,8 +2,10 @@ import { webCrypto } from "../src/platform/crypto.web";
 import { hashSecret } from "../src/security/lockRecord";
 import { expect, test } from "./harness";
 import { scriptedHost } from "./host";
+import { answer, notice, openGoals } from "./plans";
 
 interface HostLog {
+  stored: Map<string, string>;
   speechStarts: number;
   scheduled: { id: number; title: string; body: string }[];
   files: { directory: string; path: string; bytes: number }[];
@@ -32,6 +34,8 @@ test("inside a native host: biometric unlock, a spoken entry, its budget notific
   const lastRep = `${prev.getFullYear()}-${String(prev.getMonth() + 1).padStart(2, "0")}`;
   await page.addInitScript(scriptedHost, {
     "zv-lock": lock,
+    // Three wrong PINs before the app was closed: the fingerprint's success clears them.
+    "zv-lock-try": JSON.stringify({ fails: 3, until: 0 }),
     "zv-tour": "1",
     "zv-extras": JSON.stringify({ lastRep }),
   });
@@ -41,6 +45,7 @@ test("inside a native host: biometric unlock, a spoken entry, its budget notific
   await expect(page.locator("#home-balance")).toBeVisible();
   await expect(page.locator(".zv-lock")).toHaveCount(0);
   expect(await page.evaluate(() => window.__zvHost.bioChecks)).toBe(1);
+  expect(await page.evaluate(() => window.__zvHost.stored.has("zv-lock-try"))).toBe(false);
 
   await page.evaluate(() => window.ZarvikStore.setBudget({ monthly: 100 }));
   const button = page.locator(".zv-voice-btn").first();
@@ -75,4 +80,41 @@ test("inside a native host: biometric unlock, a spoken entry, its budget notific
   }));
   expect(files.some((f) => f.path.endsWith(".csv") && f.bytes > 0)).toBe(true);
   expect(shared[0].files?.[0]).toMatch(/\.csv$/);
+});
+
+test("inside a native host: a recurring expense added or deleted on the goals tab reaches the phone's reminders", async ({
+  app,
+  page,
+}) => {
+  await page.clock.setFixedTime(new Date(2026, 2, 15, 12));
+  await page.addInitScript(scriptedHost, { "zv-tour": "1" });
+  // Counts the resyncs, each of which asks first what is pending.
+  await page.addInitScript(() => {
+    const w = window as unknown as {
+      ZarvikHost: { notifications: { pending(): unknown } };
+      __resyncs: number;
+    };
+    const pending = w.ZarvikHost.notifications.pending;
+    w.__resyncs = 0;
+    w.ZarvikHost.notifications.pending = () => {
+      w.__resyncs++;
+      return pending();
+    };
+  });
+  await app.open();
+  // The resync shortly after start has run, so what follows comes from the changes alone.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __resyncs: number }).__resyncs))
+    .toBeGreaterThan(0);
+  const reminders = () =>
+    page.evaluate(() =>
+      window.__zvHost.scheduled.filter((n) => n.id >= 100 && n.id <= 399).map((n) => n.title),
+    );
+  await openGoals(page);
+  await page.locator("#g-recur").getByRole("button", { name: "إضافة مصروف متكرر" }).click();
+  await answer(page, { الاسم: "نت", "المبلغ (ج.م)": "300", "يوم الشهر": "20" });
+  await expect.poll(reminders).toEqual(["غداً موعد «نت»"]);
+  await page.locator("#g-recur").getByRole("button", { name: "حذف" }).click();
+  await expect(notice(page)).toContainText("تم حذف المصروف المتكرر");
+  await expect.poll(reminders).toEqual([]);
 });
