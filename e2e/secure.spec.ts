@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { axeViolations } from "./axe";
-import { enterPin, expect, lockPanel, saveOverBudget, test } from "./harness";
+import { enterPin, expect, lockPanel, saveOverBudget, test, turnLockOn } from "./harness";
+import { scriptedHost } from "./host";
 
 const screen = (page: Page) => page.locator("#scr-secure");
 const sw = (page: Page, key: string) => screen(page).locator(`[role="switch"][data-key="${key}"]`);
@@ -177,6 +178,46 @@ test.describe("security and notifications screen", () => {
     await sw(page, "bio").click();
     await expect(page.locator(".zv-toast")).toHaveText("البصمة غير متاحة في هذه النسخة");
     await expect(sw(page, "bio")).toHaveAttribute("aria-checked", "false");
+  });
+
+  test("with a native host: turning the monthly report off cancels its note", async ({ app, page }) => {
+    await page.addInitScript(scriptedHost, { "zv-tour": "1" });
+    await app.open();
+    const noteIds = () =>
+      page.evaluate(() =>
+        (window as unknown as { __zvHost: { scheduled: { id: number }[] } }).__zvHost.scheduled.map(
+          (n) => n.id,
+        ),
+      );
+    // The check a few seconds after start schedules the note for the next 1st.
+    await expect.poll(noteIds, { timeout: 10_000 }).toContain(2);
+    await openSecure(page);
+    await expect(sw(page, "rpm")).toHaveAttribute("aria-checked", "true");
+    await sw(page, "rpm").click();
+    await expect(sw(page, "rpm")).toHaveAttribute("aria-checked", "false");
+    await expect.poll(noteIds).not.toContain(2);
+  });
+
+  test("a draw that finishes after a newer one leaves the newer one on screen", async ({ app }) => {
+    const page = await app.open({ storage: { "zv-extras": JSON.stringify({ monthly: false }) } });
+    await turnLockOn(page, "8080");
+    await openSecure(page);
+    const bioNote = screen(page).locator("#sec-bio-s");
+    await expect(bioNote).toHaveText("تحتاج بصمة مسجّلة على الجوال، وتأكد من دعمه لها");
+    // Two draws: the first one's biometric answer comes last, and says the opposite.
+    await page.evaluate(() => {
+      const w = window as unknown as { __answerFirst: () => void };
+      const first = new Promise<boolean>((r) => (w.__answerFirst = () => r(true)));
+      let calls = 0;
+      window.ZV.lock!.bioAvailable = () => (++calls === 1 ? first : Promise.resolve(false));
+      window.ZV.refresh!();
+      window.ZV.refresh!();
+    });
+    await page.evaluate(async () => {
+      (window as unknown as { __answerFirst: () => void }).__answerFirst();
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    await expect(bioNote).toHaveText("تحتاج بصمة مسجّلة على الجوال، وتأكد من دعمه لها");
   });
 
   for (const theme of ["navy", "gold", "light"]) {
