@@ -49,7 +49,21 @@ try {
       await new Promise((r) => setTimeout(r, 200));
     }
   }
+  // With AUDIT_RETURNING the run starts as a later start would, with the onboarding tour already seen
+  // (it is the largest text a first start paints, 1100 ms in), over a cold cache all the same: the mark
+  // is written into a profile of its own from a blank page of the same origin.
+  const profile = join(work, "profile");
+  if (process.env.AUDIT_RETURNING) {
+    const { chromium: browser } = await import("playwright-core");
+    const context = await browser.launchPersistentContext(profile, { executablePath: chromium(), headless: true });
+    await context.route("**/*", (r) => r.fulfill({ contentType: "text/html", body: "<!doctype html>" }));
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.evaluate(() => localStorage.setItem("zv-tour", "1"));
+    await context.close();
+  }
   const flags = [
+    ...(process.env.AUDIT_RETURNING ? [`--user-data-dir=${profile}`] : []),
     "--headless=new",
     "--disable-gpu",
     "--disable-quic",
@@ -74,6 +88,7 @@ try {
       `--chrome-flags=${flags.join(" ")}`,
       "--only-categories=performance,accessibility,best-practices",
       "--form-factor=mobile",
+      ...(process.env.AUDIT_RETURNING ? ["--disable-storage-reset"] : []),
     ],
     { stdio: ["ignore", "inherit", "inherit"], env: { ...process.env, CHROME_PATH: chromium() } },
   );
