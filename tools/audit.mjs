@@ -55,7 +55,10 @@ try {
   const profile = join(work, "profile");
   if (process.env.AUDIT_RETURNING) {
     const { chromium: browser } = await import("playwright-core");
-    const context = await browser.launchPersistentContext(profile, { executablePath: chromium(), headless: true });
+    const context = await browser.launchPersistentContext(profile, {
+      executablePath: chromium(),
+      headless: true,
+    });
     await context.route("**/*", (r) => r.fulfill({ contentType: "text/html", body: "<!doctype html>" }));
     const page = await context.newPage();
     await page.goto(url);
