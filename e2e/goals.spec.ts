@@ -6,6 +6,9 @@ import { answer, dialogsGone, notice, openGoals, topDialog } from "./plans";
 const card = (page: Page, id: string) => page.locator(`#g-${id}`);
 
 test.describe("goals tab", () => {
+  // Items on day 28 are "not yet due" here: the page's clock stands on the 15th, whatever today is.
+  test.beforeEach(({ page }) => page.clock.setFixedTime(new Date(2026, 2, 15, 12)));
+
   test("each kind of record is created through its dialog and shows on the tab", async ({ app }) => {
     const page = await app.open();
     await openGoals(page);
