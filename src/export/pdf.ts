@@ -25,25 +25,36 @@ class ShareEnded extends Error {
 }
 
 /** What the lifecycle of the app offers, when the platform has it. */
-type Lifecycle = { onChange(listener: (visible: boolean) => void): void };
+type Lifecycle = { onChange(listener: (visible: boolean) => void): () => void };
 
-/** Resolves at the next return of the app to the foreground. */
-function nextReturn(doc: Document): Promise<void> {
+/** Resolves at the next return of the app to the foreground; stops watching once `until` settles. */
+function nextReturn(doc: Document, until: Promise<unknown>): Promise<void> {
   return new Promise((resolve) => {
     const lifecycle = (platform() as { lifecycle?: Lifecycle }).lifecycle;
+    let stop: () => void;
     if (lifecycle) {
-      lifecycle.onChange((visible) => visible && resolve());
-      return;
-    }
-    let hidden = doc.visibilityState === "hidden";
-    const watch = () => {
-      if (doc.visibilityState === "hidden") hidden = true;
-      else if (hidden) {
-        doc.removeEventListener("visibilitychange", watch);
+      stop = lifecycle.onChange((visible) => {
+        if (!visible) return;
+        stop();
         resolve();
-      }
-    };
-    doc.addEventListener("visibilitychange", watch);
+      });
+    } else {
+      let hidden = doc.visibilityState === "hidden";
+      const watch = () => {
+        if (doc.visibilityState === "hidden") hidden = true;
+        else if (hidden) {
+          stop();
+          resolve();
+        }
+      };
+      doc.addEventListener("visibilitychange", watch);
+      stop = () => doc.removeEventListener("visibilitychange", watch);
+    }
+    // Each export watches once: the listener goes with its share, so exports never pile listeners up.
+    until.then(
+      () => stop(),
+      () => stop(),
+    );
   });
 }
 
@@ -110,7 +121,7 @@ export async function exportPdf(period: ReportPeriod, doc: Document = document):
     const handed = share(bytes, pdfName(period), `${en ? "Zarvik report " : "تقرير زارفيك "}${label}`);
     // A host that never settles the share after the user comes back must not keep the button dead.
     handed.catch(() => {});
-    await Promise.race([handed, nextReturn(doc)]);
+    await Promise.race([handed, nextReturn(doc, handed)]);
   } catch (e) {
     if (!isCancel(e))
       toast(`${en ? "Couldn't create the PDF: " : "تعذّر إنشاء التقرير: "}${failureMessage(e)}`);

@@ -4,9 +4,9 @@ import type { AppLifecycle } from "./lifecycle";
 export function webLifecycle(win: Window = window): AppLifecycle {
   return {
     onChange(listener) {
-      win.document.addEventListener("visibilitychange", () =>
-        listener(win.document.visibilityState === "visible"),
-      );
+      const changed = () => listener(win.document.visibilityState === "visible");
+      win.document.addEventListener("visibilitychange", changed);
+      return () => win.document.removeEventListener("visibilitychange", changed);
     },
     restart() {
       win.location.reload();
