@@ -579,10 +579,14 @@ export function setupExtras(doc: Document = document): Extras {
     else if (id === "freshBtn") void extras.fresh();
   });
   const tick = () => void extras.tick().catch(() => {});
-  setTimeout(() => {
-    tick();
-    void extras.scheduleMonthlyNote();
-  }, FIRST_TICK_MS);
+  // Counted from the page's start, not from this module's load after the first paint.
+  setTimeout(
+    () => {
+      tick();
+      void extras.scheduleMonthlyNote();
+    },
+    Math.max(0, FIRST_TICK_MS - performance.now()),
+  );
   const onForeground = () => setTimeout(tick, RESUME_TICK_MS);
   const lifecycle = (
     platform() as Platform & { lifecycle?: { onChange(l: (visible: boolean) => void): void } }
