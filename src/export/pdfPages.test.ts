@@ -2,7 +2,15 @@ import { describe, expect, test } from "vitest";
 import { createStore, type Store, type Transaction } from "../ledger";
 import { memoryStorage } from "../platform/storage.memory";
 import { testClock } from "../testing/ledgerFixture";
-import { countPages, fitText, type ReportData, reportData, tableDate } from "./pdfPages";
+import {
+  countPages,
+  drawReport,
+  fitText,
+  loadFonts,
+  type ReportData,
+  reportData,
+  tableDate,
+} from "./pdfPages";
 
 /** A store whose today is Sunday 15 March 2026. */
 function ledger(rows: (Partial<Transaction> & { date: string; amount: number })[], budget = 0): Store {
@@ -141,6 +149,44 @@ describe("pages", () => {
     expect(fitText(ctx, "قهوة", 40)).toBe("قهوة");
     expect(fitText(ctx, "عشاء عائلي طويل", 60)).toBe("عشاء …");
     expect(fitText(ctx, "abc", 5)).toBe("a…");
+  });
+
+  test("every face is loaded at every weight the pages draw it with", async () => {
+    const drawn = new Set<string>();
+    const none = () => {};
+    const ctx = {
+      fillRect: none,
+      fillText: none,
+      measureText: () => ({ width: 0 }),
+      beginPath: none,
+      moveTo: none,
+      arcTo: none,
+      closePath: none,
+      fill: none,
+      stroke: none,
+      drawImage: none,
+      createLinearGradient: () => ({ addColorStop: none }),
+      set font(f: string) {
+        drawn.add(f);
+      },
+      get font() {
+        return "";
+      },
+    };
+    const d = reportData({ ...march, mode: "year" }, ledger(rows(30)), names);
+    await drawReport(d, { begin: () => ctx as never, end: async () => {} }, 1, null, null);
+    const loaded = new Set<string>();
+    await loadFonts({ load: async (font: string) => loaded.add(font.replace(/ \d+px/, "")) } as never, 1000);
+    const wanted = new Set<string>();
+    for (const f of drawn) {
+      const [, weight, stack] = /^(\d+) \d+px (.*)$/.exec(f)!;
+      // Digits come from the numeral face in both stacks; text also from the Arabic and Latin faces.
+      const faces = stack.startsWith('"Zarvik Digits"')
+        ? ["Zarvik Digits"]
+        : ["Zarvik Arabic", "Zarvik Latin", "Zarvik Digits"];
+      for (const face of faces) wanted.add(`${weight} "${face}"`);
+    }
+    expect([...wanted].filter((w) => !loaded.has(w))).toEqual([]);
   });
 
   test("table dates are DD/MM/YYYY", () => {

@@ -631,7 +631,8 @@ export async function loadFonts(fonts: FontFaceSet, timeoutMs: number): Promise<
     loads.push(fonts.load(`${w} 28px "Zarvik Arabic"`, "زارفيك"));
     loads.push(fonts.load(`${w} 28px "Zarvik Latin"`, "Zarvik"));
   }
-  for (const w of [500, 600, 700]) loads.push(fonts.load(`${w} 28px "Zarvik Digits"`, "0123456789"));
+  // Text at 400 (descriptions, accounts) takes its digits from the numeral face too.
+  for (const w of [400, 500, 600, 700]) loads.push(fonts.load(`${w} 28px "Zarvik Digits"`, "0123456789"));
   await withTimeout(Promise.allSettled(loads), timeoutMs, undefined);
 }
 
