@@ -891,6 +891,8 @@ export const DICTIONARY = {
     "تنزيل الملف": "Download the file",
     "متابعة بدون الملف": "Continue without the file",
     "زارفيك مفتوح في نافذة أخرى": "Zarvik is open in another window",
+    "لم يُحفظ آخر تغيير: زارفيك يحفظ من نافذة أخرى":
+      "Your last change wasn't saved: Zarvik saves from another window",
     "يحفظ زارفيك من نافذة واحدة في كل مرة حتى لا تضيع أي عملية.":
       "Zarvik saves from one window at a time so that no entry is lost.",
     "المتابعة هنا": "Continue here",

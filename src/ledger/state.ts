@@ -43,6 +43,8 @@ export interface LedgerState {
   readonly waits: Set<WaitReason>;
   /** A save came while saves waited: the document is written once nothing holds it back. */
   deferred: boolean;
+  /** A change reported saved while the tab was joining was never written: another tab turned out to write. */
+  dropped: boolean;
   /** The revision of the document as last saved or read; every save writes the next one. */
   rev: number;
   /** The durable copy beside the key-value one; null where the storage commits at once or offers none. */

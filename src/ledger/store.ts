@@ -42,6 +42,11 @@ interface StoreCore {
   /** Makes this tab the writing one, taking the other tab's latest document; resolves true once it writes. */
   takeOver(): Promise<boolean>;
   /**
+   * Whether a change reported saved while this tab was still joining the others was never written, because
+   * another tab turned out to write (the ledger then shows what that tab stored); true once, for the notice.
+   */
+  takeDropped(): boolean;
+  /**
    * The stored text that could not be read whole and could not be kept aside (no place or no room), to be
    * offered to the user as a file; null when there is none. Saving is held until `asideSettled`.
    */
@@ -76,6 +81,7 @@ export function createStore(storage: KeyValueStorage, deps: StoreDeps = {}): Sto
     durable: null,
     waits: new Set(),
     deferred: false,
+    dropped: false,
     listeners: new Set(),
     vocabRevision: 0,
     failure: null,
@@ -133,6 +139,11 @@ export function createStore(storage: KeyValueStorage, deps: StoreDeps = {}): Sto
     lastRead: () => ({ ...s.read }),
     writing: () => s.hold !== "elsewhere",
     takeOver: () => s.storage.writerLock?.takeOver() ?? Promise.resolve(true),
+    takeDropped() {
+      const dropped = s.dropped;
+      s.dropped = false;
+      return dropped;
+    },
     asideOffer() {
       if (s.aside?.state !== "offer") return null;
       const stamp = s.now().toISOString().slice(0, 19).replace(/:/g, "-");

@@ -34,6 +34,20 @@ describe("one writing tab", () => {
     expect(stored(storage)).toBe(1);
   });
 
+  test("a save made while joining, when another tab turns out to write, is taken back and told once", () => {
+    const storage = Object.assign(memoryStorage({ [LEDGER_KEY]: '{"tx":[]}' }), { writerLock: fakeLock() });
+    const st = createStore(storage);
+    expect(st.addTx({ amount: 5 })).not.toBeNull();
+    storage.writerLock.events().reader();
+    // The ledger shows what the writing tab stored, not a change that can never be written.
+    expect([st.list().length, stored(storage), st.takeDropped(), st.takeDropped()]).toEqual([
+      0,
+      0,
+      true,
+      false,
+    ]);
+  });
+
   test("a reading tab refuses to save, and a takeover starts from the text the writer handed over", () => {
     const storage = Object.assign(memoryStorage(), { writerLock: fakeLock() });
     const st = createStore(storage);

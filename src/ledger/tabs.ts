@@ -27,8 +27,15 @@ export function joinTabs(s: LedgerState, lock: WriterLock): void {
     },
     reader() {
       s.hold = "elsewhere";
-      s.deferred = false;
       s.waits.delete("joining");
+      if (s.deferred) {
+        // A change reported saved meanwhile can never be written from here: the ledger goes back to what
+        // the writing tab stored, and the app says the change was not saved.
+        s.deferred = false;
+        s.dropped = true;
+        const text = readStored(s.storage, LEDGER_KEY);
+        if (text !== undefined) loadDocument(s, text, false);
+      }
       notify(s);
     },
     current: () => JSON.stringify(s.doc),

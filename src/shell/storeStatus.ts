@@ -10,6 +10,7 @@ import { toast } from "./notice";
 // only when there is something to say (see `storeStatusWatch.ts`).
 
 export const UNREADABLE_NOTICE = "تعذّرت قراءة بعض البيانات المحفوظة، وحُفظت نسختها الأصلية جانباً";
+export const DROPPED_NOTICE = "لم يُحفظ آخر تغيير: زارفيك يحفظ من نافذة أخرى";
 const OFFER_TITLE = "تعذّرت قراءة بعض البيانات المحفوظة";
 const OFFER_MSG = "لا مكان على الجهاز لحفظ نسختها الأصلية. نزّلها في ملف قبل المتابعة؛ الحفظ متوقف حتى تختار.";
 const OFFER_OK = "تنزيل الملف";
@@ -64,9 +65,13 @@ function drawCover(doc: Document): void {
   if (show) cover.querySelector("button")?.focus();
 }
 
-/** Shows the store's status as it changes; `tell` says unreadable stored data was found (told once). */
-export function showStoreStatus(doc: Document, tell: boolean): void {
+/**
+ * Shows the store's status as it changes; `tell` says unreadable stored data was found (told once), `dropped`
+ * that a change made while the tab was joining was not saved, another window writing.
+ */
+export function showStoreStatus(doc: Document, tell: boolean, dropped = false): void {
   if (ZarvikStore.asideOffer()) void offerFile();
+  else if (dropped) toast(DROPPED_NOTICE);
   else if (tell) toast(UNREADABLE_NOTICE);
   drawCover(doc);
 }

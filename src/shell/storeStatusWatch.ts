@@ -19,10 +19,11 @@ export function setupStoreStatus(doc: Document = document): void {
   const show = () => {
     const tell = !told && readBadly();
     if (tell) told = true;
-    if (!shown && !tell && ZarvikStore.asideOffer() === null && ZarvikStore.writing()) return;
+    const dropped = ZarvikStore.takeDropped();
+    if (!shown && !tell && !dropped && ZarvikStore.asideOffer() === null && ZarvikStore.writing()) return;
     shown ??= import("./storeStatus");
     shown.then(
-      (m) => m.showStoreStatus(doc, tell),
+      (m) => m.showStoreStatus(doc, tell, dropped),
       () => {
         // Its code could not be fetched: try again at the next change.
         shown = null;
