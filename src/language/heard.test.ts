@@ -170,6 +170,9 @@ describe("who the money goes to", () => {
     ["دخلت السينما ب 200", "expense", "entertainment", null],
     ["تلاتين جنيه قهوة للشغل", "expense", "food", null],
     ["دفعت عمولة 30 للتحويل", "expense", "bills", null],
+    // Account words said in Latin letters, read as their Arabic spellings are.
+    ["دفعت 200 بال visa", "expense", "other", "bank"],
+    ["دفعت فاتورة vodafone 300", "expense", "bills", null],
   ])("«%s» is %s in %s, account %s", (text, type, category, account) => {
     const r = p(text);
     expect([r.type, r.category.id, r.account]).toEqual([type, category, account]);
@@ -185,6 +188,11 @@ describe("who the money goes to", () => {
   ])("«%s» moves own money from %s to %s", (text, from, to) => {
     const r = /[a-z]/.test(text) ? e(text) : p(text);
     expect([r.type, r.from, r.to, r.review]).toEqual(["transfer", from, to, []]);
+  });
+
+  it("an Arabic sentence naming an account in Latin letters moves money to it", () => {
+    const r = p("حولت 1000 من البنك لinstapay");
+    expect([r.type, r.from, r.to, r.review]).toEqual(["transfer", "bank", "wallet", []]);
   });
 
   it.each(["حولت 500 من البنك للفيزا", "transferred 500 from bank to card"])(

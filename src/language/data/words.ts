@@ -12,8 +12,8 @@ export const transferredToMeWords = "حولولي،حولوا،حولتلي،ا�
 export const stopWords =
   "على،علي،في،من،الي،الى،ل،ب،مع،عن،ده،دي،دا،هذا،هذه،انا،احنا،تم،قد،كان،كانت،كده،كدا،حوالي،تقريبا،يعني،بس،بقي،لسه،طيب،تمام،لو،سمحت،ممكن،سجل،اضف،ضيف،اكتب،سجلي،مبلغ،فلوس،قيمه،بقيمه،قدره،حاجه،شويه،و،او،ثم،بعدين،ال،لي،لنا،الي،اللي،التي،الذي،عندي،عندنا،كل،كمان،برضه،ايضا،صباح،الصبح،بالليل،مساء،الليله";
 export const cashWords = "نقدي،نقدا،كاش،كاشي،cash،الجيب،نقد،نقديه";
-export const bankWords = "بنك،بنكي،البنك،كارت،فيزا،بطاقه،ماستر،ائتمان،ماستركارد،حساب";
-export const walletWords = "محفظه،فودافون،انستاباي،اتصالات،اورانج،stc،محفظتي";
+export const bankWords = "بنك،بنكي،البنك،كارت،فيزا،بطاقه،ماستر،ائتمان،ماستركارد،حساب،visa،mastercard";
+export const walletWords = "محفظه،فودافون،انستاباي،اتصالات،اورانج،stc،محفظتي،instapay،vodafone";
 export const saveWords =
   "احفظ،احفظها،احفظه،حفظ،سجل،سجله،سجلها،تمام،اكد،تاكيد،اعتمد،اه،ايوه،ايوا،نعم،اوكي،اوك،ok،خلاص،موافق،save،confirm،yes،done";
 export const trailingSaveWords = "احفظ،احفظها،احفظه،حفظ،سجلها،سجله،اعتمد،خلاص،save،confirm";
@@ -78,7 +78,7 @@ export const eachWord = "كل";
  * Account words that are also ordinary words («حساب المطعم» is the bill, «محفظة جلد» a wallet to buy,
  * «فاتورة اتصالات» the phone company): accounts only when marked («من المحفظه», «بفودافون كاش», «الحساب»).
  */
-export const markedOnlyAccountWords = "حساب،محفظه،فودافون،اتصالات،اورانج،اورنج";
+export const markedOnlyAccountWords = "حساب،محفظه،فودافون،اتصالات،اورانج،اورنج،vodafone";
 /** Tokens before an account word that mark it as the account. */
 export const accountMarkWords = "من،في،على،علي،الي،الى،ل،ب،عن،عبر";
 /** «حسابي», «حسابي البنكي»: the speaker's own account. */
