@@ -77,7 +77,8 @@ test.describe("shell", () => {
       const b = document.createElement("button");
       b.dataset.go = "goals";
       b.textContent = "goals";
-      document.getElementById("cats-content")?.append(b);
+      // Above the screen's sticky footer, which stays over whatever follows it.
+      document.getElementById("cats-content")?.prepend(b);
     });
     await page.locator("#cats-content [data-go=goals]").click();
     await expect(page.locator("#scr-goals")).toBeVisible();

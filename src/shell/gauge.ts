@@ -162,7 +162,7 @@ export function dial(p: number, size: number, label = ""): string {
     ticks += `<line x1="${d1(x0)}" y1="${d1(y0)}" x2="${d1(x1)}" y2="${d1(y1)}" stroke="${col(i / 10)}" stroke-width="${major ? "1.8" : "1"}" stroke-linecap="round"/>`;
   }
   return (
-    `<svg class="zv-gauge zv-dial" width="${num(size)}" height="${num(size)}" viewBox="0 0 120 120" role="img" aria-label="${value}">` +
+    `<svg class="zv-gauge zv-dial" width="${num(size)}" height="${num(size)}" viewBox="0 0 120 120" style="overflow:visible" role="img" aria-label="${value}">` +
     `<defs>${fillMask(`${id}-m`, d, p)}` +
     `<linearGradient id="${id}-b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#f4f7ff"/><stop offset="0.3" stop-color="#8d98b8"/><stop offset="0.55" stop-color="#e9edfa"/><stop offset="1" stop-color="#4b557a"/></linearGradient>` +
     `<radialGradient id="${id}-f" cx="0.5" cy="0.4" r="0.7"><stop offset="0" stop-color="#1b2d6e"/><stop offset="1" stop-color="#070f2b"/></radialGradient>` +
