@@ -73,6 +73,35 @@ test.describe("what fits a phone", () => {
     });
   }
 
+  for (const [size, lang] of SIZES.flatMap(
+    (sz) =>
+      [
+        [sz, "ar"],
+        [sz, "en"],
+      ] as const,
+  )) {
+    test(`the typing view at ${size.width}×${size.height} in ${lang}: the whole hint shows and the buttons are in sight, on one line`, async ({
+      app,
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await app.open({ storage: { "zv-lang": lang } });
+      await page.locator(".zv-voice-btn").first().click();
+      await expect(sheet(page)).toHaveAttribute("data-mode", "result");
+      const text = sheet(page).locator("#zv-text");
+      await expect(text).toHaveAttribute("placeholder", lang === "en" ? /^Type/ : /^اكتب/);
+      await expect.poll(() => text.evaluate((t) => t.scrollHeight <= t.clientHeight + 1)).toBe(true);
+      const frame = (await sheet(page).boundingBox())!;
+      for (const b of await sheet(page).locator(".zv-actions .zv-btn").all()) {
+        const box = (await b.boundingBox())!;
+        expect(box.y + box.height).toBeLessThanOrEqual(frame.y + frame.height);
+        expect(
+          await b.evaluate((e) => e.getClientRects().length === 1 && e.scrollHeight <= e.clientHeight + 1),
+        ).toBe(true);
+      }
+    });
+  }
+
   test("a row at 320 px keeps its day and cuts the category; the total cards match", async ({
     app,
     page,

@@ -471,7 +471,10 @@ function showResult(): void {
   if (!pd) return;
   showView("result", resultView(pd, curCode(), handlers()));
   const field = body?.querySelector<HTMLTextAreaElement>("#zv-text");
-  if (field) grow(field);
+  if (!field) return;
+  grow(field);
+  // In English the screen layer swaps in the longer hint after this frame's drawing: size the box again.
+  requestAnimationFrame(() => field.isConnected && grow(field));
 }
 
 function showAsk(): void {
@@ -503,9 +506,11 @@ function focusSoon(selector: string, ms: number): void {
 
 // ——— Actions ———
 
+/** Sizes the text box to its text or its hint, borders included, so that no line is cut. */
 function grow(field: HTMLTextAreaElement): void {
   field.style.height = "auto";
-  field.style.height = `${Math.max(26, field.scrollHeight)}px`;
+  const borders = field.offsetHeight - field.clientHeight;
+  field.style.height = `${Math.max(26, field.scrollHeight + borders)}px`;
 }
 
 function redrawParsed(): void {
