@@ -120,6 +120,29 @@ test.describe("reports", () => {
     await expect(from).toHaveValue("2026-02-15");
   });
 
+  test("the bars of a ranking share one track: the budget line stands at one place in every month", async ({
+    app,
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await openReports(page, app);
+    await mode(page, "سنوي").click();
+    const tracks = (list: string) =>
+      page
+        .locator(`${list} .rep-track`)
+        .evaluateAll((ts) => ts.map((t) => [Math.round(t.getBoundingClientRect().x), t.clientWidth]));
+    for (const list of ["#repBudget", "#repCats"]) {
+      await expect(page.locator(`${list} .rep-track`).first()).toBeAttached();
+      const all = await tracks(list);
+      expect(all.length, list).toBeGreaterThan(1);
+      expect(new Set(all.map(String)).size, list).toBe(1);
+    }
+    const markers = await page
+      .locator("#repBudget .rep-marker")
+      .evaluateAll((ms) => ms.map((m) => Math.round(m.getBoundingClientRect().x)));
+    expect(new Set(markers).size).toBe(1);
+  });
+
   test("the figures follow a new expense saved from a home favourite", async ({ app, page }) => {
     await openReports(page, app);
     await expect(reports(page).locator("#repExp bdi").first()).toHaveText("120");

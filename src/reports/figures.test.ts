@@ -198,7 +198,7 @@ describe("analysis panels", () => {
     expect(report([], "month").budgetPanel).toBeNull();
   });
 
-  test("year mode: the year table ends with the current month; no budget months before July", () => {
+  test("year mode: the year table and the budget months end with the current month", () => {
     const f = report([earn("2026-02-01", 900), spend("2026-02-03", 1000)], "year", "2026-03-15", (s) =>
       s.setBudget({ monthly: 1000 }),
     );
@@ -207,7 +207,14 @@ describe("analysis panels", () => {
       ["فبراير", 900, 1000, -100],
       ["مارس", 0, 0, 0],
     ]);
-    expect(f.budgetPanel?.rows).toEqual([]);
+    expect(f.budgetPanel?.rows.map((r) => [r.name, r.year, r.value])).toEqual([
+      ["أكتوبر", 2025, 0],
+      ["نوفمبر", 2025, 0],
+      ["ديسمبر", 2025, 0],
+      ["يناير", 2026, 0],
+      ["فبراير", 2026, 1000],
+      ["مارس", 2026, 0],
+    ]);
     expect(report([], "month").yearTable).toBeNull();
   });
 

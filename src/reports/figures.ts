@@ -186,9 +186,17 @@ export interface ReportFigures {
 
 /** The days whose transactions the figures read: the previous period through the current one, and the budget months. */
 export function dataWindow(u: DateUtil, span: Span, prev: Span): Span {
-  const budgetStart = u.iso(u.addMonths(u.startOfMonth(u.parseISO(span.last)), -5));
+  const budgetStart = u.iso(u.addMonths(budgetEnd(u, span), -5));
   const starts = [prev.first, span.first, budgetStart].sort();
   return { first: starts[0], last: later(span.last, prev.last) };
+}
+
+/**
+ * The last of the budget months: the month of the period's last day, or this month for a period that runs
+ * past today (the current year), so that the panel never stands empty on months still to come.
+ */
+function budgetEnd(u: DateUtil, span: Span): Date {
+  return u.startOfMonth(u.parseISO(earlier(span.last, u.iso(u.today()))));
 }
 
 const cents = (amount: number): number => Math.round(amount * 100);
@@ -242,7 +250,7 @@ export function reportFigures(input: ReportInput): ReportFigures {
   }
   const budgetMonths: Date[] = [];
   if (budgetC > 0) {
-    const end = u.startOfMonth(u.parseISO(span.last));
+    const end = budgetEnd(u, span);
     for (let i = -5; i <= 0; i++) {
       const m = u.addMonths(end, i);
       if (u.iso(m) > today) continue;
