@@ -113,6 +113,18 @@ test.describe("goals tab", () => {
     expect(await page.evaluate(() => window.ZarvikStore.budget())).toEqual({ monthly: 3000, daily: 100 });
   });
 
+  test("the month's largest categories share one bar track at 320 px", async ({ app, page }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await app.open();
+    await page.evaluate(() => window.ZarvikStore.demo());
+    await openGoals(page);
+    const tracks = await card(page, "budget")
+      .locator(".g-cat .g-bar")
+      .evaluateAll((bs) => bs.map((b) => `${Math.round(b.getBoundingClientRect().x)}:${b.clientWidth}`));
+    expect(tracks.length).toBeGreaterThan(1);
+    expect(new Set(tracks).size).toBe(1);
+  });
+
   test("a deposit and a withdrawal keep the home balance right", async ({ app }) => {
     const page = await app.open();
     await page.evaluate(() => {
