@@ -102,6 +102,17 @@ test.describe("what fits a phone", () => {
     });
   }
 
+  for (const lang of ["ar", "en"]) {
+    test(`the filters of all transactions fit 320 px in ${lang}`, async ({ app, page }) => {
+      await page.setViewportSize({ width: 320, height: 640 });
+      await app.open({ storage: { "zv-lang": lang } });
+      await page.evaluate(() => window.ZV.show?.("txs", { push: true }));
+      const chips = page.locator(".txs-chips");
+      await expect(chips.locator(".zv-chip")).toHaveCount(4);
+      expect(await chips.evaluate((c) => c.scrollWidth <= c.clientWidth + 1)).toBe(true);
+    });
+  }
+
   test("a row at 320 px keeps its day and cuts the category; the total cards match", async ({
     app,
     page,

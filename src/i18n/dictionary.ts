@@ -155,6 +155,8 @@ export const DICTIONARY = {
     أمس: "Yesterday",
     الآن: "Now",
     "أول أمس": "the day before yesterday",
+    // The head of a day's heading, as «اليوم،» and «أمس،» read "Today," and "Yesterday,".
+    "أول أمس،": "The day before yesterday,",
     "إلى حساب": "To account",
     "من حساب": "From account",
     الاسم: "Name",

@@ -14,6 +14,7 @@ describe("trEn", () => {
     ["الرئيسية", "Home"],
     ["ج.م", "EGP"],
     ["أول أمس", "the day before yesterday"],
+    ["أول أمس، 22 ديسمبر 2026", "The day before yesterday, 22 Dec 2026"],
     ["نسخ", "Back up"],
     ["مسح", "Delete"],
     ["طعام وشراب", "Food & drinks"],
