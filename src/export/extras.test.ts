@@ -582,6 +582,21 @@ describe("the fresh start", () => {
     expect(JSON.parse(f.store.exportAll()).data).toEqual(JSON.parse(before).data);
   });
 
+  it("a failed undo says so and leaves the fresh ledger as it is", async () => {
+    const f = setup();
+    f.store.demo();
+    await f.extras.fresh();
+    const fresh = f.store.exportAll();
+    f.storage.failWrites = true;
+    f.undo!();
+    expect(f.toasts).toEqual([
+      "تم التصفير. اكتب رصيد كل حساب من الأهداف",
+      "تعذّر الحفظ: مساحة التخزين ممتلئة",
+    ]);
+    expect(f.store.exportAll()).toBe(fresh);
+    expect(f.store.hasDemo()).toBe(false);
+  });
+
   it("says a failed save and stays put", async () => {
     const f = setup();
     spend(f, "2026-03-10");

@@ -3,6 +3,7 @@ import { createStore, type Store, type Transaction } from "../ledger";
 import { memoryStorage } from "../platform/storage.memory";
 import { testClock } from "../testing/ledgerFixture";
 import {
+  countingContext,
   countPages,
   drawReport,
   fitText,
@@ -153,28 +154,10 @@ describe("pages", () => {
 
   test("every face is loaded at every weight the pages draw it with", async () => {
     const drawn = new Set<string>();
-    const none = () => {};
-    const ctx = {
-      fillRect: none,
-      fillText: none,
-      measureText: () => ({ width: 0 }),
-      beginPath: none,
-      moveTo: none,
-      arcTo: none,
-      closePath: none,
-      fill: none,
-      stroke: none,
-      drawImage: none,
-      createLinearGradient: () => ({ addColorStop: none }),
-      set font(f: string) {
-        drawn.add(f);
-      },
-      get font() {
-        return "";
-      },
-    };
+    const ctx = countingContext();
+    Object.defineProperty(ctx, "font", { get: () => "", set: (f: string) => drawn.add(f) });
     const d = reportData({ ...march, mode: "year" }, ledger(rows(30)), names);
-    await drawReport(d, { begin: () => ctx as never, end: async () => {} }, 1, null, null);
+    await drawReport(d, { begin: () => ctx, end: async () => {} }, 1, null, null);
     const loaded = new Set<string>();
     await loadFonts({ load: async (font: string) => loaded.add(font.replace(/ \d+px/, "")) } as never, 1000);
     const wanted = new Set<string>();

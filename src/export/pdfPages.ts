@@ -257,7 +257,8 @@ export interface PageSink {
 }
 
 /** A context that draws nothing and measures every text as empty: the layout pass that counts pages. */
-function countingContext(): Ctx {
+/** A context that draws nothing: the layout pass counts pages with it. */
+export function countingContext(): Ctx {
   const none = () => {};
   return {
     fillRect: none,
