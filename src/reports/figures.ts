@@ -253,7 +253,6 @@ export function reportFigures(input: ReportInput): ReportFigures {
     const end = budgetEnd(u, span);
     for (let i = -5; i <= 0; i++) {
       const m = u.addMonths(end, i);
-      if (u.iso(m) > today) continue;
       budgetMonths.push(m);
       months.set(monthKey(m.getFullYear(), m.getMonth()), { inc: 0, exp: 0 });
     }
