@@ -48,11 +48,21 @@ async function receiptPng(page: Page, w: number, h: number): Promise<Buffer> {
   return Buffer.from(b64, "base64");
 }
 
-/** Taps the photo button and hands the file chooser the given image. */
+/**
+ * Taps the photo button and hands the file chooser the given image. The chooser offers the gallery as
+ * well as the camera: one image, and no `capture`, which on many phones opens the camera alone.
+ */
 async function attach(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
   const chooser = page.waitForEvent("filechooser");
   await form(page).getByRole("button", { name: "التقاط صورة أو اختيارها من المعرض" }).click();
-  await (await chooser).setFiles(file);
+  const picker = await chooser;
+  expect(picker.isMultiple()).toBe(false);
+  expect(
+    await picker
+      .element()
+      .evaluate((i: HTMLInputElement) => ({ accept: i.accept, capture: i.hasAttribute("capture") })),
+  ).toEqual({ accept: "image/*", capture: false });
+  await picker.setFiles(file);
 }
 
 /** Size of the receipt photo kept in the ledger for the first transaction. */
@@ -202,6 +212,10 @@ test.describe("entry form", () => {
     await expect(notice(page)).toContainText("تم الحفظ");
     expect(await stored(page)).toMatchObject([{ photo: "data:image/jpeg;base64," }]);
     expect(await storedPhotoSize(page)).toEqual([900, 600]);
+    // The row says it keeps a photo, without loading it.
+    const mark = page.locator("#home-content .tx-row").first().getByRole("img", { name: "مع صورة فاتورة" });
+    await expect(mark).toBeVisible();
+    await expect(page.locator("#home-content .tx-row img")).toHaveCount(0);
 
     await page.reload();
     await page.locator("#home-content .tx-row").first().click();
@@ -393,4 +407,22 @@ test.describe("entry form", () => {
     expect(await page.evaluate(() => window.ZarvikStore.list().length)).toBe(0);
     expect(await app.stored("zv-data-v1")).toBe(before);
   });
+
+  for (const lang of ["ar", "en"] as const) {
+    test(`the date field names the chosen day in words beside the picker (${lang})`, async ({ app }) => {
+      const page = await app.open({ storage: lang === "en" ? { "zv-lang": "en" } : {} });
+      await openBlank(page);
+      const picker = form(page).locator("#entry-date");
+      const words = form(page).locator("#entry-date-words");
+      await expect(words).toHaveText(lang === "ar" ? new RegExp(`^اليوم، `) : /^Today, /);
+      await picker.fill("2026-01-04");
+      await expect(words).toHaveText(lang === "ar" ? "4 يناير 2026" : /^(4 )?Jan(uary)? 4?,? ?2026$/);
+      await expect(picker).toHaveAttribute("aria-describedby", "entry-date-words");
+      const [p, w] = [await picker.boundingBox(), await words.boundingBox()];
+      expect(p && w && (w.y >= p.y + p.height || w.x >= p.x + p.width || w.x + w.width <= p.x)).toBe(true);
+      await form(page).locator("#entry-amount").fill("20");
+      await form(page).getByRole("button", { name: lang === "ar" ? "حفظ" : "Save", exact: true }).click();
+      expect(await page.evaluate(() => window.ZarvikStore.list()[0]?.date)).toBe("2026-01-04");
+    });
+  }
 });

@@ -58,18 +58,33 @@ test.describe("quick favourites", () => {
     });
   });
 
-  test("an empty name or an unreadable amount saves nothing; cancel changes nothing", async ({ app }) => {
+  test("a refused name or amount says why and reopens the dialog with what was chosen; cancel changes nothing", async ({
+    app,
+  }) => {
     const page = await app.open();
     await page.evaluate(() => window.ZV.show?.("favs", { push: true }));
     const before = await page.evaluate(() => JSON.stringify(window.ZarvikStore.favs()));
+    const open = page.locator(".zv-dialog:not(.closing)").getByRole("dialog", { name: "مفضلة جديدة" });
+    const chosenCategory = () =>
+      open.getByLabel("التصنيف").evaluate((s: HTMLSelectElement) => s.selectedOptions[0]?.textContent);
     await favs(page).getByRole("button", { name: "إضافة مفضلة" }).click();
-    await fill(page, "  ", null, "10");
+    await open.getByLabel("الاسم").fill("  ");
+    await open.getByLabel("التصنيف").selectOption({ label: "ترفيه" });
+    await open.getByLabel("المبلغ المعتاد (اختياري)").fill("10");
+    await open.getByRole("button", { name: "حفظ" }).click();
     await expect(notice(page)).toContainText("أدخل اسم المفضلة");
-    await favs(page).getByRole("button", { name: "إضافة مفضلة" }).click();
-    await fill(page, "ذهب", null, "9".repeat(400));
+    await expect(open).toHaveCount(1);
+    expect(await chosenCategory()).toBe("ترفيه");
+    await expect(open.getByLabel("المبلغ المعتاد (اختياري)")).toHaveValue("10");
+
+    await open.getByLabel("الاسم").fill("ذهب");
+    await open.getByLabel("المبلغ المعتاد (اختياري)").fill("9".repeat(400));
+    await open.getByRole("button", { name: "حفظ" }).click();
     await expect(notice(page)).toContainText("أدخل مبلغاً صحيحاً");
-    await favs(page).getByRole("button", { name: "إضافة مفضلة" }).click();
-    await page.getByRole("dialog").getByRole("button", { name: "إلغاء" }).click();
+    await expect(open.getByLabel("الاسم")).toHaveValue("ذهب");
+    expect(await chosenCategory()).toBe("ترفيه");
+    await open.getByRole("button", { name: "إلغاء" }).click();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
     expect(await page.evaluate(() => JSON.stringify(window.ZarvikStore.favs()))).toBe(before);
   });
 

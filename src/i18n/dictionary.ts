@@ -181,6 +181,7 @@ export const DICTIONARY = {
     "اكتب ما تريد…": "Type anything…",
     "فاتورة (اختياري)": "Receipt (optional)",
     "صورة الفاتورة": "Receipt photo",
+    "مع صورة فاتورة": "With a receipt photo",
     "إزالة الصورة": "Remove photo",
     "التقاط صورة أو اختيارها من المعرض": "Take a photo or choose one from the gallery",
     "تعذّر قراءة الصورة": "Couldn't read the image",

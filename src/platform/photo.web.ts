@@ -32,7 +32,10 @@ export async function shrinkInCanvas(
   }
 }
 
-/** The browser's file picker for one image (the camera first on a phone) and a canvas encoder. */
+/**
+ * The browser's file picker for one image and a canvas encoder. No `capture`: with it many phones open
+ * the camera alone, and the user could not take a receipt already in the gallery.
+ */
 export function webPhotos(win: Window = window): Photos {
   return {
     pick() {
@@ -40,7 +43,6 @@ export function webPhotos(win: Window = window): Photos {
       const input = doc.createElement("input");
       input.type = "file";
       input.accept = "image/*";
-      input.setAttribute("capture", "environment");
       input.hidden = true;
       doc.body.append(input);
       return new Promise<Blob | null>((resolve, reject) => {

@@ -9,6 +9,7 @@ import "../styles/entry.css";
 import { type Account, type Transaction, type TxType, ZarvikStore } from "../ledger";
 import { RECEIPT_MAX_SIDE, RECEIPT_QUALITY } from "../platform/photo";
 import { platform } from "../platform/platform";
+import { dateField } from "../shell/dateField";
 import { confirm } from "../shell/dialog";
 import { icon } from "../shell/icons";
 import { back, current, type EntryOptions, refresh, registerRenderer, show } from "../shell/nav";
@@ -366,7 +367,7 @@ function formTemplate(s: FormState): TemplateResult {
     }
     <div class="entry-field">
       <label class="entry-cap" for="entry-date">التاريخ</label>
-      <input id="entry-date" class="zv-input" type="date" max=${o.today} .value=${live(s.date)} />
+      ${dateField({ id: "entry-date", value: s.date, max: o.today })}
     </div>
     ${photoPart(s)}
     <div class="entry-footer">

@@ -22,45 +22,56 @@ export function usualAmount(text: string): number | null {
   return n > 0 ? Math.round(n * 100) / 100 : 0;
 }
 
-/** Opens the dialog of a favourite (a new one when none is given) and saves what it gives. */
+/**
+ * Opens the dialog of a favourite (a new one when none is given) and saves what it gives. A refused
+ * answer (no name, an unreadable amount) says why and asks again with everything chosen kept.
+ */
 async function editFavourite(fav?: Favourite): Promise<void> {
   const options = CATS.filter((c) => c.type === "expense").map((c) => ({ v: c.id, l: c.name }));
   const wanted = fav?.categoryId ?? "food";
-  const start = options.some((o) => o.v === wanted) ? wanted : options[0]?.v;
-  const result = await dialog({
-    title: fav ? "تعديل المفضلة" : "مفضلة جديدة",
-    ok: "حفظ",
-    fields: [
-      { key: "name", label: "الاسم", value: fav?.name ?? "", placeholder: "مثال: بنزين" },
-      { key: "cat", label: "التصنيف", type: "select", options, value: start },
-      {
-        key: "amount",
-        label: "المبلغ المعتاد (اختياري)",
-        type: "number",
-        asText: true,
-        value: fav && fav.amount > 0 ? fav.amount : "",
-      },
-    ],
-  });
-  if (!result) return;
-  const name = String(result.name ?? "").trim();
-  if (!name) {
-    toast("أدخل اسم المفضلة");
+  let typed: { name: string; cat: string | number | undefined; amount: string | number } = {
+    name: fav?.name ?? "",
+    cat: options.some((o) => o.v === wanted) ? wanted : options[0]?.v,
+    amount: fav && fav.amount > 0 ? fav.amount : "",
+  };
+  for (;;) {
+    const result = await dialog({
+      title: fav ? "تعديل المفضلة" : "مفضلة جديدة",
+      ok: "حفظ",
+      fields: [
+        { key: "name", label: "الاسم", value: typed.name, placeholder: "مثال: بنزين" },
+        { key: "cat", label: "التصنيف", type: "select", options, value: typed.cat },
+        {
+          key: "amount",
+          label: "المبلغ المعتاد (اختياري)",
+          type: "number",
+          asText: true,
+          value: typed.amount,
+        },
+      ],
+    });
+    if (!result) return;
+    typed = {
+      name: String(result.name ?? ""),
+      cat: result.cat ?? undefined,
+      amount: String(result.amount ?? ""),
+    };
+    const name = typed.name.trim();
+    const amount = usualAmount(String(typed.amount));
+    if (!name || amount === null) {
+      toast(name ? BAD_AMOUNT : "أدخل اسم المفضلة");
+      continue;
+    }
+    const fields = { name, categoryId: String(result.cat ?? "food"), amount };
+    const saved = fav ? ZarvikStore.updateFav(fav.id, fields) : ZarvikStore.addFav(fields);
+    if (!saved) {
+      toast(saveFailureText());
+      return;
+    }
+    draw();
+    refresh();
     return;
   }
-  const amount = usualAmount(String(result.amount ?? ""));
-  if (amount === null) {
-    toast(BAD_AMOUNT);
-    return;
-  }
-  const fields = { name, categoryId: String(result.cat ?? "food"), amount };
-  const saved = fav ? ZarvikStore.updateFav(fav.id, fields) : ZarvikStore.addFav(fields);
-  if (!saved) {
-    toast(saveFailureText());
-    return;
-  }
-  draw();
-  refresh();
 }
 
 function onAdd(): void {

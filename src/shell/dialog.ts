@@ -5,6 +5,7 @@
  */
 import { html, nothing, render } from "lit-html";
 import "../styles/dialog.css";
+import { dateField } from "./dateField";
 import { readNumber } from "./format";
 import { ZV } from "./zv";
 
@@ -138,14 +139,7 @@ function fieldInput(f: DialogField, id: string) {
     </select>`;
   }
   if (type === "date") {
-    return html`<input
-      id=${id}
-      class="zv-input"
-      type="date"
-      .value=${clampDate(String(f.value ?? ""), f)}
-      max=${f.max ?? nothing}
-      min=${f.min ?? nothing}
-    />`;
+    return dateField({ id, value: clampDate(String(f.value ?? ""), f), max: f.max, min: f.min });
   }
   const number = type === "number";
   return html`<input

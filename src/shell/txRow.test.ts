@@ -100,6 +100,19 @@ describe("transaction row", () => {
     expect(r.title).toBe("<img src=x onerror=alert(1)>");
     expect(r.row?.querySelector("img")).toBeNull();
   });
+
+  it.each([
+    ["a receipt photo", "data:image/jpeg;base64,/9j/AAAA", true],
+    ["a reference to a photo kept apart", "p-photo1", true],
+    ["no photo", null, false],
+    ["an empty reference", "", false],
+  ])("marks a row with %s from the record alone, never loading it", (_, attachment, marked) => {
+    const r = shown(tx({ attachment }));
+    const mark = r.row?.querySelector<HTMLElement>(".tx-photo");
+    expect(mark?.getAttribute("aria-label") ?? null).toBe(marked ? "مع صورة فاتورة" : null);
+    expect(r.row?.querySelector("img")).toBeNull();
+    expect(r.sub).toBe("مواصلات • منذ ساعتين");
+  });
 });
 
 describe("home figures and spending share", () => {

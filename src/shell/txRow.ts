@@ -3,7 +3,7 @@
  * second line ("منذ ساعتين", "أمس", "5 مارس").
  */
 
-import { html, type TemplateResult } from "lit-html";
+import { html, nothing, type TemplateResult } from "lit-html";
 import { monthLabels } from "../language/data/dates";
 import type { Transaction } from "../ledger";
 import { fmt } from "./format";
@@ -73,11 +73,15 @@ export function txRow(t: Transaction, now: Date = new Date()): TemplateResult {
     ? html`${accName(t.accountId)} ← ${accName(t.toAccountId ?? "")}`
     : html`<span class="tx-cat">${cat.name}</span><span class="tx-when"> • ${timeLabel(t, now)}</span>`;
   const tone = t.type === "income" ? "tone-up" : t.type === "expense" ? "tone-down" : "";
+  // The mark reads the record alone: the photo itself is never loaded for a list.
+  const photo = t.attachment
+    ? html`<span class="tx-photo" role="img" aria-label="مع صورة فاتورة">${icon("i-camera")}</span>`
+    : nothing;
   return html`<button type="button" class="tx-row" data-tx=${t.id}>
     <span class="tx-ic">${icon(catIcon(cat.id))}</span>
     <span class="tx-main">
       <span class="tx-title" data-user>${title}</span>
-      <span class="tx-sub">${second}</span>
+      <span class="tx-sub">${photo}${second}</span>
     </span>
     <span class="tx-amt"><bdi dir="ltr" class=${tone}>${signedAmount(t)}</bdi> <span class="cur">ج.م</span></span>
   </button>`;
