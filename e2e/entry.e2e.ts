@@ -421,7 +421,9 @@ test.describe("entry form", () => {
       const [p, w] = [await picker.boundingBox(), await words.boundingBox()];
       expect(p && w && (w.y >= p.y + p.height || w.x >= p.x + p.width || w.x + w.width <= p.x)).toBe(true);
       await form(page).locator("#entry-amount").fill("20");
-      await form(page).getByRole("button", { name: lang === "ar" ? "حفظ" : "Save", exact: true }).click();
+      await form(page)
+        .getByRole("button", { name: lang === "ar" ? "حفظ" : "Save", exact: true })
+        .click();
       expect(await page.evaluate(() => window.ZarvikStore.list()[0]?.date)).toBe("2026-01-04");
     });
   }

@@ -148,6 +148,63 @@ test.describe("settings", () => {
     });
   }
 
+  for (const [lang, photos, asked] of [
+    [
+      "ar",
+      true,
+      "تاريخ النسخة: 14 مارس 2026\nعدد العمليات: 26 (دون المحذوفات)\nستحلّ هذه النسخة محل بياناتك الحالية. هل تريد المتابعة؟",
+    ],
+    [
+      "en",
+      false,
+      "Backup date: 14 Mar 2026\nTransactions: 26 (trash not counted)\nThis backup will replace your current data. Continue?",
+    ],
+  ] as const) {
+    test(`the restore question says the backup's day and its transactions before anything is replaced${photos ? ", for the largest backup the store takes" : ""} (${lang})`, async ({
+      app,
+      page,
+    }) => {
+      await app.open({ storage: lang === "en" ? { "zv-lang": "en" } : {} });
+      await addSpend(page, "قهوة");
+      const before = await ledger(page);
+      const backup = JSON.parse(await page.evaluate(() => window.ZarvikStore.exportAll()));
+      // Near the browser storage's 5.2 million characters: 26 receipts of 180,000 characters each.
+      const photo = `data:image/jpeg;base64,/9j/${"A".repeat(180_000)}`;
+      const tx = (i: number, deletedAt: number | null) => ({
+        id: `t${i}`,
+        type: "expense",
+        amount: 10 + i,
+        currency: "EGP",
+        categoryId: "food",
+        description: `غداء ${i}`,
+        date: "2026-03-10",
+        source: "manual",
+        accountId: "cash",
+        toAccountId: null,
+        attachment: photos && deletedAt === null ? photo : null,
+        createdAt: 1_770_000_000_000 + i,
+        updatedAt: 1_770_000_000_000 + i,
+        deletedAt,
+      });
+      backup.exportedAt = "2026-03-14T10:00:00.000Z";
+      backup.data.tx = [...Array.from({ length: 26 }, (_, i) => tx(i, null)), tx(90, 1), tx(91, 2)];
+      const dir = mkdtempSync(join(tmpdir(), "zv-ask-"));
+      writeFileSync(join(dir, "backup.json"), JSON.stringify(backup, null, 1));
+      await openSettings(page);
+      await chooseBackup(page, join(dir, "backup.json"));
+      await expect(dialog(page).locator(".zv-dialog-msg")).toHaveText(asked);
+      expect(await ledger(page)).toEqual(before);
+      await dialog(page).locator(".zv-btn-danger").click();
+      await expect(notice(page)).toHaveText(lang === "ar" ? "تمت الاستعادة" : "Restored");
+      expect(await page.evaluate(() => window.ZarvikStore.list().length)).toBe(26);
+      if (photos) {
+        expect((await app.stored("zv-data-v1"))!.length).toBeGreaterThan(4_600_000);
+        expect(await page.evaluate(() => window.ZarvikStore.list().every((t) => t.attachment))).toBe(true);
+      }
+      rmSync(dir, { recursive: true, force: true });
+    });
+  }
+
   test("restore, erase and the demo switch on a storage that refuses the write say so and change nothing", async ({
     app,
     page,

@@ -410,6 +410,22 @@ describe("reading a backup file to restore", () => {
   ])("refuses a file %s", (_, text) => {
     expect(readBackup(text)).toBeNull();
   });
+
+  it.each([
+    ["its day and its transactions", "2026-03-14T09:30:00.000Z", [tx("a"), tx("b")], "2026-03-14", 2],
+    [
+      "the trash not counted",
+      "2026-03-14T09:30:00.000Z",
+      [tx("a"), tx("b", { deletedAt: 5 })],
+      "2026-03-14",
+      1,
+    ],
+    ["no day when the time stamp does not read", "someday", good, null, 2],
+    ["a left-out record not counted", undefined, [tx("a"), tx("x", { amount: "lots" })], null, 1],
+  ])("says what a backup holds: %s", (_, exportedAt, list, day, count) => {
+    const copy = readBackup(JSON.stringify({ app: "zarvik", exportedAt, data: { tx: list } }));
+    expect(copy).toMatchObject({ day, count });
+  });
 });
 
 describe("the monthly report prompt", () => {

@@ -188,6 +188,19 @@ const RESTORED_LISTS: Readonly<Record<string, RecordKind>> = {
 export interface BackupCopy {
   text: string;
   leftOut: number;
+  /** Transactions it brings back, the trash not counted. */
+  count: number;
+  /** The local day it was taken (YYYY-MM-DD), when its time stamp reads. */
+  day: string | null;
+}
+
+/** The local calendar day of a backup's `exportedAt` time stamp; null when there is none or it does not read. */
+function exportDay(stamp: unknown): string | null {
+  if (typeof stamp !== "string") return null;
+  const t = new Date(stamp);
+  if (Number.isNaN(t.getTime())) return null;
+  const p = (n: number) => String(n).padStart(2, "0");
+  return `${t.getFullYear()}-${p(t.getMonth() + 1)}-${p(t.getDate())}`;
 }
 
 /**
@@ -199,11 +212,13 @@ export interface BackupCopy {
 export function readBackup(text: string): BackupCopy | null {
   try {
     let foreign = false;
-    const given = JSON.parse(text, (key, value) => {
+    const file = JSON.parse(text, (key, value) => {
       if (key === "__proto__") foreign = true;
       return value;
-    })?.data;
+    });
+    const given = file?.data;
     if (foreign) return null;
+    const day = exportDay(file.exportedAt);
     const trial = createStore(memoryStorage());
     if (!trial.importAll(text)) return null;
     const backup = JSON.parse(trial.exportAll());
@@ -225,10 +240,11 @@ export function readBackup(text: string): BackupCopy | null {
       doc[member] = keep(doc[member], kind, given[member]);
     }
     doc.cats.custom = keep(doc.cats.custom, "cat", given.cats?.custom);
-    if (leftOut === 0) return { text, leftOut };
+    const count = (doc.tx as { deletedAt?: unknown }[]).filter((t) => t.deletedAt == null).length;
+    if (leftOut === 0) return { text, leftOut, count, day };
     // Not one of its records readable: restoring it would only erase the ledger.
     if (held > 0 && kept === 0) return null;
-    return { text: JSON.stringify(backup, null, 1), leftOut };
+    return { text: JSON.stringify(backup, null, 1), leftOut, count, day };
   } catch {
     return null;
   }

@@ -184,6 +184,14 @@ export const RULES: readonly Rule[] = [
     re: /^تمت الاستعادة، وتعذّرت قراءة (\d+) من سجلات النسخة فتُركت$/,
     en: "Restored; {1} records couldn't be read and were left out",
   },
+  {
+    re: /^(?:تاريخ النسخة: (.+)\n)?عدد العمليات: (\d+) \(دون المحذوفات\)\nستحلّ هذه النسخة محل بياناتك الحالية\. هل تريد المتابعة؟$/,
+    en: [
+      { when: 1, yes: "Backup date: {tr 1}\n" },
+      counted(2, "Transactions: 1 (trash not counted)", "Transactions: {2} (trash not counted)"),
+      "\nThis backup will replace your current data. Continue?",
+    ],
+  },
   { re: /^(\d+) عملية$/, en: [counted(1, "1 transaction", "{1} transactions")] },
   { re: /^(.*) • (\d+) عملية$/, en: [counted(2, "{tr 1} • 1 transaction", "{tr 1} • {2} transactions")] },
   // Relative times with a count: phrase substitution alone would keep the Arabic word order ("ago 5 minutes").

@@ -7,6 +7,7 @@ import { html, nothing, render, type TemplateResult } from "lit-html";
 import { THEMES } from "../assets/palettes";
 import { readBackup } from "../export/extras";
 import { CURRENCIES } from "../i18n/currencies";
+import { monthLabels } from "../language/data/dates";
 import { ZarvikStore } from "../ledger";
 import { platform } from "../platform/platform";
 import { confirm } from "../shell/dialog";
@@ -38,6 +39,15 @@ export function restoredNotice(leftOut: number): string {
   if (leftOut === 0) return RESTORED;
   if (leftOut === 1) return `${RESTORED}، وتعذّرت قراءة سجل واحد من النسخة فتُرك`;
   return `${RESTORED}، وتعذّرت قراءة ${leftOut} من سجلات النسخة فتُركت`;
+}
+
+/** The restore question: what the file holds (its day when known, its transactions without the trash), then the ask. */
+export function restoreQuestion(day: string | null, count: number): string {
+  const [y, m, d] = (day ?? "").split("-").map(Number);
+  const lines = day ? [`تاريخ النسخة: ${d} ${monthLabels[m - 1]} ${y}`] : [];
+  lines.push(`عدد العمليات: ${count} (دون المحذوفات)`);
+  lines.push("ستحلّ هذه النسخة محل بياناتك الحالية. هل تريد المتابعة؟");
+  return lines.join("\n");
 }
 
 /** The backup file's name for a day: "zarvik-backup-YYYY-MM-DD.json". */
@@ -180,12 +190,7 @@ async function restoreBackupFile(): Promise<void> {
     toast(INVALID_FILE);
     return;
   }
-  const ok = await confirm(
-    "استعادة نسخة",
-    "ستحلّ هذه النسخة محل بياناتك الحالية. هل تريد المتابعة؟",
-    "استعادة",
-    true,
-  );
+  const ok = await confirm("استعادة نسخة", restoreQuestion(copy.day, copy.count), "استعادة", true);
   if (!ok) return;
   let saved = false;
   try {
