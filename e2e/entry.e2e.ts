@@ -414,9 +414,9 @@ test.describe("entry form", () => {
       await openBlank(page);
       const picker = form(page).locator("#entry-date");
       const words = form(page).locator("#entry-date-words");
-      await expect(words).toHaveText(lang === "ar" ? new RegExp(`^اليوم، `) : /^Today, /);
+      await expect(words).toHaveText(lang === "ar" ? /^اليوم، / : /^Today, /);
       await picker.fill("2026-01-04");
-      await expect(words).toHaveText(lang === "ar" ? "4 يناير 2026" : /^(4 )?Jan(uary)? 4?,? ?2026$/);
+      await expect(words).toHaveText(lang === "ar" ? "4 يناير 2026" : "4 Jan 2026");
       await expect(picker).toHaveAttribute("aria-describedby", "entry-date-words");
       const [p, w] = [await picker.boundingBox(), await words.boundingBox()];
       expect(p && w && (w.y >= p.y + p.height || w.x >= p.x + p.width || w.x + w.width <= p.x)).toBe(true);
