@@ -135,6 +135,7 @@ export const DICTIONARY = {
     "العملة المذكورة تختلف عن عملة التطبيق، وسيُسجَّل المبلغ كما هو بعملتك.":
       "The currency you said differs from the app's currency; the amount will be recorded as is, in your currency.",
     "يمكنك أيضاً أن تقول: «احفظ»": "You can also say: “save”",
+    "مرّر لرؤية الباقي": "Scroll for the rest",
     "كم المبلغ؟ اكتبه أو قله بصوتك": "How much? Type it or say it",
     "قل المبلغ": "Say the amount",
   },

@@ -7,6 +7,7 @@ import { html, nothing, render } from "lit-html";
 import "../styles/dialog.css";
 import { dateField } from "./dateField";
 import { readNumber } from "./format";
+import { placeNotice } from "./notice";
 import { ZV } from "./zv";
 
 export type FieldType = "text" | "number" | "date" | "select";
@@ -107,6 +108,8 @@ function updateInert(doc: Document): void {
     }
   }
   for (const el of madeInert) if (!el.isConnected) madeInert.delete(el);
+  // A notice in sight moves off the dialog now on top (or back to its place when none is).
+  placeNotice(doc);
   // A dialog opened or closed: the browser's history follows what back would close.
   ZV.uiChanged?.();
 }

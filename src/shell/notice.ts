@@ -50,10 +50,73 @@ function stopTimer(): void {
   holdUntilBlur = null;
 }
 
+/** Room kept clear above the top dialog's sheet while a notice shows over a tall dialog. */
+const ROOM_VAR = "--zv-notice-room";
+/** Space between the notice and what it keeps clear of, and from the screen's edge. */
+const GAP = 8;
+
+/** The layout box of the top dialog's sheet (not its rising animation: it sits at the foot of its layer). */
+function topDialogSheet(doc: Document): DOMRect | null {
+  const layer = Array.from(doc.querySelectorAll<HTMLElement>(".zv-dialog:not(.closing)")).at(-1);
+  const sheet = layer?.querySelector<HTMLElement>(".zv-dialog-sheet");
+  if (!layer || !sheet || sheet.offsetHeight === 0) return null;
+  const bottom = layer.getBoundingClientRect().bottom;
+  return new DOMRect(0, bottom - sheet.offsetHeight, doc.documentElement.clientWidth, sheet.offsetHeight);
+}
+
+/**
+ * What a notice must never cover besides the top dialog: the open voice sheet, the amounts of the
+ * transaction rows in sight, and whatever a screen marks `data-keep-clear` (the figures of its task).
+ */
+function keptClear(doc: Document): DOMRect[] {
+  const out: DOMRect[] = [];
+  for (const el of doc.querySelectorAll(
+    ".zv-sheet.open, .screen.active .tx-amt, .screen.active [data-keep-clear]",
+  )) {
+    const r = el.getBoundingClientRect();
+    if (r.width > 0 && r.height > 0) out.push(r);
+  }
+  return out;
+}
+
+const overlaps = (a: DOMRect, b: DOMRect) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+/**
+ * Places the notice where it covers nothing it must keep clear of: its own place above the tab bar,
+ * else just above the top dialog's sheet, else at the top of the screen. Over a dialog too tall to leave
+ * room, the dialog's sheet gives up the room at its head (it scrolls, its buttons stay at its foot).
+ */
+export function placeNotice(doc: Document = document): void {
+  const el = area;
+  const root = doc.documentElement;
+  root.style.removeProperty(ROOM_VAR);
+  if (!el || el.classList.contains("ip")) return;
+  el.style.removeProperty("top");
+  el.style.removeProperty("bottom");
+  if (!el.classList.contains("show")) return;
+  const sheet = topDialogSheet(doc);
+  const clear = sheet ? [sheet, ...keptClear(doc)] : keptClear(doc);
+  const h = el.offsetHeight;
+  const own = el.getBoundingClientRect();
+  const at = (top: number) => new DOMRect(own.left, top, own.width, h);
+  const free = (r: DOMRect) => !clear.some((c) => overlaps(r, c));
+  // Its place, not where the rising notice is drawn at this moment.
+  const ownTop = root.clientHeight - (Number.parseFloat(getComputedStyle(el).bottom) || 0) - h;
+  if (free(at(ownTop))) return;
+  const spot = [sheet ? sheet.top - GAP - h : -1, GAP].find((t) => t >= GAP && free(at(t)));
+  if (spot === undefined && !sheet) return;
+  // No room anywhere over a dialog: its sheet makes some at its head.
+  if (spot === undefined) root.style.setProperty(ROOM_VAR, `${h + 2 * GAP}px`);
+  el.style.top = `${spot ?? GAP}px`;
+  el.style.bottom = "auto";
+}
+
 /** Hides the notice now. */
 export function hideNotice(): void {
   stopTimer();
   area?.classList.remove("show");
+  document.documentElement.style.removeProperty(ROOM_VAR);
   const next = afterHidden;
   afterHidden = null;
   next?.();
@@ -114,6 +177,7 @@ export function toast(msg: string, opts: NoticeOptions = {}): void {
     el,
   );
   el.classList.add("show");
+  placeNotice(el.ownerDocument);
   timer = setTimeout(() => hideWhenIdle(el), label ? NOTICE_MS.withAction : NOTICE_MS.plain);
 }
 
@@ -125,6 +189,7 @@ export function noticeElement(): HTMLElement {
 /** Creates the notice area and registers `toast` on `ZV`. */
 export function setupNotice(doc: Document = document): void {
   noticeArea(doc);
+  doc.defaultView?.addEventListener("resize", () => placeNotice(doc));
   ZV.toast = toast;
   ZV.noticeElement = noticeElement;
 }

@@ -688,6 +688,7 @@ function place(): void {
     s.top = "64px";
     s.bottom = "auto";
     s.maxHeight = `${Math.min(330, Math.max(180, vh - 80))}px`;
+    markMoreBelow();
     return;
   }
   const btn = buttons().find((b) => b.isConnected && b.offsetParent !== null);
@@ -700,6 +701,17 @@ function place(): void {
   s.bottom = `${Math.max(bottomGap + 8, window.innerHeight - at + 10)}px`;
   s.maxHeight = `${room}px`;
   sheet.classList.toggle("short", room < SHORT_SHEET);
+  markMoreBelow();
+}
+
+/**
+ * Marks the sheet while part of its content lies below what it shows (a long result on a small screen),
+ * so the cue above its buttons says that it scrolls.
+ */
+function markMoreBelow(): void {
+  if (!sheet) return;
+  const hidden = sheet.scrollHeight - sheet.scrollTop - sheet.clientHeight;
+  sheet.classList.toggle("more-below", sheet.classList.contains("open") && hidden > 4);
 }
 
 function undoScroll(): void {
@@ -773,6 +785,8 @@ export function setupVoiceSheet(doc: Document = document): void {
   body.className = "zv-sheet-body";
   sheet.append(body);
   (doc.getElementById("scr-home") ?? doc.body).append(sheet);
+  sheet.addEventListener("scroll", markMoreBelow, { passive: true });
+  if (typeof ResizeObserver !== "undefined") new ResizeObserver(markMoreBelow).observe(body);
   sheet.addEventListener("focusin", onFocusIn);
   sheet.addEventListener("focusout", onFocusOut);
   sheet.addEventListener("click", (e) => {

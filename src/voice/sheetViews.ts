@@ -171,6 +171,7 @@ function row(label: string, value: string): TemplateResult {
 
 function actions(onSave: () => void, canSave: boolean, h: ResultHandlers): TemplateResult {
   return html`<div class="zv-actions">
+    <p class="zv-more">${icon("i-chev", "ic zv-more-ic")}<span>مرّر لرؤية الباقي</span></p>
     <button type="button" class="zv-btn zv-btn-main" ?disabled=${!canSave} @click=${onSave}>حفظ</button>
     ${h.fullForm ? html`<button type="button" class="zv-btn zv-btn-outline" @click=${h.fullForm}>نموذج كامل</button>` : nothing}
     <button type="button" class="zv-btn zv-btn-ghost" @click=${h.close}>إلغاء</button>

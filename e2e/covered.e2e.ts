@@ -1,0 +1,195 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect, test } from "./harness";
+
+const SIZES = [
+  [390, 844],
+  [320, 640],
+] as const;
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** The boxes of every element a locator matches (those drawn). */
+const boxes = (l: Locator) =>
+  l.evaluateAll((els) =>
+    els
+      .map((e) => e.getBoundingClientRect())
+      .filter((r) => r.width > 0 && r.height > 0)
+      .map((r) => ({ x: r.x, y: r.y, width: r.width, height: r.height })),
+  );
+
+/** The notice's box once it has settled where it shows. */
+async function noticeBox(page: Page): Promise<Box> {
+  const notice = page.locator(".zv-toast.show");
+  await expect(notice).toBeVisible();
+  await page.waitForFunction(() => {
+    const el = document.querySelector(".zv-toast.show");
+    return !!el && getComputedStyle(el).transform === "none" && getComputedStyle(el).opacity === "1";
+  });
+  return (await notice.boundingBox())!;
+}
+
+/** Waits for the top dialog's sheet to finish rising. */
+async function dialogSettled(page: Page): Promise<Locator> {
+  const sheet = page.locator(".zv-dialog:not(.closing) .zv-dialog-sheet").last();
+  await expect(sheet).toBeVisible();
+  await page.waitForFunction(() => {
+    const s = Array.from(document.querySelectorAll(".zv-dialog:not(.closing) .zv-dialog-sheet")).at(-1);
+    return !!s && s.getAnimations().every((a) => a.playState === "finished");
+  });
+  return sheet;
+}
+
+/** Asserts that the notice covers none of the top dialog's title, text, fields and buttons. */
+async function noticeClearOfDialog(page: Page, what: string) {
+  const sheet = await dialogSettled(page);
+  const notice = await noticeBox(page);
+  const parts = await boxes(
+    sheet.locator(
+      ".zv-dialog-title, .zv-dialog-msg, .zv-field label, .zv-field .zv-input, .zv-dialog-actions button",
+    ),
+  );
+  expect(parts.length, what).toBeGreaterThan(2);
+  for (const p of parts) expect(overlap(notice, p), `${what}: ${JSON.stringify(p)}`).toBe(false);
+  const view = page.viewportSize()!;
+  expect(notice.y, what).toBeGreaterThanOrEqual(0);
+  expect(notice.y + notice.height, what).toBeLessThanOrEqual(view.height);
+  // The buttons stay in sight and take taps.
+  for (const b of await sheet.locator(".zv-dialog-actions button").all()) await expect(b).toBeInViewport();
+}
+
+const SAVE_FIRST = {
+  title: "ادّخر أولاً",
+  msg: "استلمت «راتب» 11,000 ج.م. هل تودع جزءاً منه في إحدى خزائنك الآن؟",
+  ok: "إيداع",
+  cancel: "ليس الآن",
+  fields: [
+    { key: "pct", label: "النسبة من الدخل %", type: "number", value: 10 },
+    { key: "goal", label: "الخزينة", type: "select", options: [{ v: "g", l: "سفر (0)" }] },
+  ],
+} as const;
+const TALL = {
+  ...SAVE_FIRST,
+  fields: [
+    ...SAVE_FIRST.fields,
+    { key: "a", label: "الاسم" },
+    { key: "b", label: "المبلغ", type: "number" },
+    { key: "c", label: "التاريخ", type: "date", value: "2027-01-01" },
+    { key: "d", label: "ملاحظة" },
+  ],
+};
+
+test.describe("nothing covers what the user is doing", () => {
+  for (const [w, h] of SIZES) {
+    test(`a notice never lies over an open dialog's text or buttons (${w}×${h})`, async ({ app, page }) => {
+      await page.setViewportSize({ width: w, height: h });
+      await app.open();
+      const cases: [string, (p: Page) => Promise<unknown>][] = [
+        [
+          "a confirmation opened under a notice",
+          (p) =>
+            p.evaluate(() => {
+              window.ZV.toast?.("تم تحديث العملية");
+              void window.ZV.confirm?.(
+                "حذف العملية",
+                "ستُنقل العملية إلى المحذوفات ويمكنك استرجاعها لاحقاً.",
+                "حذف",
+                true,
+              );
+            }),
+        ],
+        [
+          "a notice over the save-first dialog",
+          (p) =>
+            p.evaluate((c) => {
+              void window.ZV.dialog?.(c as never);
+              window.ZV.toast?.("تم تسجيل «راتب» تلقائياً: 11,000 ج.م", { label: "تراجع", fn: () => {} });
+            }, SAVE_FIRST),
+        ],
+        [
+          "a notice over a dialog as tall as the screen",
+          (p) =>
+            p.evaluate((c) => {
+              void window.ZV.dialog?.(c as never);
+              window.ZV.toast?.("أدخل مبلغاً صحيحاً");
+            }, TALL),
+        ],
+      ];
+      for (const [what, open] of cases) {
+        await open(page);
+        await noticeClearOfDialog(page, what);
+        await page.keyboard.press("Escape");
+        await expect(page.locator(".zv-dialog")).toHaveCount(0);
+      }
+    });
+  }
+
+  test("the notice after an edit stays off the delete confirmation; the undo notice off the list's amounts", async ({
+    app,
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await app.open();
+    await page.evaluate(() => {
+      const S = window.ZarvikStore;
+      for (const [a, d] of [
+        [60, "غداء"],
+        [200, "بنزين"],
+        [35, "قهوة"],
+      ] as const)
+        S.addTx({ amount: a, description: d, categoryId: "food" });
+      window.ZV.refresh?.();
+    });
+    const rows = page.locator("#home-content .tx-row");
+    await rows.first().click();
+    const form = page.locator("#entry-content");
+    await form.locator("#entry-amount").fill("40");
+    await form.getByRole("button", { name: "حفظ", exact: true }).click();
+    await expect(page.locator(".zv-toast")).toContainText("تم تحديث العملية");
+    await rows.nth(1).click();
+    await form.getByRole("button", { name: "حذف" }).click();
+    await noticeClearOfDialog(page, "the delete confirmation");
+    await page.locator(".zv-dialog:not(.closing)").getByRole("button", { name: "حذف" }).click();
+    await expect(page.locator(".zv-toast")).toContainText("تم حذف العملية");
+    const notice = await noticeBox(page);
+    const amounts = await boxes(page.locator("#scr-home .tx-amt"));
+    expect(amounts.length).toBeGreaterThan(0);
+    for (const a of amounts) expect(overlap(notice, a)).toBe(false);
+  });
+
+  for (const lang of ["ar", "en"] as const) {
+    test(`every row of the voice sheet's result is in sight at 320×640, or the sheet says it scrolls (${lang})`, async ({
+      app,
+      page,
+    }) => {
+      await page.setViewportSize({ width: 320, height: 640 });
+      await app.open({ speech: true, storage: { "zv-autosave": "0", "zv-lang": lang } });
+      const sheet = page.locator(".zv-sheet");
+      const more = sheet.locator(".zv-more");
+      /** The rows of the result that the sheet shows above its buttons. */
+      const inSight = () =>
+        sheet.evaluate((s) => {
+          const top = s.getBoundingClientRect().top;
+          const foot = s.querySelector(".zv-actions")!.getBoundingClientRect().top;
+          return Array.from(s.querySelectorAll(".zv-row, .zv-hint, .zv-chip, .zv-alert")).map((r) => {
+            const b = r.getBoundingClientRect();
+            return b.top >= top && b.bottom <= foot + 0.5;
+          });
+        });
+      await page.evaluate(() => window.zvTry?.("صرفت 150 جنيه بنزين امبارح من البنك"));
+      await expect(sheet.locator(".zv-row")).toHaveCount(3);
+      await expect(more).toBeHidden();
+      expect(await inSight()).toEqual([true, true, true, true]);
+
+      // Many category chips: more than fits, and the sheet says so until it is scrolled to its end.
+      await page.evaluate(() => window.zvTry?.("دفعت 80 جنيه فلافيكو"));
+      await expect(sheet.locator(".zv-chip").first()).toBeAttached();
+      await expect(more).toBeVisible();
+      expect(await inSight()).toContain(false);
+      await sheet.evaluate((s) => s.scrollTo({ top: s.scrollHeight }));
+      await expect(more).toBeHidden();
+      expect((await inSight()).at(-1)).toBe(true);
+    });
+  }
+});
