@@ -11,7 +11,7 @@ const openCats = (page: Page) => page.evaluate(() => window.ZV.show?.("cats", { 
 async function typeSentence(page: Page, text: string) {
   await page.evaluate(() => window.ZV.show?.("home"));
   await page.locator(".zv-voice-btn").click();
-  await sheet(page).getByRole("textbox", { name: "النص المسموع (قابل للتعديل)" }).fill(text);
+  await sheet(page).getByRole("textbox", { name: "نص العملية" }).fill(text);
 }
 
 /** Fills and confirms the new-category dialog. */
@@ -59,6 +59,56 @@ test.describe("categories", () => {
     expect(await page.evaluate(() => window.ZarvikStore.cats().custom.length)).toBe(1);
   });
 
+  for (const [lang, note, builtIn, custom] of [
+    [
+      "ar",
+      "حذف تصنيف أساسي يخفيه من الاختيارات وتبقى عملياته عليه، ويمكنك استرجاعه. وحذف تصنيف مخصص ينقل عملياته إلى «أخرى» أو «إيراد آخر».",
+      "يستعمله 2 عملية، وتبقى على تصنيفها. سيُخفى من الاختيارات ويمكنك استرجاعه.",
+      "يستعمله 1 عملية، وستُنقل إلى «أخرى».",
+    ],
+    [
+      "en",
+      "Deleting a built-in category hides it from the choices and its transactions keep it; you can restore it. Deleting a custom category moves its transactions to “Other” or “Other income”.",
+      "Used by 2 transactions; they keep their category. It will be hidden from the choices, and you can restore it.",
+      "Used by 1 transaction; it'll move to “Other”.",
+    ],
+  ] as const) {
+    test(`${lang}: the note and the removal question say what happens to the transactions, and it does`, async ({
+      app,
+    }) => {
+      const page = await app.open({ storage: { "zv-lang": lang } });
+      await page.evaluate(() => {
+        const s = window.ZarvikStore;
+        const c = s.addCat({ name: "قطط", type: "expense", keys: [] })!;
+        window.ZV.rebuildCats?.();
+        s.addTx({ amount: 10, categoryId: "kids" });
+        s.addTx({ amount: 20, categoryId: "kids" });
+        s.addTx({ amount: 30, categoryId: c.id });
+      });
+      await openCats(page);
+      await expect(cats(page).locator(".cats-note")).toContainText(note);
+      const remove = async (name: string, message: string) => {
+        const row = cats(page).locator(".cats-row", { hasText: name });
+        await row.getByRole("button").click();
+        await expect(page.getByRole("dialog")).toContainText(message);
+        await page
+          .getByRole("dialog")
+          .getByRole("button", { name: lang === "ar" ? "حذف" : "Delete", exact: true })
+          .click();
+        await expect(page.locator(".zv-dialog")).toHaveCount(0);
+      };
+      await remove(lang === "ar" ? "الأطفال" : "Kids", builtIn);
+      await remove("قطط", custom);
+      expect(
+        await page.evaluate(() =>
+          window.ZarvikStore.list()
+            .map((t) => t.categoryId)
+            .sort(),
+        ),
+      ).toEqual(["kids", "kids", "other"]);
+    });
+  }
+
   test("a hidden built-in leaves the sheet's choices and the entry form, keeps its rows, and comes back", async ({
     app,
   }) => {
@@ -71,7 +121,9 @@ test.describe("categories", () => {
     await expect(row).toContainText("أساسي • 5 عملية");
     await row.getByRole("button", { name: "حذف" }).click();
     const dialog = page.getByRole("dialog", { name: "حذف التصنيف «ترفيه»" });
-    await expect(dialog).toContainText("يستعمله 5 عملية، وستُنقل إلى «أخرى».");
+    await expect(dialog).toContainText(
+      "يستعمله 5 عملية، وتبقى على تصنيفها. سيُخفى من الاختيارات ويمكنك استرجاعه.",
+    );
     await dialog.getByRole("button", { name: "حذف" }).click();
     await expect(notice(page)).toContainText("تم حذف التصنيف");
     const hidden = cats(page).locator("section", { hasText: "تصنيفات محذوفة (يمكن استرجاعها)" });

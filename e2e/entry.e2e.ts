@@ -79,7 +79,7 @@ test.describe("entry form", () => {
   test("«نموذج كامل» pressed right after typing opens the form with what was just typed", async ({ app }) => {
     const page = await app.open({ speech: true, storage: { "zv-autosave": "0" } });
     await page.locator(".zv-voice-btn").click();
-    const text = page.getByRole("textbox", { name: "النص المسموع (قابل للتعديل)" });
+    const text = page.getByRole("textbox", { name: "نص العملية" });
     await text.fill("صرفت 150 جنيه بنزين");
     await expect(page.locator(".zv-sheet .zv-preview")).toContainText("150");
     // Within the pause before the edited text is read again.
@@ -93,7 +93,7 @@ test.describe("entry form", () => {
   }) => {
     const page = await app.open({ speech: true, storage: { "zv-autosave": "0" } });
     await page.locator(".zv-voice-btn").click();
-    await page.getByRole("textbox", { name: "النص المسموع (قابل للتعديل)" }).fill("صرفت 150 جنيه بنزين");
+    await page.getByRole("textbox", { name: "نص العملية" }).fill("صرفت 150 جنيه بنزين");
     await expect(page.locator(".zv-sheet .zv-preview")).toContainText("150");
     await page.locator(".zv-sheet").getByRole("button", { name: "نموذج كامل" }).click();
 
@@ -348,7 +348,7 @@ test.describe("entry form", () => {
     const preview = page.locator(".zv-sheet .zv-preview");
     const typeSentence = async (text: string) => {
       await page.locator(".zv-voice-btn").click();
-      await page.getByRole("textbox", { name: "النص المسموع (قابل للتعديل)" }).fill(text);
+      await page.getByRole("textbox", { name: "نص العملية" }).fill(text);
       await expect(preview).toContainText(text.match(/\d+/)![0]);
     };
     await typeSentence("صرفت 50 على زرافة");

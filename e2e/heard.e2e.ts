@@ -49,7 +49,7 @@ test("a typed «قهوة» is stored as «قهوة», and still read as food", a
     window.__zvSpeech.auto.listenOnStart = false;
   });
   await page.locator(".zv-voice-btn").click();
-  const field = page.locator(".zv-sheet").getByRole("textbox", { name: "النص المسموع (قابل للتعديل)" });
+  const field = page.locator(".zv-sheet").getByRole("textbox", { name: "نص العملية" });
   await expect(field).toBeFocused();
   await field.fill("صرفت 40 قهوة");
   await page.locator(".zv-sheet").getByRole("button", { name: "حفظ" }).click();

@@ -53,6 +53,36 @@ test.describe("home", () => {
     expect(await axeViolations(page)).toEqual([]);
   });
 
+  for (const [lang, empty, name, caption] of [
+    [
+      "ar",
+      "اضغط مطوّلاً على «تسجيل صوتي» وتحدّث، أو اضغطه مرة واحدة لتكتب.",
+      "تسجيل صوتي: اضغط مطوّلاً وتحدّث ثم ارفع إصبعك، أو اضغط مرة واحدة لتكتب",
+      "اكتب العملية كما تقولها",
+    ],
+    [
+      "en",
+      "Press and hold “Voice entry” and speak, or tap it once to type.",
+      "Voice entry: press and hold, speak, then lift your finger; or tap once to type",
+      "Type the transaction as you would say it",
+    ],
+  ] as const) {
+    test(`${lang}: the empty list and the voice button say how to type, and one tap does open the typing view`, async ({
+      app,
+    }) => {
+      const page = await app.open({ speech: true, storage: { "zv-lang": lang } });
+      await expect(home(page).locator(".home-empty p").nth(1)).toHaveText(empty);
+      const voice = page.getByRole("button", { name, exact: true });
+      await expect(voice).toBeVisible();
+      await page.evaluate(() => {
+        window.__zvSpeech.auto.listenOnStart = false;
+      });
+      await voice.click();
+      await expect(page.locator(".zv-sheet #zv-text-cap")).toHaveText(caption);
+      await expect(page.locator(".zv-sheet #zv-text")).toBeFocused();
+    });
+  }
+
   test("the recent list holds at most 30 rows", async ({ app }) => {
     const page = await app.open();
     await page.evaluate(() => {

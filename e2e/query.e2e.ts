@@ -88,7 +88,7 @@ test.describe("spoken questions", () => {
   test("an English sentence typed into the sheet is saved as a transaction", async ({ app }) => {
     const page = await app.open({ speech: true, storage: { "zv-autosave": "0" } });
     await page.locator(".zv-voice-btn").click();
-    const field = sheet(page).getByRole("textbox", { name: "النص المسموع (قابل للتعديل)" });
+    const field = sheet(page).getByRole("textbox", { name: "نص العملية" });
     await expect(field).toBeFocused();
     await field.fill("I spent 45 pounds on coffee yesterday");
     await field.press("Enter");

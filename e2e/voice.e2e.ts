@@ -121,13 +121,56 @@ test.describe("voice sheet", () => {
     expect(await ledger(page)).toEqual([]);
   });
 
+  for (const [lang, typed, heard] of [
+    [
+      "ar",
+      ["اكتب العملية كما تقولها", "نص العملية", "راجع ما فهمناه ثم اضغط «حفظ»"],
+      ["ما سمعناه — اضغط لتعديل النص", "النص المسموع (قابل للتعديل)", "يمكنك أيضاً أن تقول: «احفظ»"],
+    ],
+    [
+      "en",
+      [
+        "Type the transaction as you would say it",
+        "Transaction text",
+        "Check what we understood, then tap “Save”",
+      ],
+      ["What we heard — tap to edit", "Heard text (editable)", "You can also say: “save”"],
+    ],
+  ] as const) {
+    test(`${lang}: the typing view has captions of its own, typed text or not; a heard sentence keeps its own`, async ({
+      app,
+    }) => {
+      const page = await app.open({ speech: true, storage: { ...OFF, "zv-lang": lang } });
+      await page.evaluate(() => {
+        window.__zvSpeech.auto.listenOnStart = false;
+      });
+      const captions = async ([cap, field, hint]: readonly string[]) => {
+        await expect(sheet(page).locator("#zv-text-cap")).toHaveText(cap);
+        await expect(sheet(page).getByRole("textbox", { name: field, exact: true })).toBeVisible();
+        await expect(sheet(page).locator(".zv-hint")).toHaveText(hint);
+      };
+      await page.locator(".zv-voice-btn").click();
+      await captions(typed);
+      await sheet(page).locator("#zv-text").fill("صرفت 40 قهوة");
+      await expect(sheet(page).locator(".zv-preview")).toContainText("40");
+      await captions(typed);
+      await page.evaluate(() => {
+        window.ZV.closeSheet?.();
+        window.__zvSpeech.auto.listenOnStart = true;
+      });
+      await say(page, "صرفت 150 جنيه بنزين");
+      await expect(sheet(page)).toHaveAttribute("data-mode", "result");
+      await captions(heard);
+    });
+  }
+
   test("a tap opens the typing view, even when the recogniser reports listening late", async ({ app }) => {
     const page = await app.open({ speech: true });
     await page.evaluate(() => {
       window.__zvSpeech.auto.listenOnStart = false;
     });
     await page.locator(".zv-voice-btn").click();
-    const field = sheet(page).getByRole("textbox", { name: "النص المسموع (قابل للتعديل)" });
+    const field = sheet(page).getByRole("textbox", { name: "نص العملية" });
     await expect(field).toBeFocused();
     // The permission answer of the aborted recognition arrives after the tap: the typing view stays.
     await page.evaluate(() => window.__zvSpeech.started());
@@ -157,7 +200,7 @@ test.describe("voice sheet", () => {
       "المتصفح الحالي لا يدعم التعرّف على الكلام. استخدم Chrome على Android.",
     );
     await page.locator(".zv-voice-btn").click();
-    const field = sheet(page).getByRole("textbox", { name: "النص المسموع (قابل للتعديل)" });
+    const field = sheet(page).getByRole("textbox", { name: "نص العملية" });
     await expect(field).toBeFocused();
     await field.fill("صرفت 40 قهوة");
     await sheet(page).getByRole("button", { name: "حفظ" }).click();
@@ -172,7 +215,7 @@ test.describe("voice sheet", () => {
     const button = page.locator(".zv-voice-btn");
     await button.focus();
     await page.keyboard.press("Enter");
-    const field = sheet(page).getByRole("textbox", { name: "النص المسموع (قابل للتعديل)" });
+    const field = sheet(page).getByRole("textbox", { name: "نص العملية" });
     await expect(field).toBeFocused();
     await page.keyboard.type("صرفت 40 قهوة");
     await page.keyboard.press("Enter");

@@ -34,7 +34,8 @@ export const DICTIONARY = {
     "عرض الكل": "See all",
     التنبيهات: "Alerts",
     "تسجيل صوتي": "Voice entry",
-    "تسجيل صوتي: اضغط مطوّلاً وتحدّث ثم ارفع إصبعك": "Voice entry: press and hold, speak, then lift your finger",
+    "تسجيل صوتي: اضغط مطوّلاً وتحدّث ثم ارفع إصبعك، أو اضغط مرة واحدة لتكتب":
+      "Voice entry: press and hold, speak, then lift your finger; or tap once to type",
     "كل العمليات": "All transactions",
     "الأمان والتنبيهات": "Security & alerts",
     التصنيفات: "Categories",
@@ -66,8 +67,8 @@ export const DICTIONARY = {
     "نسبة المصروف": "Spent of income",
     "إضافة أو تعديل المفضلة": "Add or edit favorites",
     "لا توجد عمليات بعد.": "No transactions yet.",
-    "اضغط مطوّلاً على «تسجيل صوتي» وتحدّث، أو اضغط زر الكتابة.":
-      "Press and hold “Voice entry” and speak, or tap the keyboard button.",
+    "اضغط مطوّلاً على «تسجيل صوتي» وتحدّث، أو اضغطه مرة واحدة لتكتب.":
+      "Press and hold “Voice entry” and speak, or tap it once to type.",
     "المبلغ (ج.م)": "Amount (EGP)",
     "أدخل مبلغاً صحيحاً": "Enter a valid amount",
     "تعذّر الحفظ: مساحة التخزين ممتلئة": "Couldn't save: storage is full",
@@ -118,6 +119,9 @@ export const DICTIONARY = {
     "ما سمعناه — اضغط لتعديل النص": "What we heard — tap to edit",
     "اكتب العملية هنا، مثل: صرفت 150 جنيه بنزين": "Type the transaction here, e.g. I spent 150 pounds on gas",
     "النص المسموع (قابل للتعديل)": "Heard text (editable)",
+    "اكتب العملية كما تقولها": "Type the transaction as you would say it",
+    "نص العملية": "Transaction text",
+    "راجع ما فهمناه ثم اضغط «حفظ»": "Check what we understood, then tap “Save”",
     "لم نتعرّف على المبلغ. اضغط «تعديل» وأدخله، أو أعد التسجيل.":
       "We couldn't make out the amount. Tap “Edit” to enter it, or record again.",
     "حدّد حسابَي التحويل بالضغط على «تعديل».": "Tap “Edit” to choose both transfer accounts.",
@@ -219,8 +223,8 @@ export const DICTIONARY = {
     هدايا: "Gifts",
     أخرى: "Other",
     "إيراد آخر": "Other income",
-    "أضف تصنيفاً جديداً بكلماته المفتاحية ليفهمها الصوت، أو احذف ما لا تحتاجه. حذف تصنيف تستعمله عمليات سابقة ينقلها إلى «أخرى».":
-      "Add a new category with its keywords so voice entry understands it, or delete what you don't need. Deleting a category that past transactions use moves them to “Other”.",
+    "أضف تصنيفاً جديداً بكلماته المفتاحية ليفهمها الصوت، أو احذف ما لا تحتاجه. حذف تصنيف أساسي يخفيه من الاختيارات وتبقى عملياته عليه، ويمكنك استرجاعه. وحذف تصنيف مخصص ينقل عملياته إلى «أخرى» أو «إيراد آخر».":
+      "Add a new category with its keywords so voice entry understands it, or delete what you don't need. Deleting a built-in category hides it from the choices and its transactions keep it; you can restore it. Deleting a custom category moves its transactions to “Other” or “Other income”.",
     "إضافة تصنيف": "Add category",
     "تصنيفات المصروفات": "Expense categories",
     "تصنيفات الإيرادات": "Income categories",
@@ -231,6 +235,8 @@ export const DICTIONARY = {
     "أدخل اسم التصنيف": "Enter the category name",
     "هذا التصنيف موجود بالفعل": "This category already exists",
     "لا توجد عمليات عليه.": "No transactions use it.",
+    "لا توجد عمليات عليه. سيُخفى من الاختيارات ويمكنك استرجاعه.":
+      "No transactions use it. It will be hidden from the choices, and you can restore it.",
     "حذف التصنيف «": "Delete category “",
     "تم حذف التصنيف": "Category deleted",
   },

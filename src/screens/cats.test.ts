@@ -32,11 +32,13 @@ describe("removing a category", () => {
   });
 
   test.each([
-    ["expense", 5, "يستعمله 5 عملية، وستُنقل إلى «أخرى»."],
-    ["income", 1, "يستعمله 1 عملية، وستُنقل إلى «إيراد آخر»."],
-    ["expense", 0, "لا توجد عمليات عليه."],
-  ] as const)("the message for a %s category with %i transactions", (type, n, message) => {
-    expect(removalMessage({ type }, n)).toBe(message);
+    ["custom", "expense", 5, "يستعمله 5 عملية، وستُنقل إلى «أخرى»."],
+    ["custom", "income", 1, "يستعمله 1 عملية، وستُنقل إلى «إيراد آخر»."],
+    ["custom", "expense", 0, "لا توجد عمليات عليه."],
+    ["built-in", "expense", 5, "يستعمله 5 عملية، وتبقى على تصنيفها. سيُخفى من الاختيارات ويمكنك استرجاعه."],
+    ["built-in", "income", 0, "لا توجد عمليات عليه. سيُخفى من الاختيارات ويمكنك استرجاعه."],
+  ] as const)("the message for a %s %s category with %i transactions", (kind, type, n, message) => {
+    expect(removalMessage(kind === "custom" ? { type, custom: true } : { type }, n)).toBe(message);
   });
 });
 

@@ -26,8 +26,15 @@ export function splitKeywords(text: string): string[] {
   return text.split(/[,،]/);
 }
 
-/** The confirmation message of a removal: where its n transactions go, or that none use it. */
-export function removalMessage(cat: Pick<RegistryEntry, "type">, n: number): string {
+/**
+ * The confirmation message of a removal. A custom category is deleted and its n transactions move to the
+ * fallback; a built-in one is only hidden from the choices, and its transactions keep it.
+ */
+export function removalMessage(cat: Pick<RegistryEntry, "type" | "custom">, n: number): string {
+  if (!cat.custom)
+    return n > 0
+      ? `يستعمله ${n} عملية، وتبقى على تصنيفها. سيُخفى من الاختيارات ويمكنك استرجاعه.`
+      : "لا توجد عمليات عليه. سيُخفى من الاختيارات ويمكنك استرجاعه.";
   if (n <= 0) return "لا توجد عمليات عليه.";
   return `يستعمله ${n} عملية، وستُنقل إلى «${cat.type === "income" ? "إيراد آخر" : "أخرى"}».`;
 }
@@ -143,7 +150,7 @@ function draw(): void {
   const counts = usageCounts(ZarvikStore.list());
   render(
     html`<div class="cats">
-      <p class="cats-note">أضف تصنيفاً جديداً بكلماته المفتاحية ليفهمها الصوت، أو احذف ما لا تحتاجه. حذف تصنيف تستعمله عمليات سابقة ينقلها إلى «أخرى».</p>
+      <p class="cats-note">أضف تصنيفاً جديداً بكلماته المفتاحية ليفهمها الصوت، أو احذف ما لا تحتاجه. حذف تصنيف أساسي يخفيه من الاختيارات وتبقى عملياته عليه، ويمكنك استرجاعه. وحذف تصنيف مخصص ينقل عملياته إلى «أخرى» أو «إيراد آخر».</p>
       ${section(
         "cats-exp",
         "تصنيفات المصروفات",

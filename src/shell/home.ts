@@ -101,6 +101,7 @@ export function quickAccount(): string {
 export async function quickExpense(fav: Favourite): Promise<Transaction | null> {
   const result = await dialog({
     title: fav.name,
+    userTitle: true,
     msg: `كم صرفتَ على «${fav.name}» اليوم؟`,
     ok: "حفظ",
     fields: [
@@ -215,7 +216,7 @@ function recentPanel(rows: Transaction[]): TemplateResult {
         ? html`<div class="tx-list">${rows.map((t) => txRow(t, now))}</div>`
         : html`<div class="home-empty">
             <p>لا توجد عمليات بعد.</p>
-            <p>اضغط مطوّلاً على «تسجيل صوتي» وتحدّث، أو اضغط زر الكتابة.</p>
+            <p>اضغط مطوّلاً على «تسجيل صوتي» وتحدّث، أو اضغطه مرة واحدة لتكتب.</p>
           </div>`
     }
   </section>`;

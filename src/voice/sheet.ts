@@ -492,7 +492,7 @@ function showNotice(kind: "error" | "info", message: string, heard?: string): vo
 
 function openTyping(): void {
   st.state = "result";
-  st.pending = { p: parse(""), text: "", ask: false, amountText: "" };
+  st.pending = { p: parse(""), text: "", ask: false, amountText: "", typed: true };
   showResult();
   focusSoon("#zv-text", 80);
 }

@@ -11,7 +11,7 @@ import { accName, CATS, catById, catIcon, dayLabel } from "../shell/registry";
 import { type Draft, parsedValid } from "./draft";
 
 const KIND = { expense: "مصروف", income: "إيراد", transfer: "تحويل" } as const;
-export const BTN_LABEL = "تسجيل صوتي: اضغط مطوّلاً وتحدّث ثم ارفع إصبعك";
+export const BTN_LABEL = "تسجيل صوتي: اضغط مطوّلاً وتحدّث ثم ارفع إصبعك، أو اضغط مرة واحدة لتكتب";
 export const BTN_REC_LABEL = "جارٍ الاستماع… ارفع إصبعك للإنهاء";
 const WAVE_BARS = 37;
 const RADIAL_BARS = 56;
@@ -23,7 +23,23 @@ export interface Pending {
   ask: boolean;
   /** What the user typed into the amount field. */
   amountText: string;
+  /** Opened by a tap for typing: nothing was heard, and the view's captions say so. */
+  typed?: boolean;
 }
+
+/** The captions of the result view: of a heard sentence, or of the typing view. */
+export const CAPTIONS = {
+  heard: {
+    cap: "ما سمعناه — اضغط لتعديل النص",
+    field: "النص المسموع (قابل للتعديل)",
+    hint: "يمكنك أيضاً أن تقول: «احفظ»",
+  },
+  typed: {
+    cap: "اكتب العملية كما تقولها",
+    field: "نص العملية",
+    hint: "راجع ما فهمناه ثم اضغط «حفظ»",
+  },
+} as const;
 
 /** One bar of the listening wave: distance from the middle, resting height, animation speed. */
 export interface WaveBar {
@@ -125,7 +141,7 @@ export function previewCard(p: Draft | null): TemplateResult {
     <span class="zv-preview-ic">${icon(iconName)}</span>
     <div class="zv-preview-main">
       <div class="zv-cap">سيتم تسجيله كـ</div>
-      <div class="zv-preview-name"><span>${name}</span>${p ? html`<span> - </span><span>${KIND[p.type]}</span>` : nothing}</div>
+      <div class="zv-preview-name"><span ?data-user=${!!catId}>${name}</span>${p ? html`<span> - </span><span>${KIND[p.type]}</span>` : nothing}</div>
     </div>
     <div class="zv-preview-amt ${hasAmount ? "" : "warn"}">
       ${hasAmount ? html`<bdi dir="ltr">${fmt(p!.amount!)}</bdi> <span>ج.م</span>` : "—"}
@@ -193,7 +209,7 @@ function parsedPart(pd: Pending, appCurrency: string, h: ResultHandlers): Templa
           ${CATS.filter((c) => c.type === p.type).map(
             (c) =>
               html`<button type="button" class="zv-chip ${p.chosenCat === c.id ? "on" : ""}" aria-pressed=${p.chosenCat === c.id ? "true" : "false"} @click=${() => h.chooseCat(c.id)}>
-                ${icon(catIcon(c.id))}<span>${c.name}</span>
+                ${icon(catIcon(c.id))}<span data-user>${c.name}</span>
               </button>`,
           )}
           <button type="button" class="zv-chip zv-chip-new" @click=${h.newCategory}>${icon("i-plus")}<span>تصنيف جديد</span></button>
@@ -208,21 +224,22 @@ function parsedPart(pd: Pending, appCurrency: string, h: ResultHandlers): Templa
       }
       ${row("التاريخ", dayLabel(p.date))}
     </div>
-    <div class="zv-hint">يمكنك أيضاً أن تقول: «احفظ»</div>
+    <div class="zv-hint">${CAPTIONS[pd.typed ? "typed" : "heard"].hint}</div>
     ${actions(h.save, parsedValid(p), h)}`;
 }
 
 /** The result view: the editable heard text over what it was read as. With no text it is the typing view. */
 export function resultView(pd: Pending, appCurrency: string, h: ResultHandlers): TemplateResult {
+  const captions = CAPTIONS[pd.typed ? "typed" : "heard"];
   return html`<div class="zv-heard-box">
-      <div class="zv-cap" id="zv-text-cap">ما سمعناه — اضغط لتعديل النص</div>
+      <div class="zv-cap" id="zv-text-cap">${captions.cap}</div>
       <textarea
         id="zv-text"
         class="zv-text"
         rows="1"
         enterkeyhint="done"
         placeholder="اكتب العملية هنا، مثل: صرفت 150 جنيه بنزين"
-        aria-label="النص المسموع (قابل للتعديل)"
+        aria-label=${captions.field}
         .value=${live(pd.text)}
         @input=${h.textInput}
         @keydown=${h.textKey}
