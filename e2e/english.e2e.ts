@@ -823,6 +823,60 @@ test.describe("language and currency switches", () => {
     await expect(page.locator("#trash-content .tx-title")).toHaveText(["Lunch"]);
   });
 
+  test("a user's text reads in English only when the whole of it is a dictionary entry: rows and goals", async ({
+    app,
+  }) => {
+    // The 15th: the recurring item of the 28th is not yet due.
+    await app.page.clock.setFixedTime(new Date(2026, 2, 15, 12));
+    const page = await app.open({ storage: { "zv-tour": "1", "zv-lang": "en" } });
+    // Each text as typed, and as the English interface shows it.
+    const TEXTS = [
+      ["مطعم", "Restaurant"],
+      ["إيجار الشقة", "إيجار الشقة"],
+      ["غداء مع أحمد", "غداء مع أحمد"],
+      ["تحويل للخزنة", "تحويل للخزنة"],
+    ] as const;
+    await page.evaluate((texts) => {
+      const s = window.ZarvikStore;
+      for (const [ar] of texts) s.addTx({ amount: 10, categoryId: "food", description: ar });
+      const goal = s.addGoal({ name: "الخزنة", target: 1000 })!;
+      s.addGoal({ name: "شراء سيارة", target: 1000 });
+      window.ZV.refresh?.();
+      s.addTx({
+        type: "transfer",
+        amount: 50,
+        categoryId: "transfer",
+        description: "إيداع في «الخزنة»",
+        source: "vault",
+        accountId: "cash",
+        toAccountId: goal.vaultId ?? `v${goal.id}`,
+      });
+      s.addAccount("بنك مصر", 100);
+      s.addRecurring({ name: "غداء مع أحمد", amount: 20, day: 28, categoryId: "food", mode: "remind" });
+      window.ZV.refresh?.();
+    }, TEXTS);
+    const titles = () => page.locator("#home-content .tx-row .tx-title").allTextContents();
+    await expect
+      .poll(async () => (await titles()).sort())
+      .toEqual(["Deposit into “الخزنة”", ...TEXTS.map(([, en]) => en)].sort());
+    const deposit = page.locator("#home-content .tx-row", { hasText: "Deposit into" });
+    await expect(deposit.locator(".tx-sub")).toHaveText("Cash ← الخزنة");
+
+    await page.evaluate(() => window.ZV.show?.("goals"));
+    await expect(page.locator("#g-vaults .g-name")).toHaveText(["الخزنة", "Buy a car"]);
+    await expect(page.locator("#g-accounts .g-name")).toHaveText([
+      "Cash",
+      "Bank account",
+      "E-wallet",
+      "بنك مصر",
+    ]);
+    const recurring = page.locator("#goals-content .g-row", { hasText: "غداء مع أحمد" });
+    await expect(recurring.locator(".g-sub")).toHaveText(
+      "Repeats on day 28 • with a reminder • Food & drinks",
+    );
+    expect(await visibleArabic(page)).toEqual([]);
+  });
+
   test("USD names money «$» in Arabic and USD in English; user texts keep their words", async ({ app }) => {
     const page = await app.open({ storage: { "zv-tour": "1" } });
     const rows = page.locator("#home-content .tx-row");

@@ -17,7 +17,10 @@ export async function reportFile(
   en: boolean,
   onProgress: (n: number, total: number) => void,
 ): Promise<Uint8Array> {
-  const t = en ? (ZV.t ?? ((s: string) => s)) : (s: string) => s;
+  const same = (s: string) => s;
+  const t = en ? (ZV.t ?? same) : same;
+  // Names and descriptions are the user's text: in English only when a dictionary entry as a whole.
+  const user = en ? (ZV.userText ?? same) : same;
   const [, logo] = await Promise.all([
     loadFonts(doc.fonts, LOAD_LIMIT_MS),
     loadImage(doc, new URL(LOGO, doc.baseURI).href, LOAD_LIMIT_MS),
@@ -25,9 +28,9 @@ export async function reportFile(
   const data = reportData(period, ZarvikStore, {
     lang: en ? "en" : "ar",
     label: t(period.label),
-    catName: (id) => t(catById(id).name),
-    accName: (id) => t(accName(id)),
-    desc: t,
+    catName: (id) => user(catById(id).name),
+    accName: (id) => user(accName(id)),
+    desc: user,
     cur: ZV.curLabel?.() ?? (en ? "EGP" : "ج.م"),
   });
   return makePdf(await buildPages(data, doc, { logo, onProgress }));

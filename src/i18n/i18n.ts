@@ -30,6 +30,8 @@ declare module "../shell/zv" {
     tr?: (s: string) => string;
     /** English of an Arabic text, whatever the language. */
     trEn?: (s: string) => string;
+    /** A text the user typed as the interface shows it: in English only when it is a dictionary entry as a whole. */
+    userText?: (s: string) => string;
     /** Arabic text with the Egyptian pound's names replaced by the current currency's. */
     arCur?: (s: string) => string;
     /** English text with "EGP" and "pound(s)" replaced by the current currency's. */
@@ -69,5 +71,19 @@ export function setupI18n(zv: ZVNamespace, storage: KeyValueStorage): void {
   });
   const t = (s: string) => s;
   const tr = (s: string) => (lang() === "en" ? enCur(s) : arCur(s));
-  Object.assign(zv, { lang, setLang, t, tr, trEn: t, arCur, enCur, cur, curCode, curLabel, curText, setCur });
+  Object.assign(zv, {
+    lang,
+    setLang,
+    t,
+    tr,
+    trEn: t,
+    userText: t,
+    arCur,
+    enCur,
+    cur,
+    curCode,
+    curLabel,
+    curText,
+    setCur,
+  });
 }

@@ -1,6 +1,7 @@
 /**
  * A piece of an English template:
- * - text, in which "{n}" stands for captured group n as it is and "{tr n}" for it translated;
+ * - text, in which "{n}" stands for captured group n as it is, "{tr n}" for it translated, and "{name n}"
+ *   for it read as the user's own text (a name: in English only when it is a dictionary entry as a whole);
  * - a group (as it is or translated; `drop` removes a leading part first);
  * - a choice by a group: `equals` or `startsWith` test its text, neither tests that it matched; `yes` or `no` follows.
  */
@@ -102,23 +103,34 @@ export const RULES: readonly Rule[] = [
   },
   {
     re: /^لم نعرف تصنيف «(.*)»\. اختر تصنيفاً مرة واحدة وسنتذكّره\.$/,
-    en: "We don't know the category of “{tr 1}”. Pick a category once and we'll remember it.",
+    en: "We don't know the category of “{name 1}”. Pick a category once and we'll remember it.",
   },
-  { re: /^إضافة مبلغ إلى «(.*)»$/, en: "Add an amount to “{tr 1}”" },
-  { re: /^تم حفظ «(.*)»$/, en: "Saved “{tr 1}”" },
-  { re: /^تمت إضافة «(.*)»$/, en: "Added “{tr 1}”" },
-  { re: /^حذف التصنيف «(.*)»$/, en: "Delete category “{tr 1}”" },
+  { re: /^إضافة مبلغ إلى «(.*)»$/, en: "Add an amount to “{name 1}”" },
+  { re: /^تم حفظ «(.*)»$/, en: "Saved “{name 1}”" },
+  { re: /^تمت إضافة «(.*)»$/, en: "Added “{name 1}”" },
+  { re: /^حذف التصنيف «(.*)»$/, en: "Delete category “{name 1}”" },
   {
     re: /^يستعمله (\d+) عملية، وستُنقل إلى «(.*)»\.$/,
     en: [
       counted(
         1,
-        "Used by 1 transaction; it'll move to “{tr 2}”.",
-        "Used by {1} transactions; they'll move to “{tr 2}”.",
+        "Used by 1 transaction; it'll move to “{name 2}”.",
+        "Used by {1} transactions; they'll move to “{name 2}”.",
       ),
     ],
   },
-  { re: /^كم صرفتَ على «(.*)» اليوم؟$/, en: "How much did you spend on “{tr 1}” today?" },
+  {
+    re: /^يستعمله (\d+) عملية، وتبقى على تصنيفها\. سيُخفى من الاختيارات ويمكنك استرجاعه\.$/,
+    en: [
+      counted(
+        1,
+        "Used by 1 transaction; it keeps its category.",
+        "Used by {1} transactions; they keep their category.",
+      ),
+      " It will be hidden from the choices, and you can restore it.",
+    ],
+  },
+  { re: /^كم صرفتَ على «(.*)» اليوم؟$/, en: "How much did you spend on “{name 1}” today?" },
   {
     re: /^رصيدك الحالي في هذا الحساب: (.*) ج\.م\. الرصيد الافتتاحي هو المبلغ الذي بدأتَ به، ويُحسب ضمن إجمالي الإيرادات، وتُطرح منه مصروفاتك\.$/,
     en: "Your current balance in this account: {1} EGP. The opening balance is the amount you started with; it counts toward total income, and your expenses are subtracted from it.",
@@ -137,33 +149,35 @@ export const RULES: readonly Rule[] = [
   },
   {
     re: /^استلمت «(.*)» (.*)\. هل تودع جزءاً منه في إحدى خزائنك الآن؟$/,
-    en: "You received “{tr 1}” {tr 2}. Deposit part of it into one of your vaults now?",
+    en: "You received “{name 1}” {tr 2}. Deposit part of it into one of your vaults now?",
   },
   {
     re: /^حان موعد «(.*)» \((.*)\)\. هل استلمته؟ سنسجّله لك الآن\.$/,
-    en: "It's time for “{tr 1}” ({tr 2}). Did you receive it? We'll record it now.",
+    en: "It's time for “{name 1}” ({tr 2}). Did you receive it? We'll record it now.",
   },
-  { re: /^موعد «(.*)»$/, en: "Due: “{tr 1}”" },
-  { re: /^تم تسجيل «(.*)» تلقائياً: (.*)$/, en: "Recorded “{tr 1}” automatically: {tr 2}" },
-  { re: /^تم إيداع (.*) في «(.*)»$/, en: "Deposited {tr 1} into “{tr 2}”" },
-  { re: /^تم الإيداع في «(.*)»$/, en: "Deposited into “{tr 1}”" },
-  { re: /^تم السحب من «(.*)»$/, en: "Withdrawn from “{tr 1}”" },
+  { re: /^موعد «(.*)»$/, en: "Due: “{name 1}”" },
+  { re: /^تم تسجيل «(.*)»$/, en: "Recorded “{name 1}”" },
+  { re: /^تسجيل دخل: (.*)$/, en: "Record income: {name 1}" },
+  { re: /^تم تسجيل «(.*)» تلقائياً: (.*)$/, en: "Recorded “{name 1}” automatically: {tr 2}" },
+  { re: /^تم إيداع (.*) في «(.*)»$/, en: "Deposited {tr 1} into “{name 2}”" },
+  { re: /^تم الإيداع في «(.*)»$/, en: "Deposited into “{name 1}”" },
+  { re: /^تم السحب من «(.*)»$/, en: "Withdrawn from “{name 1}”" },
   {
     re: /^يتكرر يوم (\d+) • (تلقائي|بتذكير)(?: • (.*))?$/,
     en: [
       "Repeats on day {1} • ",
       { when: 2, equals: "تلقائي", yes: "automatic", no: "with a reminder" },
-      { when: 3, yes: " • {tr 3}" },
+      { when: 3, yes: " • {name 3}" },
     ],
   },
   { re: /^استلام من (.*)$/, en: "Receive from {1}" },
   { re: /^تسديد إلى (.*)$/, en: "Pay to {1}" },
   { re: /^المتبقي: (.*)$/, en: "Remaining: {tr 1}" },
   { re: /^انتظر (\d+) ثانية$/, en: [counted(1, "Wait 1 second", "Wait {1} seconds")] },
-  { re: /^تم حذف «(.*)»$/, en: "Deleted “{tr 1}”" },
+  { re: /^تم حذف «(.*)»$/, en: "Deleted “{name 1}”" },
   {
     re: /^حان موعد «(.*)» \((.*)\)\. هل دفعته؟ سنسجّله لك الآن\.$/,
-    en: "It's time for “{tr 1}” ({tr 2}). Did you pay it? We'll record it now.",
+    en: "It's time for “{name 1}” ({tr 2}). Did you pay it? We'll record it now.",
   },
   {
     re: /^\(بعد خصم المودَع في الخزائن (.*)\)$/,
@@ -197,4 +211,14 @@ export const RULES: readonly Rule[] = [
   // Relative times with a count: phrase substitution alone would keep the Arabic word order ("ago 5 minutes").
   { re: /^منذ (\d+) (?:دقائق|دقيقة)$/, en: "{1} min ago" },
   { re: /^منذ (\d+) (?:ساعات|ساعة)$/, en: [counted(1, "1 hour ago", "{1} hours ago")] },
+];
+
+/**
+ * Descriptions the app writes itself around a name the user typed (the vault transfers): the pattern
+ * reads in English wherever it is shown, the name inside as the user's own text.
+ */
+export const WRITTEN_RULES: readonly Rule[] = [
+  { re: /^إيداع في «(.*)»$/, en: "Deposit into “{name 1}”" },
+  { re: /^سحب من «(.*)»$/, en: "Withdraw from “{name 1}”" },
+  { re: /^إغلاق «(.*)»$/, en: "Closing “{name 1}”" },
 ];

@@ -6,14 +6,15 @@
  * Left untouched: anything inside an element marked `translate="no"` or `data-no-translate` (the
  * remembrance phrases, user data a screen wants kept as typed), scripts, style blocks, the contents of
  * text areas and of the currency selector, and the language button. Text inside an element marked
- * `data-user` is user data that still reads in English through the dictionary (the demo descriptions,
- * «نقدي»), but never has its currency words changed.
+ * `data-user` is user data: it reads in English only when the whole text is a dictionary entry (the demo
+ * descriptions, «نقدي») or a description the app wrote around a name, and never has its currency words
+ * changed; anything else is shown exactly as typed.
  */
 import "../styles/lang.css";
 import type { ZVNamespace } from "../shell/zv";
 import { CURRENCIES, HOME_CURRENCY } from "./currencies";
 import { curCode, lang } from "./settings";
-import { registerTranslation, tr, trEn } from "./translate";
+import { registerTranslation, tr, userEn } from "./translate";
 
 declare module "../shell/zv" {
   interface ZVNamespace {
@@ -74,10 +75,10 @@ function cached(cache: Map<string, string>, s: string, make: (s: string) => stri
   return out;
 }
 
-/** The text as shown under the current settings; user data is translated but keeps its currency words. */
+/** The text as shown under the current settings; user data reads in English only as a whole entry, and keeps its currency words. */
 function shown(s: string, user: boolean): string {
   if (!user) return cached(screenCache, s, tr);
-  return english ? cached(userCache, s, trEn) : s;
+  return english ? cached(userCache, s, userEn) : s;
 }
 
 // ---- One piece, in either direction -----------------------------------------------------------------

@@ -3,7 +3,7 @@ import { memoryStorage } from "../platform/storage.memory";
 import { CURRENCIES } from "./currencies";
 import { RULES } from "./patterns";
 import { setCur, setLang, useStorage } from "./settings";
-import { arCur, buildDictionary, curText, D, enCur, SUBS, t, tr, trEn } from "./translate";
+import { arCur, buildDictionary, curText, D, enCur, SUBS, t, tr, trEn, userEn, userText } from "./translate";
 
 const ARABIC = /[\u0600-\u06FF]/;
 
@@ -151,6 +151,14 @@ describe("sentence patterns", () => {
 
   it.each([
     ["يستعمله 1 عملية، وستُنقل إلى «إيراد آخر».", "Used by 1 transaction; it'll move to “Other income”."],
+    [
+      "يستعمله 1 عملية، وتبقى على تصنيفها. سيُخفى من الاختيارات ويمكنك استرجاعه.",
+      "Used by 1 transaction; it keeps its category. It will be hidden from the choices, and you can restore it.",
+    ],
+    [
+      "يستعمله 5 عملية، وتبقى على تصنيفها. سيُخفى من الاختيارات ويمكنك استرجاعه.",
+      "Used by 5 transactions; they keep their category. It will be hidden from the choices, and you can restore it.",
+    ],
     ["توفير 5,000 ج.م خلال 1 أشهر", "Save 5,000 EGP within 1 month"],
     ["انتظر 1 ثانية", "Wait 1 second"],
     ["1 أشهر", "1 month"],
@@ -261,6 +269,42 @@ describe("t and curText", () => {
     setLang(l);
     setCur(code);
     expect(curText(text)).toBe(spoken);
+  });
+});
+
+describe("a user's own text", () => {
+  it.each([
+    // A whole dictionary entry reads in English.
+    ["مطعم", "Restaurant"],
+    ["نقدي", "Cash"],
+    [" غداء ", " Lunch "],
+    // Anything else stays exactly as typed, never translated word by word.
+    ["إيجار الشقة", "إيجار الشقة"],
+    ["غداء مع أحمد", "غداء مع أحمد"],
+    ["قهوة 5 جنيه", "قهوة 5 جنيه"],
+    ["pound cake", "pound cake"],
+    // Descriptions the app wrote keep their pattern, the name inside read the same way.
+    ["إيداع في «الخزنة»", "Deposit into “الخزنة”"],
+    ["سحب من «شراء سيارة»", "Withdraw from “Buy a car”"],
+    ["إغلاق «سفر الصيف»", "Closing “سفر الصيف”"],
+    ["تحويل للخزنة", "تحويل للخزنة"],
+  ])("%j reads %j", (ar, en) => {
+    expect(userEn(ar)).toBe(en);
+  });
+
+  it("is the text itself in Arabic", () => {
+    expect(userText("مطعم")).toBe("مطعم");
+    setLang("en");
+    expect(userText("مطعم")).toBe("Restaurant");
+  });
+
+  it.each([
+    ["تم حذف «إيجار الشقة»", "Deleted “إيجار الشقة”"],
+    ["تم حفظ «قهوة»", "Saved “Coffee”"],
+    ["يتكرر يوم 5 • تلقائي • غداء مع أحمد", "Repeats on day 5 • automatic • غداء مع أحمد"],
+    ["إيداع في «الخزنة»", "Deposit into “الخزنة”"],
+  ])("a name quoted in a screen's sentence is the user's text too: %j", (ar, en) => {
+    expect(trEn(ar)).toBe(en);
   });
 });
 

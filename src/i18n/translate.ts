@@ -1,7 +1,7 @@
 import type { ZVNamespace } from "../shell/zv";
 import { DICTIONARY } from "./dictionary";
 import { arCur, enCur } from "./money";
-import { type Piece, RULES, type Template } from "./patterns";
+import { type Piece, RULES, type Rule, type Template, WRITTEN_RULES } from "./patterns";
 import { FINAL_REPLACEMENTS, SUBSTITUTION } from "./phrases";
 import { lang } from "./settings";
 import { compileSubstitution, type Substitution } from "./substitute";
@@ -46,6 +46,8 @@ export function substitutions(d: ReadonlyMap<string, string>): readonly Substitu
     }));
 }
 
+const ALL_RULES: readonly Rule[] = [...RULES, ...WRITTEN_RULES];
+
 /** The substitution list of the dictionary. */
 export const SUBS: readonly Substitution[] = substitutions(D);
 
@@ -59,9 +61,9 @@ function substitute(text: string): string {
 
 function fill(template: Template, groups: readonly (string | undefined)[]): string {
   if (typeof template === "string") {
-    return template.replace(/\{(tr )?(\d)\}/g, (_, translated: string | undefined, n: string) => {
+    return template.replace(/\{(tr |name )?(\d)\}/g, (_, how: string | undefined, n: string) => {
       const g = groups[Number(n)] ?? "";
-      return translated ? trGroup(g) : g;
+      return how === "tr " ? trGroup(g) : how === "name " ? userEn(g) : g;
     });
   }
   return template.map((p) => piece(p, groups)).join("");
@@ -87,8 +89,8 @@ function trGroup(s: string): string {
   return enCur(trEn(s));
 }
 
-function byRules(text: string): string | null {
-  for (const rule of RULES) {
+function byRules(text: string, rules: readonly Rule[] = ALL_RULES): string | null {
+  for (const rule of rules) {
     const m = rule.re.exec(text);
     if (m) return fill(rule.en, m);
   }
@@ -105,12 +107,31 @@ function translateTrimmed(text: string): string {
   return substitute(text);
 }
 
-/** English of one Arabic text (dictionary, then patterns, then phrases); surrounding spaces are kept. */
-export function trEn(s: string): string {
+/** The trimmed text through `translate`, its surrounding spaces kept. */
+function keepSpaces(s: string, translate: (text: string) => string): string {
   const text = s.trim();
   if (text === "") return s;
   const start = s.indexOf(text);
-  return s.slice(0, start) + translateTrimmed(text) + s.slice(start + text.length);
+  return s.slice(0, start) + translate(text) + s.slice(start + text.length);
+}
+
+/** English of one Arabic text (dictionary, then patterns, then phrases); surrounding spaces are kept. */
+export function trEn(s: string): string {
+  return keepSpaces(s, translateTrimmed);
+}
+
+/**
+ * English of a text the user typed (a description, a name): a dictionary entry as a whole reads in
+ * English, and so does a description the app wrote around a name (with the name read the same way);
+ * anything else stays exactly as typed, never half translated word by word.
+ */
+export function userEn(s: string): string {
+  return keepSpaces(s, (text) => D.get(text) ?? byRules(text, WRITTEN_RULES) ?? text);
+}
+
+/** In English a user's text as `userEn` reads it; in Arabic the text itself. */
+export function userText(s: string): string {
+  return lang() === "en" ? userEn(s) : s;
 }
 
 /** The text as the interface shows it: translated with the currency's names in English, currency-named in Arabic. */
@@ -128,5 +149,5 @@ export function t(s: string): string {
  * dictionary and its rules load with the screen translation layer.
  */
 export function registerTranslation(zv: ZVNamespace): void {
-  Object.assign(zv, { t, tr, trEn });
+  Object.assign(zv, { t, tr, trEn, userText });
 }

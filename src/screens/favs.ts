@@ -27,7 +27,7 @@ export function usualAmount(text: string): number | null {
  * answer (no name, an unreadable amount) says why and asks again with everything chosen kept.
  */
 async function editFavourite(fav?: Favourite): Promise<void> {
-  const options = CATS.filter((c) => c.type === "expense").map((c) => ({ v: c.id, l: c.name }));
+  const options = CATS.filter((c) => c.type === "expense").map((c) => ({ v: c.id, l: c.name, user: true }));
   const wanted = fav?.categoryId ?? "food";
   let typed: { name: string; cat: string | number | undefined; amount: string | number } = {
     name: fav?.name ?? "",
@@ -105,7 +105,7 @@ function onRemove(fav: Favourite): () => Promise<void> {
 
 function row(fav: Favourite): TemplateResult {
   const cat = catById(fav.categoryId);
-  const second = fav.amount > 0 ? `${cat.name} • ${fmt(fav.amount)} ج.م` : cat.name;
+  const second = html`<span data-user>${cat.name}</span>${fav.amount > 0 ? ` • ${fmt(fav.amount)} ج.م` : ""}`;
   return html`<li class="favs-row">
     <button type="button" class="favs-main" @click=${onEdit(fav)}>
       <span class="tx-ic">${icon(catIcon(fav.categoryId))}</span>

@@ -121,23 +121,26 @@ const MODES: DialogOption[] = [
 /** The options with the current value added when it is no longer among them, so that saving keeps it. */
 function keeping(options: DialogOption[], current: string | number | undefined, label: () => string) {
   if (current === undefined || current === "" || options.some((o) => o.v === current)) return options;
-  return [...options, { v: current, l: label() }];
+  return [...options, { v: current, l: label(), user: options.some((o) => o.user) }];
 }
 
 function dayOptions(day: number | undefined): DialogOption[] {
   return keeping(DAYS, day, () => String(day));
 }
 
+/** Account names are the user's own text; with its balance the name is read here, since the label holds both. */
 function accountOptions(current?: string, withBalance = false): DialogOption[] {
+  const userText = ZV.userText ?? ((s: string) => s);
   const options = S.spendAccounts().map((a) => ({
     v: a.id,
-    l: withBalance ? `${a.name} (${fmt(S.accountBalance(a.id))})` : a.name,
+    l: withBalance ? `${userText(a.name)} (${fmt(S.accountBalance(a.id))})` : a.name,
+    user: true,
   }));
   return keeping(options, current, () => accName(current as string));
 }
 
 function expenseCategoryOptions(current?: string): DialogOption[] {
-  const options = CATS.filter((c) => c.type === "expense").map((c) => ({ v: c.id, l: c.name }));
+  const options = CATS.filter((c) => c.type === "expense").map((c) => ({ v: c.id, l: c.name, user: true }));
   return keeping(options, current, () => catById(current as string).name);
 }
 
@@ -612,6 +615,7 @@ async function adjustAccount(account: Account): Promise<void> {
   const r = await ask(
     {
       title: account.name,
+      userTitle: true,
       msg: Math.abs(base) > 0.004 ? `${intro} (يشمل ${money(base)} دخلاً وتحويلات مسجّلة في العمليات.)` : intro,
       fields: [
         { key: "name", label: "الاسم", value: account.name },

@@ -50,7 +50,7 @@ function row(t: Transaction): TemplateResult {
   const cat = catById(transfer ? "transfer" : t.categoryId);
   const title = t.description
     ? html`<span class="tx-title" data-user>${t.description}</span>`
-    : html`<span class="tx-title">${cat.name}</span>`;
+    : html`<span class="tx-title" data-user>${cat.name}</span>`;
   return html`<li class="trash-row">
     <span class="tx-ic">${icon(transfer ? "i-swap" : catIcon(cat.id))}</span>
     <span class="tx-main">

@@ -199,7 +199,8 @@ function watchEnd(el: HTMLElement): void {
 
 /** Takes the matching transactions from the store and draws them; `fresh` starts again at the top. */
 function list(fresh: boolean): void {
-  const english = ZV.lang?.() === "en" && ZV.t ? ZV.t : null;
+  // What the rows show in English: names and descriptions read as the user's own text.
+  const english = ZV.lang?.() === "en" && ZV.userText ? ZV.userText : null;
   matches = ZarvikStore.list(matcher(filter, categoryNames(english), english));
   if (fresh) drawn = ROWS_STEP;
   draw();

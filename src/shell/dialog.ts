@@ -12,10 +12,11 @@ import { ZV } from "./zv";
 
 export type FieldType = "text" | "number" | "date" | "select";
 
-/** One choice of a "select" field: its value and its shown label. */
+/** One choice of a "select" field: its value and its shown label; `user` marks a label the user typed (a name). */
 export interface DialogOption {
   v: string | number;
   l: string;
+  user?: boolean;
 }
 
 /** One input of a dialog. `max` and `min` bound a "date" field (YYYY-MM-DD). */
@@ -34,6 +35,8 @@ export interface DialogField<K extends string = string> {
 
 export interface DialogConfig<K extends string = string> {
   title: string;
+  /** The title is a name the user typed, shown as the user's own text. */
+  userTitle?: boolean;
   msg?: string;
   fields?: DialogField<K>[];
   ok?: string;
@@ -138,7 +141,7 @@ function fieldInput(f: DialogField, id: string) {
       options.findIndex((o) => o.v === f.value),
     );
     return html`<select id=${id} class="zv-input">
-      ${options.map((o, i) => html`<option value=${i} ?selected=${i === chosen}>${o.l}</option>`)}
+      ${options.map((o, i) => html`<option value=${i} ?selected=${i === chosen} ?data-user=${o.user}>${o.l}</option>`)}
     </select>`;
   }
   if (type === "date") {
@@ -240,7 +243,7 @@ export function dialog<const K extends string = string>(
         aria-describedby=${config.msg ? `${id}-m` : nothing}
         tabindex="-1"
       >
-        <h2 class="zv-dialog-title" id=${`${id}-t`}>${config.title}</h2>
+        <h2 class="zv-dialog-title" id=${`${id}-t`} ?data-user=${config.userTitle}>${config.title}</h2>
         ${config.msg ? html`<p class="zv-dialog-msg" id=${`${id}-m`}>${config.msg}</p>` : nothing}
         ${fields.map(
           (f, i) => html`<div class="zv-field">

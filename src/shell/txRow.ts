@@ -68,10 +68,10 @@ export function txRow(t: Transaction, now: Date = new Date()): TemplateResult {
       ? t.description
       : "تحويل"
     : t.description || cat.name;
-  // On a narrow row the category gives way, never the day: it alone is cut short.
+  // On a narrow row the category gives way, never the day: it alone is cut short. Names are the user's text.
   const second = transfer
-    ? html`${accName(t.accountId)} ← ${accName(t.toAccountId ?? "")}`
-    : html`<span class="tx-cat">${cat.name}</span><span class="tx-when"> • ${timeLabel(t, now)}</span>`;
+    ? html`<span data-user>${accName(t.accountId)}</span> ← <span data-user>${accName(t.toAccountId ?? "")}</span>`
+    : html`<span class="tx-cat" data-user>${cat.name}</span><span class="tx-when"> • ${timeLabel(t, now)}</span>`;
   const tone = t.type === "income" ? "tone-up" : t.type === "expense" ? "tone-down" : "";
   // The mark reads the record alone: the photo itself is never loaded for a list.
   const photo = t.attachment
