@@ -114,10 +114,18 @@ test.describe("reports", () => {
     await expect(to).toHaveValue("2026-03-12");
     await expect(page.locator("#repPrintTitle")).toHaveText("تقرير زارفيك — 15 فبراير 2026 – 12 مارس 2026");
     await expect(reports(page).locator("#repExp bdi").first()).toHaveText("380");
+    // Backwards again, from the swapped fields: each field still shows the end of the range it names.
+    await from.fill("2026-03-14");
+    await expect(from).toHaveValue("2026-03-12");
+    await expect(to).toHaveValue("2026-03-14");
+    await expect(page.locator("#repPrintTitle")).toHaveText("تقرير زارفيك — 12 مارس 2026 – 14 مارس 2026");
+    await to.fill("2026-03-01");
+    await expect(from).toHaveValue("2026-03-01");
+    await expect(to).toHaveValue("2026-03-12");
 
     await mode(page, "شهري").click();
     await mode(page, "مخصص").click();
-    await expect(from).toHaveValue("2026-02-15");
+    await expect(from).toHaveValue("2026-03-01");
   });
 
   test("the bars of a ranking share one track: the budget line stands at one place in every month", async ({

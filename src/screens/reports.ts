@@ -5,6 +5,7 @@
  * comes from `figuresOf` (one pass over the period's days); this module only draws them.
  */
 import { html, nothing, render, svg, type TemplateResult } from "lit-html";
+import { live } from "lit-html/directives/live.js";
 import "./reports.css";
 import { ZarvikStore } from "../ledger";
 import { bucketX, CHART, chartGeometry, GUIDES, RING, ringArc } from "../reports/chart";
@@ -132,12 +133,19 @@ function controls(span: Span, today: string): TemplateResult {
       const value = (e.target as HTMLInputElement).value;
       // A day after today cannot be chosen; a typed one is taken as today.
       view[key] = value && value > today ? today : value;
+      // A range entered backwards is taken in order, and kept so: each field then shows the end it names,
+      // and the next change of either field starts from what the user sees.
+      const s = currentSpan();
+      if ((view.from && view.from !== s.first) || (view.to && view.to !== s.last)) {
+        view.from = s.first;
+        view.to = s.last;
+      }
       draw();
     };
     return html`${modes}
       <div class="rep-range">
-        <label><span>من</span><input type="date" id="repFrom" max=${today} .value=${span.first} @change=${set("from")} /></label>
-        <label><span>إلى</span><input type="date" id="repTo" max=${today} .value=${span.last} @change=${set("to")} /></label>
+        <label><span>من</span><input type="date" id="repFrom" max=${today} .value=${live(span.first)} @change=${set("from")} /></label>
+        <label><span>إلى</span><input type="date" id="repTo" max=${today} .value=${live(span.last)} @change=${set("to")} /></label>
       </div>`;
   }
   const step = (d: number) => () => {
