@@ -125,6 +125,87 @@ function titleRegion(img: ReturnType<typeof ppm>): number[] {
   return out;
 }
 
+/** One text the report drew on its pages: where its visual box lies, in which direction. */
+interface Drawn {
+  text: string;
+  left: number;
+  right: number;
+  y: number;
+  direction: string;
+}
+
+/**
+ * Records every text the page draws on a canvas, with its box as the browser measures it: the model of
+ * the report's pages, read in `window.__drawn`.
+ */
+const recordDrawing = () => {
+  const drawn: Drawn[] = [];
+  (window as unknown as { __drawn: Drawn[] }).__drawn = drawn;
+  const fill = CanvasRenderingContext2D.prototype.fillText;
+  CanvasRenderingContext2D.prototype.fillText = function (this: CanvasRenderingContext2D, text, x, y, w) {
+    const width = this.measureText(text).width;
+    const rtl = this.direction === "rtl";
+    const a = this.textAlign;
+    const right = a === "right" || (a === "end" && !rtl) || (a === "start" && rtl);
+    const left = a === "center" ? x - width / 2 : right ? x - width : x;
+    drawn.push({ text, left, right: left + width, y, direction: this.direction });
+    return fill.call(this, text, x, y, w);
+  };
+};
+
+const drawnTexts = (page: Page) => page.evaluate(() => (window as unknown as { __drawn: Drawn[] }).__drawn);
+
+/** A month with a budget it stays under, an income, and descriptions typed by a user. */
+function typedMonth(): LedgerDocument {
+  const doc = defaultDocument();
+  doc.budget.monthly = 5000;
+  doc.goals.push({
+    id: "g1",
+    name: "الخزنة",
+    target: 9000,
+    saved: 0,
+    months: 0,
+    createdAt: 1,
+    vaultId: "vg1",
+  });
+  doc.accounts.push({ id: "vg1", name: "الخزنة", open: 0, kind: "save" } as never);
+  const base = { currency: "EGP", toAccountId: null, attachment: null, updatedAt: 1, deletedAt: null };
+  const rows: [string, number, string, string][] = [
+    ["income", 10000, "salary", "راتب"],
+    ["expense", 320, "food", "مطعم"],
+    ["expense", 3000, "housing", "إيجار الشقة"],
+    ["expense", 545, "food", "غداء مع أحمد"],
+  ];
+  for (const [i, [type, amount, categoryId, description]] of rows.entries()) {
+    doc.tx.push({
+      ...base,
+      id: `u${i}`,
+      type,
+      amount,
+      categoryId,
+      description,
+      date: `2026-03-0${i + 2}`,
+      source: "manual",
+      accountId: "cash",
+      createdAt: i + 1,
+    } as never);
+  }
+  doc.tx.push({
+    ...base,
+    id: "v1",
+    type: "transfer",
+    amount: 500,
+    categoryId: "transfer",
+    description: "إيداع في «الخزنة»",
+    date: "2026-03-08",
+    source: "vault",
+    accountId: "cash",
+    toAccountId: "vg1",
+    createdAt: 9,
+  } as never);
+  return doc;
+}
+
 test.describe("PDF report", () => {
   let dir: string;
   test.beforeEach(() => {
@@ -199,6 +280,55 @@ test.describe("PDF report", () => {
     expect(differing).toBeGreaterThan(150);
   });
 
+  for (const [lang, saved] of [
+    ["ar", "تم حفظ التقرير: zarvik-report-2026-03-01_2026-03-31.pdf"],
+    ["en", "Report saved: zarvik-report-2026-03-01_2026-03-31.pdf"],
+  ] as const) {
+    test(`${lang}: in a plain browser the report is downloaded and the notice says it was saved`, async ({
+      app,
+      page,
+    }) => {
+      await openReports(page, app, SMALL, lang);
+      await page.locator("#reports-content .rep-modes button[data-mode=month]").click();
+      await exportOnce(page, dir, "plain.pdf");
+      await expect(page.locator(".zv-toast")).toHaveText(saved);
+    });
+  }
+
+  test("the English report draws a user's text in English only when the whole text is a dictionary entry", async ({
+    app,
+    page,
+  }) => {
+    await page.addInitScript(recordDrawing);
+    await openReports(page, app, typedMonth(), "en");
+    await page.locator("#reports-content .rep-modes button[data-mode=month]").click();
+    await exportOnce(page, dir, "en.pdf");
+    const texts = (await drawnTexts(page)).map((d) => d.text);
+    for (const shown of ["Restaurant", "إيجار الشقة", "غداء مع أحمد", "Salary", "Cash"])
+      expect(texts, shown).toContain(shown);
+    // The vault deposit is the app's own description: its pattern in English, the name as typed.
+    expect(texts.some((t) => t.startsWith("Deposit into “ال"))).toBe(true);
+    expect(texts.filter((t) => /Rent|Lunch|Transfer ل/.test(t))).toEqual([]);
+  });
+
+  test("the Arabic report draws a signed figure with its sign before its digits, its currency after them", async ({
+    app,
+    page,
+  }) => {
+    await page.addInitScript(recordDrawing);
+    await openReports(page, app, typedMonth());
+    await page.locator("#reports-content .rep-modes button[data-mode=month]").click();
+    await exportOnce(page, dir, "ar.pdf");
+    const drawn = await drawnTexts(page);
+    // 5,000 budgeted, 3,865 spent: 1,135 expected to be saved.
+    const amount = drawn.find((d) => d.text === "+1,135");
+    expect(amount?.direction).toBe("ltr");
+    const label = drawn.find((d) => d.text === "ج.م" && d.y === amount!.y);
+    // Right to left the amount reads first: at the right, its currency to its left.
+    expect(label!.right).toBeLessThanOrEqual(amount!.left);
+    expect(drawn.filter((d) => /^\+|\+$/.test(d.text)).every((d) => d.direction === "ltr")).toBe(true);
+  });
+
   test("a period without transactions makes no file and says so", async ({ app, page }) => {
     await openReports(page, app, defaultDocument());
     let downloads = 0;
@@ -233,7 +363,8 @@ test.describe("PDF report", () => {
     for (const [outcome, notice, downloaded] of [
       ["resolve", "", false],
       ["AbortError", "", false],
-      ["NotAllowedError:needs a tap", "", true],
+      // The sheet refuses without a fresh tap: the file is downloaded instead, and the notice says so.
+      ["NotAllowedError:needs a tap", "تم حفظ التقرير: zarvik-report-2026-03-01_2026-03-31.pdf", true],
       ["DataError:cancelled by the disk", "تعذّر إنشاء التقرير: cancelled by the disk", false],
       ["pending", "", false],
     ] as const) {

@@ -60,20 +60,29 @@ function nextReturn(doc: Document, until: Promise<unknown>): Promise<void> {
 
 /**
  * Hands the file to the share sheet (a native host writes it to its cache folder first, as Base64) or,
- * where the page cannot share files, to a download. Returns once the sheet or the download has started;
- * throws when the platform failed, with the name "AbortError" when the user closed the sheet.
+ * where the page cannot share files, to a download. Returns once the sheet or the download has started,
+ * saying which; throws when the platform failed, with the name "AbortError" when the user closed the sheet.
  */
-export async function share(bytes: Uint8Array, name: string, title: string): Promise<void> {
+export async function share(
+  bytes: Uint8Array,
+  name: string,
+  title: string,
+): Promise<"shared" | "downloaded"> {
   const p = platform();
   const file = { name, type: "application/pdf", data: bytes };
   if (p.share) {
     const r = await p.share.share({ title, text: title, heading: title, files: [file] });
     if (r.status === "cancelled") throw new ShareEnded("cancelled", true);
     if (r.status === "failed") throw new ShareEnded(r.message, false);
-    return;
+    return r.status;
   }
   if (!p.download?.(file)) throw new ShareEnded("download refused", false);
+  return "downloaded";
 }
+
+/** The notice after a download: a plain browser saves the file without a word of its own. */
+export const savedNotice = (name: string, en: boolean): string =>
+  en ? `Report saved: ${name}` : `تم حفظ التقرير: ${name}`;
 
 let running = false;
 
@@ -118,10 +127,12 @@ export async function exportPdf(period: ReportPeriod, doc: Document = document):
     status.remove();
     // The period's label as the drawn report shows it (pdfFile.ts): translated in English.
     const label = en ? (ZV.t?.(period.label) ?? period.label) : period.label;
-    const handed = share(bytes, pdfName(period), `${en ? "Zarvik report " : "تقرير زارفيك "}${label}`);
+    const name = pdfName(period);
+    const handed = share(bytes, name, `${en ? "Zarvik report " : "تقرير زارفيك "}${label}`);
     // A host that never settles the share after the user comes back must not keep the button dead.
     handed.catch(() => {});
-    await Promise.race([handed, nextReturn(doc, handed)]);
+    const how = await Promise.race([handed, nextReturn(doc, handed)]);
+    if (how === "downloaded") toast(savedNotice(name, en));
   } catch (e) {
     if (!isCancel(e))
       toast(`${en ? "Couldn't create the PDF: " : "تعذّر إنشاء التقرير: "}${failureMessage(e)}`);

@@ -6,10 +6,13 @@ import {
   countingContext,
   countPages,
   drawReport,
+  figureText,
   fitText,
   loadFonts,
+  PAGE,
   type ReportData,
   reportData,
+  T,
   tableDate,
 } from "./pdfPages";
 
@@ -31,10 +34,7 @@ const names = {
   cur: "ج.م",
 };
 const march = { from: "2026-03-01", to: "2026-03-31", label: "مارس 2026", mode: "month" };
-const LRI = "\u2066";
-const PDI = "\u2069";
-const plain = (d: ReportData) =>
-  d.summary.map((l) => [l.key, l.value.replaceAll(LRI, "").replaceAll(PDI, "")]);
+const plain = (d: ReportData) => d.summary.map((l) => [l.key, figureText(l.value)]);
 
 describe("report data", () => {
   test("a running month with a budget: budget lines, the forecast, then where the income went", () => {
@@ -59,8 +59,8 @@ describe("report data", () => {
       ["ادّخرته في الخزائن", "1,000 ج.م  (10%)"],
       ["متبقٍ لم يُصرف", "3,000 ج.م  (30%)"],
     ]);
-    // Numbers are isolated left to right inside the Arabic lines.
-    expect(d.summary[2].value).toBe(`${LRI}−1,000${PDI} ج.م`);
+    // The signed amount is a run of its own, drawn left to right.
+    expect(d.summary[2].value).toEqual({ amount: "−1,000", cur: "ج.م" });
   });
 
   test("a past month shows no forecast; a week never shows the budget; English has no isolates", () => {
@@ -75,7 +75,10 @@ describe("report data", () => {
       lang: "en",
       cur: "EGP",
     });
-    expect(en.summary[0]).toMatchObject({ key: "Expected monthly spending", value: "5,000 EGP" });
+    expect(en.summary[0]).toMatchObject({
+      key: "Expected monthly spending",
+      value: { amount: "5,000", cur: "EGP" },
+    });
     expect(en.kind).toBe("Monthly report");
   });
 
@@ -127,6 +130,93 @@ describe("report data", () => {
       expense: 0,
       net: 900,
     });
+  });
+});
+
+/** One text drawn on a page: what, where its left edge falls, in which direction and font. */
+interface Drawn {
+  page: number;
+  text: string;
+  left: number;
+  right: number;
+  y: number;
+  direction: string;
+  font: string;
+}
+
+/**
+ * The pages' drawn texts, every text 10 px a character: a model of where each run lands. `left` and
+ * `right` are the run's visual edges from its anchor and alignment.
+ */
+async function pageModel(d: ReportData): Promise<Drawn[]> {
+  const drawn: Drawn[] = [];
+  let page = -1;
+  const ctx = countingContext();
+  ctx.measureText = (s: string) => ({ width: s.length * 10 }) as TextMetrics;
+  ctx.fillText = (text: string, x: number, y: number) => {
+    const w = text.length * 10;
+    const left = ctx.textAlign === "center" ? x - w / 2 : ctx.textAlign === "right" ? x - w : x;
+    drawn.push({ page, text, left, right: left + w, y, direction: ctx.direction, font: ctx.font });
+  };
+  const sink = {
+    begin: () => {
+      page++;
+      return ctx;
+    },
+    end: async () => {},
+  };
+  await drawReport(d, sink, await countPages(d), null, null);
+  return drawn;
+}
+
+describe("the drawn pages", () => {
+  const budgetMonth = () =>
+    ledger(
+      [
+        { type: "income", date: "2026-02-01", amount: 2000, categoryId: "salary" },
+        { type: "expense", date: "2026-02-10", amount: 865 },
+      ],
+      2000,
+    );
+  const feb = { from: "2026-02-01", to: "2026-02-28", label: "", mode: "month" };
+
+  test.each([
+    ["ar", "ج.م"],
+    ["en", "EGP"],
+  ] as const)(
+    "a signed figure in the %s report: its own left-to-right run, the currency after it in reading order",
+    async (lang, cur) => {
+      const model = await pageModel(reportData(feb, budgetMonth(), { ...names, lang, cur }));
+      const amount = model.find((r) => r.text === "+1,135");
+      expect(amount?.direction).toBe("ltr");
+      const label = model.find((r) => r.text === cur && r.y === amount?.y);
+      const share = model.filter((r) => r.y !== amount?.y && r.text === "(57%)");
+      expect(label).toBeDefined();
+      // Right to left, the amount comes first from the right: the currency lies to its left; in English to its right.
+      if (lang === "ar") expect(label!.right).toBeLessThanOrEqual(amount!.left);
+      else expect(label!.left).toBeGreaterThanOrEqual(amount!.right);
+      expect(share.every((r) => r.direction === "ltr")).toBe(true);
+    },
+  );
+
+  test("a section's heading never stands alone at a page's foot: it goes over with its first block", async () => {
+    const year = { from: "2026-01-01", to: "2026-12-31", label: "2026", mode: "year" };
+    const headings = new Set<string>([T.ar.byExp, T.ar.byInc, T.ar.summary, T.ar.months, T.ar.tx]);
+    // Below a table's heading come its head and its first row; below the others, their first line.
+    const tables = new Set<string>([T.ar.months, T.ar.tx]);
+    for (let n = 1; n <= 24; n++) {
+      const rows = Array.from({ length: n }, (_, i) => ({
+        date: "2026-01-10",
+        amount: 100 + i,
+        categoryId: `c${i}`,
+      }));
+      const model = await pageModel(reportData(year, ledger(rows), names));
+      for (const h of model.filter((r) => headings.has(r.text))) {
+        const under = model.filter((r) => r.page === h.page && r.y > h.y && r.y < PAGE.H - 40);
+        const reach = Math.max(0, ...under.map((r) => r.y - h.y));
+        expect(reach, `${n} categories: «${h.text}»`).toBeGreaterThanOrEqual(tables.has(h.text) ? 140 : 84);
+      }
+    }
   });
 });
 

@@ -112,6 +112,20 @@ const KINDS: Record<"ar" | "en", Record<ReportMode, string>> = {
 
 const EN_MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
+/**
+ * A figure of the summary: the amount with its sign, the currency label, and maybe a share "(39%)". Each
+ * is drawn as a run of its own, the amount and the share always left to right, so a sign never lands on
+ * the wrong side of its number inside a right-to-left line, whatever the text engine makes of marks.
+ */
+export interface Figure {
+  amount: string;
+  cur: string;
+  pct?: string;
+}
+
+/** A figure as one line of text, in reading order (for reading, not for drawing). */
+export const figureText = (f: Figure): string => `${f.amount} ${f.cur}${f.pct ? `  ${f.pct}` : ""}`;
+
 /** What the report shows, in the report's language. */
 export interface ReportData {
   lang: "ar" | "en";
@@ -125,7 +139,7 @@ export interface ReportData {
   tExp: number;
   expCats: { name: string; total: number }[];
   incCats: { name: string; total: number }[];
-  summary: { key: string; value: string; color: string }[];
+  summary: { key: string; value: Figure; color: string }[];
   yearTable: { name: string; income: number; expense: number; net: number }[] | null;
   catName: (id: string) => string;
   accName: (id: string) => string;
@@ -165,9 +179,7 @@ export function reportData(period: ReportPeriod, store: LedgerReader, names: Rep
   const f = figuresOf(store, mode, { first: period.from, last: period.to }, (id) => id);
   const tInc = f.inc;
   const tExp = f.exp;
-  // Numbers keep their left-to-right order (sign first) inside right-to-left lines.
-  const num = (text: string) => (names.lang === "ar" ? `\u2066${text}\u2069` : text);
-  const money = (n: number, sign = "") => `${num(sign + fmt(n))} ${texts.cur}`;
+  const money = (n: number, sign = ""): Figure => ({ amount: sign + fmt(n), cur: texts.cur });
 
   const summary: ReportData["summary"] = [];
   const budget = store.budget().monthly;
@@ -190,7 +202,7 @@ export function reportData(period: ReportPeriod, store: LedgerReader, names: Rep
   }
   const use = rows.length > 0 ? f.incomeUse : null;
   if (use) {
-    const line = (amount: number, p: number) => `${money(amount)}  (${num(`${p}%`)})`;
+    const line = (amount: number, p: number): Figure => ({ ...money(amount), pct: `(${p}%)` });
     summary.push({ key: texts.needs, value: line(use.needs, use.pct.needs), color: "#3B8BFF" });
     summary.push({ key: texts.wants, value: line(use.wants, use.pct.wants), color: "#C98A12" });
     summary.push({ key: texts.saved, value: line(use.saved, use.pct.saved), color: UP });
@@ -329,6 +341,25 @@ export async function drawReport(
     ctx.font = font;
     return ctx.measureText(s).width;
   };
+  /** A figure aligned end at x: its runs placed one by one in the reading direction, numbers left to right. */
+  const figure = (f: Figure, x: number, baseline: number, font: string, color: string) => {
+    const runs: [string, boolean][] = [
+      [f.amount, true],
+      [f.cur, false],
+    ];
+    if (f.pct) runs.push([f.pct, true]);
+    const gaps = [width(" ", font), width("  ", font)];
+    const widths = runs.map(([s]) => width(s, font));
+    const total = widths.reduce((a, w) => a + w, 0) + gaps[0] + (f.pct ? gaps[1] : 0);
+    // The reading start of the figure, then each run from there in the reading direction.
+    let at = rtl ? x + total : x - total;
+    runs.forEach(([s, alone], k) => {
+      const left = rtl ? at - widths[k] : at;
+      (alone ? number : text)(s, left, baseline, rtl ? "end" : "start", font, color);
+      const step = widths[k] + (k < runs.length - 1 ? gaps[k] : 0);
+      at = rtl ? at - step : at + step;
+    });
+  };
   const rr = (x: number, top: number, w: number, h: number, r: number, fill?: string, outline?: string) => {
     ctx.beginPath();
     ctx.moveTo(x + r, top);
@@ -391,8 +422,9 @@ export async function drawReport(
   const ensure = async (h: number) => {
     if (y + h > LIMIT) await newPage();
   };
-  const section = async (title: string) => {
-    await ensure(110);
+  /** A section's title, moved to a new page with what follows it when that first block would not fit under it. */
+  const section = async (title: string, first: number) => {
+    await ensure(Math.max(110, 90 + first));
     text(title, start(M), y + 40, "start", textFont(700, 38), INK);
     ctx.fillStyle = GOLD;
     ctx.fillRect(rtl ? W - M - 90 : M, y + 56, 90, 5);
@@ -429,7 +461,7 @@ export async function drawReport(
       [tx.byInc, d.incCats, UP, d.tInc],
     ] as const) {
       if (cats.length === 0) continue;
-      await section(title);
+      await section(title, 64);
       for (const c of cats) {
         await ensure(64);
         const share = total > 0 ? c.total / total : 0;
@@ -449,11 +481,11 @@ export async function drawReport(
 
   // Summary and forecast.
   if (d.summary.length > 0) {
-    await section(tx.summary);
+    await section(tx.summary, 60);
     for (const line of d.summary) {
       await ensure(60);
       text(line.key, start(M), y + 34, "start", textFont(500, 30), INK);
-      text(line.value, end(M), y + 34, "end", numFont(700, 30), line.color);
+      figure(line.value, end(M), y + 34, numFont(700, 30), line.color);
       ctx.fillStyle = LINE;
       ctx.fillRect(M, y + 50, content, 1);
       y += 58;
@@ -463,8 +495,8 @@ export async function drawReport(
 
   // The months of a yearly report.
   if (d.yearTable) {
-    await section(tx.months);
-    await ensure(80);
+    // The heading stays with the table's head and its first row.
+    await section(tx.months, 60 + 56);
     const col = content / 4;
     const colX = (k: number) => (rtl ? W - M - k * col - 14 : M + k * col + 14);
     rr(M, y, content, 54, 10, NAVY);
@@ -489,8 +521,8 @@ export async function drawReport(
 
   // The transactions.
   if (d.rows.length > 0) {
-    await section(tx.tx);
-    await ensure(120);
+    // The heading stays with the table's head and its first row.
+    await section(tx.tx, 120);
     const scale = content / 1170;
     const widths = [190, 130, 230, 300, 150, 170].map((w) => w * scale);
     const edges = widths.map((_, k) => widths.slice(0, k).reduce((s, w) => s + w, 0));
