@@ -192,4 +192,76 @@ test.describe("nothing covers what the user is doing", () => {
       expect((await inSight()).at(-1)).toBe(true);
     });
   }
+
+  test("the monthly report prompt waits while the voice sheet is open and shows once it closes", async ({
+    app,
+    page,
+  }) => {
+    await app.open({ monthlyPrompt: true, speech: true });
+    await page.evaluate(() => {
+      const S = window.ZarvikStore;
+      const d = S.util.today();
+      S.addTx({
+        amount: 40,
+        categoryId: "food",
+        date: S.util.iso(new Date(d.getFullYear(), d.getMonth() - 1, 10)),
+      });
+    });
+    const prompt = page.getByRole("dialog").filter({ hasText: "هل تريد مشاركة التقرير PDF؟" });
+    // A tap opens the typing view: the sheet is open and its field has the keyboard up.
+    await page.locator(".zv-voice-btn").first().click();
+    await expect(page.locator(".zv-sheet textarea, .zv-sheet input").first()).toBeFocused();
+    // The periodic check, as its timers run it, twice over.
+    await page.evaluate(() => {
+      void window.ZV.extras!.tick();
+      void window.ZV.extras!.tick();
+    });
+    await page.waitForTimeout(1000);
+    await expect(prompt).toHaveCount(0);
+    expect(JSON.parse((await app.stored("zv-extras"))!).lastRep ?? "").not.toMatch(/\d/);
+    await page.locator(".zv-sheet").getByRole("button", { name: "إلغاء" }).click();
+    await expect(prompt).toHaveCount(1);
+    await prompt.getByRole("button", { name: "إلغاء" }).click();
+    await page.evaluate(() => window.ZV.extras!.tick());
+    await page.waitForTimeout(500);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+  });
+
+  test("a reminder of a due item waits while the entry form is open; an automatic post is not held, its save-first offer is", async ({
+    app,
+    page,
+  }) => {
+    await app.open({ speech: true });
+    await page.evaluate(() => {
+      const S = window.ZarvikStore;
+      S.addGoal({ name: "سفر", target: 5000 });
+      S.addIncomeSource({ name: "راتب", type: "recurring", amount: 9000, day: 1, mode: "auto" });
+      S.addRecurring({ name: "نت", amount: 300, day: 1, mode: "remind" });
+      window.ZV.openEntry?.({});
+    });
+    await page.locator("#entry-amount").fill("12");
+    await page.evaluate(() => void window.ZV.checkIncome?.());
+    // Posted at once, and said so, while the user types.
+    await expect(page.locator(".zv-toast")).toContainText("تم تسجيل «راتب» تلقائياً");
+    expect(await page.evaluate(() => window.ZarvikStore.list().map((t) => t.description))).toEqual(["راتب"]);
+    await page.waitForTimeout(1000);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    // Back on home with nothing open: the save-first offer, then the reminder, one after the other.
+    await page.locator("#scr-entry").getByRole("button", { name: "رجوع" }).click();
+    const saveFirst = page.getByRole("dialog", { name: "ادّخر أولاً" });
+    await expect(saveFirst).toBeVisible();
+    await expect(page.getByRole("dialog")).toHaveCount(1);
+    await saveFirst.getByRole("button", { name: "ليس الآن" }).click();
+    const reminder = page.locator(".zv-dialog:not(.closing)").getByRole("dialog", { name: "موعد «نت»" });
+    await expect(reminder).toBeVisible();
+    await reminder.getByRole("button", { name: "نعم، سجّله" }).click();
+    await expect(page.locator(".zv-toast")).toContainText("تم تسجيل «نت»");
+    expect(
+      await page.evaluate(() =>
+        window.ZarvikStore.list()
+          .map((t) => t.description)
+          .sort(),
+      ),
+    ).toEqual(["راتب", "نت"]);
+  });
 });

@@ -31,6 +31,8 @@ interface Fake {
   asked: string[];
   answer: boolean;
   busy: boolean;
+  /** Lets a prompt waiting for the user go on. */
+  free: () => void;
   pdf: ReportPeriod[];
   undo?: () => void;
   goals: number;
@@ -54,6 +56,7 @@ function setup(opts: { native?: boolean; share?: ShareResult; download?: boolean
     asked: [],
     answer: true,
     busy: false,
+    free: () => {},
     pdf: [],
     goals: 0,
   };
@@ -92,7 +95,10 @@ function setup(opts: { native?: boolean; share?: ShareResult; download?: boolean
     refresh() {},
     showGoals: () => void fake.goals++,
     exportPdf: (period) => fake.pdf.push(period),
-    busy: () => fake.busy,
+    prompt: async (ask) => {
+      while (fake.busy) await new Promise<void>((free) => (fake.free = free));
+      return ask();
+    },
     curLabel: () => "ج.م",
   };
   fake.extras = createExtras(store, ui);
@@ -453,15 +459,19 @@ describe("the monthly report prompt", () => {
     expect(f.pdf).toEqual([{ from: "2025-03-01", to: "2025-03-31", label: "مارس 2025", mode: "month" }]);
   });
 
-  it("waits while the lock, the tour or a dialog is up", async () => {
+  it("waits while the user is busy and asks once they are free, once however many checks came", async () => {
     const f = setup();
     spend(f, "2026-02-10");
     f.busy = true;
+    const first = f.extras.tick();
     await f.extras.tick();
+    await new Promise((r) => setTimeout(r, 0));
     expect([f.asked, f.extras.get().lastRep]).toEqual([[], ""]);
     f.busy = false;
+    f.free();
+    await first;
     await f.extras.tick();
-    expect(f.asked).toHaveLength(1);
+    expect([f.asked, f.extras.get().lastRep]).toEqual([["تقرير شهر فبراير 2026 جاهز"], "2026-02"]);
   });
 
   it("marks a month without transactions and asks nothing", async () => {

@@ -9,10 +9,11 @@ import { createStore, type Store, ZarvikStore } from "../ledger/store";
 import type { FileFolder } from "../platform/files";
 import { type Platform, platform } from "../platform/platform";
 import { memoryStorage } from "../platform/storage.memory";
-import { confirm, isDialogOpen } from "../shell/dialog";
+import { confirm } from "../shell/dialog";
 import { fmt } from "../shell/format";
 import { current, refresh, show } from "../shell/nav";
 import { toast } from "../shell/notice";
+import { prompt } from "../shell/quiet";
 import { accName, catById } from "../shell/registry";
 import { saveFailureText } from "../shell/saveFailure";
 import { ZV } from "../shell/zv";
@@ -87,8 +88,11 @@ export interface ExtrasUi {
   showGoals(): void;
   /** The PDF export, once it is there. */
   exportPdf?(period: ReportPeriod): unknown;
-  /** Whether the lock, the tour or a dialog is up, which the monthly prompt must wait for. */
-  busy(): boolean;
+  /**
+   * Runs a prompt that starts by itself once the user is free (on home, goals, reports or settings with
+   * nothing open) and any such prompt before it is answered.
+   */
+  prompt<T>(ask: () => Promise<T>): Promise<T>;
   /** The currency label after an amount. */
   curLabel(): string;
 }
@@ -410,23 +414,42 @@ export function createExtras(store: Store, ui: ExtrasUi): Extras {
   const exportMonth = (m: MonthInfo) =>
     ui.exportPdf?.({ from: m.from, to: m.to, label: m.label, mode: "month" });
 
-  async function monthlyCheck(): Promise<void> {
+  /** The previous month while its report is still to be offered; null once handled or switched off. */
+  function monthToOffer(): MonthInfo | null {
     const r = get();
     const m = prevMonthInfo();
-    if (!r.monthly || r.lastRep === m.key || ui.busy()) return;
-    // Marked before anything shows, so an overlapping check (or a crash) never asks twice in a month.
-    set({ lastRep: m.key });
-    if (!hasActive(m.from, m.to)) return;
-    const cur = ui.curLabel();
-    const net = m.income - m.expense;
-    const balance = net >= 0 ? `فائض ${fmt(net)}` : `عجز ${fmt(-net)}`;
-    const ok = await ui.confirm(
-      `تقرير شهر ${m.label} جاهز`,
-      `صرفتَ ${fmt(m.expense)} ${cur} وكسبتَ ${fmt(m.income)} ${cur} — ${balance}. هل تريد مشاركة التقرير PDF؟`,
-      "مشاركة التقرير",
-      false,
-    );
-    if (ok) exportMonth(m);
+    return r.monthly && r.lastRep !== m.key ? m : null;
+  }
+
+  // A check that is waiting for the user to be free: a later check leaves the offer to it.
+  let offerWaiting = false;
+
+  async function monthlyCheck(): Promise<void> {
+    if (offerWaiting || !monthToOffer()) return;
+    offerWaiting = true;
+    const ok = await ui
+      .prompt(async () => {
+        offerWaiting = false;
+        const m = monthToOffer();
+        if (!m) return null;
+        // Marked before anything shows, so an overlapping check (or a crash) never asks twice in a month.
+        set({ lastRep: m.key });
+        if (!hasActive(m.from, m.to)) return null;
+        const cur = ui.curLabel();
+        const net = m.income - m.expense;
+        const balance = net >= 0 ? `فائض ${fmt(net)}` : `عجز ${fmt(-net)}`;
+        const yes = await ui.confirm(
+          `تقرير شهر ${m.label} جاهز`,
+          `صرفتَ ${fmt(m.expense)} ${cur} وكسبتَ ${fmt(m.income)} ${cur} — ${balance}. هل تريد مشاركة التقرير PDF؟`,
+          "مشاركة التقرير",
+          false,
+        );
+        return yes ? m : null;
+      })
+      .finally(() => {
+        offerWaiting = false;
+      });
+    if (ok) exportMonth(ok);
   }
 
   function shareLastMonth(): void {
@@ -556,8 +579,6 @@ declare module "../shell/zv" {
 /** Members of modules that start later, read when present. */
 interface Later {
   exportPdf?: (period: ReportPeriod) => unknown;
-  isLocked?: () => boolean;
-  tour?: { showing(): boolean };
   curLabel?: () => string;
 }
 const later = (): Later => ZV as unknown as Later;
@@ -573,14 +594,7 @@ export const shellUi: ExtrasUi = {
   refresh,
   showGoals: () => show("goals"),
   exportPdf: (period) => later().exportPdf?.(period),
-  // The lock's own panels (a PIN being chosen, the recovery code on show) count as up too.
-  busy: () =>
-    Boolean(
-      later().isLocked?.() ||
-        later().tour?.showing() ||
-        isDialogOpen() ||
-        document.querySelector('[data-zv-layer="lock"]'),
-    ),
+  prompt: (ask) => prompt(ask),
   curLabel: () => later().curLabel?.() ?? "ج.م",
 };
 

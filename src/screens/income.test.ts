@@ -23,6 +23,7 @@ function setup(day = new Date(2026, 2, 25), wrap = (s: Store) => s) {
   let answer = true;
   let saving: Record<string, unknown> | null = null;
   let locked = false;
+  let prompts: Promise<unknown> = Promise.resolve();
   const ui: DueUi = {
     confirm: async (title) => {
       seen.asked.push(title);
@@ -39,6 +40,12 @@ function setup(day = new Date(2026, 2, 25), wrap = (s: Store) => s) {
     afterSave: (tx) => seen.saved.push(tx),
     refresh: () => {},
     isLocked: () => locked,
+    // One prompt at a time, in the order asked, as on the page (where each also waits for a free user).
+    prompt: (ask) => {
+      const run = prompts.then(ask);
+      prompts = run.catch(() => {});
+      return run;
+    },
     categoryExists: (id) => !id.startsWith("c-"),
     currency: () => "EGP",
   };

@@ -10,6 +10,7 @@ import { platform } from "../platform/platform";
 import { type DialogResult, confirm as shellConfirm, dialog as shellDialog } from "../shell/dialog";
 import { fmt } from "../shell/format";
 import { toast as shellToast } from "../shell/notice";
+import { prompt } from "../shell/quiet";
 import { allCats } from "../shell/registry";
 import { saveFailureText } from "../shell/saveFailure";
 import { ZV } from "../shell/zv";
@@ -34,6 +35,11 @@ export interface DueUi {
   refresh(): void;
   /** True while the lock screen covers the app: nothing is shown or asked then. */
   isLocked(): boolean;
+  /**
+   * Runs a prompt that starts by itself once the user is free (on home, goals, reports or settings with
+   * nothing open) and any such prompt before it is answered.
+   */
+  prompt<T>(ask: () => Promise<T>): Promise<T>;
   categoryExists(id: string): boolean;
   currency(): string;
 }
@@ -70,21 +76,34 @@ export function dueProcessing(store: Store, ui: DueUi) {
     });
   }
 
-  /** Asks about a reminder at most once a day; whether the user confirmed. */
+  /**
+   * Asks about a reminder at most once a day, once the user is free and the item is still due; whether
+   * the user confirmed.
+   */
   async function askOnce(
     record: IncomeSource | RecurringItem,
     question: string,
     mark: (patch: { remindedOn: string }) => unknown,
+    stillDue: () => boolean,
   ): Promise<boolean> {
-    const today = todayIso();
-    if (record.remindedOn === today || askedOn.get(record.id) === today) return false;
-    askedOn.set(record.id, today);
-    mark({ remindedOn: today });
-    return ui.confirm(`موعد «${record.name}»`, question, "نعم، سجّله");
+    const asked = () => record.remindedOn === todayIso() || askedOn.get(record.id) === todayIso();
+    if (asked()) return false;
+    return ui.prompt(async () => {
+      // Recorded by hand, removed or asked about while the prompt waited: nothing to ask.
+      if (asked() || !stillDue()) return false;
+      const today = todayIso();
+      askedOn.set(record.id, today);
+      mark({ remindedOn: today });
+      return ui.confirm(`موعد «${record.name}»`, question, "نعم، سجّله");
+    });
   }
 
   /** One item: posted, asked about, or left; resolves once its prompts are answered. */
-  async function handle(record: IncomeSource | RecurringItem, type: "income" | "expense"): Promise<boolean> {
+  async function handle(
+    record: IncomeSource | RecurringItem,
+    type: "income" | "expense",
+    stillDue: () => boolean,
+  ): Promise<boolean> {
     const isIncome = type === "income";
     if (record.mode === "remind") {
       const question = `حان موعد «${record.name}» (${money(record.amount)}). ${
@@ -92,7 +111,7 @@ export function dueProcessing(store: Store, ui: DueUi) {
       } سنسجّله لك الآن.`;
       const mark = (patch: { remindedOn: string }) =>
         isIncome ? store.updateIncomeSource(record.id, patch) : store.updateRecurring(record.id, patch);
-      if (!(await askOnce(record, question, mark))) return false;
+      if (!(await askOnce(record, question, mark, stillDue))) return false;
       // The user asked for this one: a refusal is said, unlike an automatic posting's.
       const tx = post(record, type, todayIso());
       if (!tx) {
@@ -100,19 +119,18 @@ export function dueProcessing(store: Store, ui: DueUi) {
         return false;
       }
       ui.toast(`تم تسجيل «${record.name}»`);
-      await settle(tx, isIncome);
+      // The user has just answered: the offer follows at once.
+      ui.afterSave(tx);
+      if (isIncome) await suggestSaving(tx);
       return true;
     }
     const tx = post(record, type, dueDate(record.day, store.util.today()));
     if (!tx) return false;
     ui.toast(`تم تسجيل «${record.name}» تلقائياً: ${money(record.amount)}`);
-    await settle(tx, isIncome);
-    return true;
-  }
-
-  async function settle(tx: Transaction, isIncome: boolean): Promise<void> {
     ui.afterSave(tx);
-    if (isIncome) await suggestSaving(tx);
+    // The post is not held; its offer waits for the user to be free, and the next items go on.
+    if (isIncome) void ui.prompt(() => suggestSaving(tx));
+    return true;
   }
 
   /** Runs the due processing once; a call during a run, or while the app is locked, returns at once. */
@@ -132,14 +150,20 @@ export function dueProcessing(store: Store, ui: DueUi) {
         if (source.type !== "recurring" || !(source.amount > 0) || !isDue(source.day, today)) continue;
         if (!store.incomeSources().includes(source)) continue;
         if (registered(source, sources, monthTx(), today, categoryOf)) continue;
-        if (await handle(source, "income")) month = null;
+        const stillDue = () =>
+          store.incomeSources().includes(source) &&
+          !registered(source, sources, store.inRange(from, to), today, categoryOf);
+        if (await handle(source, "income", stillDue)) month = null;
       }
       for (const item of store.recurring()) {
         if (ui.isLocked()) return;
         if (!(item.amount > 0) || !isDue(item.day, today) || item.deletedAt != null) continue;
         const category = postCategory(item.categoryId, "expense", ui.categoryExists);
         if (expRegistered(item, monthTx(), today, category)) continue;
-        if (await handle(item, "expense")) month = null;
+        const stillDue = () =>
+          store.recurring().some((r) => r.id === item.id && r.deletedAt == null) &&
+          !expRegistered(item, store.inRange(from, to), today, category);
+        if (await handle(item, "expense", stillDue)) month = null;
       }
     } finally {
       running = false;
@@ -202,6 +226,7 @@ export function pageUi(): DueUi {
     afterSave: (tx) => (ZV.afterSave ? ZV.afterSave(tx) : ZV.refresh?.()),
     refresh: () => ZV.refresh?.(),
     isLocked: () => (ZV as { isLocked?: () => boolean }).isLocked?.() === true,
+    prompt: (ask) => prompt(ask),
     categoryExists: (id) => allCats().some((c) => c.id === id),
     currency: () => ZV.curCode?.() ?? "EGP",
   };
