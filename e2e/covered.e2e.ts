@@ -264,4 +264,47 @@ test.describe("nothing covers what the user is doing", () => {
       ),
     ).toEqual(["راتب", "نت"]);
   });
+
+  test("when the writing tab closes, the other tab writes by itself from its last save", async ({ app }) => {
+    const a = await app.open();
+    const b = await app.context.newPage();
+    await b.goto(app.baseURL);
+    const cover = b.locator(".zv-elsewhere");
+    await expect(cover).toBeVisible();
+    await a.evaluate(() => window.ZarvikStore.addTx({ amount: 7, description: "آخر حفظ" }));
+    await a.close();
+    await expect(cover).toBeHidden({ timeout: 10_000 });
+    expect(await b.evaluate(() => window.ZarvikStore.writing())).toBe(true);
+    expect(await b.evaluate(() => window.ZarvikStore.list().map((t) => t.description))).toEqual(["آخر حفظ"]);
+    expect(
+      await b.evaluate(() => window.ZarvikStore.addTx({ amount: 3, description: "بعده" }) !== null),
+    ).toBe(true);
+    expect(
+      await b.evaluate(() =>
+        JSON.parse(localStorage.getItem("zv-data-v1")!).tx.map((t: { amount: number }) => t.amount),
+      ),
+    ).toEqual(expect.arrayContaining([7, 3]));
+  });
+
+  test("a writing tab that reloads keeps its role; the other tab does not take it in between", async ({
+    app,
+  }) => {
+    const a = await app.open();
+    const b = await app.context.newPage();
+    await b.goto(app.baseURL);
+    await expect(b.locator(".zv-elsewhere")).toBeVisible();
+    await a.reload();
+    await a.locator("#scr-home.active").waitFor({ state: "attached" });
+    // Longer than the other tab leaves the lock to a writer that is only reloading.
+    await a.waitForTimeout(3500);
+    expect(await a.evaluate(() => window.ZarvikStore.writing())).toBe(true);
+    expect(await b.evaluate(() => window.ZarvikStore.writing())).toBe(false);
+    await expect(a.locator(".zv-elsewhere")).toBeHidden();
+    await expect(b.locator(".zv-elsewhere")).toBeVisible();
+    expect(await a.evaluate(() => window.ZarvikStore.addTx({ amount: 5 }) !== null)).toBe(true);
+    // Closing it afterwards still hands the writing over.
+    await a.close();
+    await expect(b.locator(".zv-elsewhere")).toBeHidden({ timeout: 10_000 });
+    expect(await b.evaluate(() => window.ZarvikStore.list().length)).toBe(1);
+  });
 });

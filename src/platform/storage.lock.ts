@@ -5,6 +5,10 @@ import type { WriterEvents, WriterLock } from "./storage";
 // go; the holder stops writing at once and releases. Whoever is granted the lock next asks for the latest
 // document, and the tab that wrote last answers with its text: the key-value storage reaches other tabs
 // late (up to half a second), so a new writer never starts from an older copy.
+// A reading tab also waits in the lock's queue: when the writing tab closes, the lock comes to it and it
+// writes from then on, from the storage (which by then holds the closed writer's last save). A writer that
+// only reloads keeps its role: its tab remembers that it wrote (session storage survives a reload, not a
+// close), and its new page asks for the lock back at once, which the waiting tab gives up for it.
 
 const LOCK = "zarvik-ledger-writer";
 const CHANNEL = "zarvik-ledger";
@@ -16,9 +20,14 @@ const ASK_AGAIN_MS = 250;
 const STEAL_AFTER_MS = 4000;
 /** How long a starting tab waits for a writing tab to answer before it queues for the lock. */
 const PING_WAIT_MS = 400;
+/** How long a reading tab that was given the lock leaves it to a writer that is only reloading. */
+const RELOAD_GRACE_MS = 2500;
+/** The session-storage mark of a tab whose page writes (kept across a reload of that tab). */
+const WROTE_MARK = "zv-tab-writes";
 
 type Message =
   | { t: "release" }
+  | { t: "reclaim" }
   | { t: "latest?"; nonce: string }
   | { t: "latest"; nonce: string; text: string }
   | { t: "ping" }
@@ -42,6 +51,34 @@ export function webWriterLock(win: Window = window): WriterLock | undefined {
   let taking: Promise<boolean> | null = null;
   const answers = new Map<string, (text: string) => void>();
   let sawWriter = false;
+  /** The reading tab's place in the lock's queue, for when the writing tab closes. */
+  let waiting: AbortController | null = null;
+  /** When a reloaded writer last asked for its role back. */
+  let reclaimedAt = Number.NEGATIVE_INFINITY;
+  let reclaimed: (() => void) | null = null;
+
+  const session = (() => {
+    try {
+      return win.sessionStorage;
+    } catch {
+      return null;
+    }
+  })();
+  const markWriting = (on: boolean) => {
+    try {
+      if (on) session?.setItem(WROTE_MARK, "1");
+      else session?.removeItem(WROTE_MARK);
+    } catch {
+      /* no session storage: a reload then joins like a new tab */
+    }
+  };
+  const wroteBeforeReload = () => {
+    try {
+      return session?.getItem(WROTE_MARK) === "1";
+    } catch {
+      return false;
+    }
+  };
 
   const post = (m: Message) => {
     try {
@@ -51,14 +88,60 @@ export function webWriterLock(win: Window = window): WriterLock | undefined {
     }
   };
 
+  /**
+   * Waits in the lock's queue while another tab writes. Given the lock, the writer has gone: once no
+   * reloading writer asked for it back within the grace, this tab writes.
+   */
+  const waitForWriterToLeave = () => {
+    if (waiting || release || taking) return;
+    const queue = new AbortController();
+    waiting = queue;
+    locks
+      .request(LOCK, { signal: queue.signal }, async () => {
+        waiting = null;
+        // A takeover asked for here is next in the queue: it gets the lock as this lets it go.
+        if (taking) return;
+        const back = await new Promise<boolean>((resolve) => {
+          if (Date.now() - reclaimedAt < RELOAD_GRACE_MS) return resolve(true);
+          const timer = win.setTimeout(() => {
+            reclaimed = null;
+            resolve(false);
+          }, RELOAD_GRACE_MS);
+          reclaimed = () => {
+            win.clearTimeout(timer);
+            reclaimed = null;
+            resolve(true);
+          };
+        });
+        if (taking) return;
+        if (back) {
+          // Back in the queue once the reloaded writer has had the time to take the lock again.
+          reclaimedAt = Number.NEGATIVE_INFINITY;
+          win.setTimeout(waitForWriterToLeave, RELOAD_GRACE_MS);
+          return;
+        }
+        await holdGranted(false, () => {});
+      })
+      .catch(() => {
+        if (waiting === queue) waiting = null;
+      });
+  };
+
+  /** This tab only reads from now on, and waits for the writer to leave. */
+  const becomeReader = () => {
+    markWriting(false);
+    events?.reader();
+  };
+
   /** Stops writing: the store refuses saves from now on, and this tab's document is the latest. */
   const stopWriting = () => {
     const letGo = release;
     if (!letGo) return;
     release = null;
     wroteLast = true;
-    events?.reader();
+    becomeReader();
     letGo();
+    waitForWriterToLeave();
   };
 
   /** The last writer's text, asked for on the channel; null when nobody answers in time. */
@@ -84,8 +167,11 @@ export function webWriterLock(win: Window = window): WriterLock | undefined {
   const holdGranted = async (askLatest: boolean, writing: () => void): Promise<void> => {
     const text = askLatest && !wroteLast ? await latest() : null;
     wroteLast = false;
+    waiting?.abort();
+    waiting = null;
     await new Promise<void>((resolve) => {
       release = resolve;
+      markWriting(true);
       events?.writer(text);
       writing();
     });
@@ -96,13 +182,17 @@ export function webWriterLock(win: Window = window): WriterLock | undefined {
     if (!release) return;
     release = null;
     wroteLast = true;
-    events?.reader();
+    becomeReader();
+    waitForWriterToLeave();
   };
 
   channel.onmessage = (e: MessageEvent<Message>) => {
     const m = e.data;
     if (m.t === "release") {
       stopWriting();
+    } else if (m.t === "reclaim") {
+      reclaimedAt = Date.now();
+      reclaimed?.();
     } else if (m.t === "latest?") {
       // Asked while still writing means the lock was taken from this tab: stop, then answer.
       if (release) lost();
@@ -153,16 +243,21 @@ export function webWriterLock(win: Window = window): WriterLock | undefined {
           if (lock) {
             return new Promise<void>((resolve) => {
               release = resolve;
+              markWriting(true);
               ev.writer(null);
             });
           }
-          // Held: by a writing tab, which answers, or by this tab's previous page, which is going away.
+          // Held: by a writing tab, which answers, by this tab's previous page, which is going away, or by
+          // a tab waiting to see whether this one, a writer reloading, comes back for it.
+          if (wroteBeforeReload()) post({ t: "reclaim" });
           post({ t: "ping" });
           win.setTimeout(() => {
             // A takeover asked for meanwhile settles it.
             if (release || taking) return;
-            if (sawWriter) ev.reader();
-            else void acquire(false);
+            if (sawWriter) {
+              becomeReader();
+              waitForWriterToLeave();
+            } else void acquire(false);
           }, PING_WAIT_MS);
           return undefined;
         })
@@ -171,9 +266,13 @@ export function webWriterLock(win: Window = window): WriterLock | undefined {
     takeOver() {
       if (release) return Promise.resolve(true);
       if (!taking) {
+        // The takeover's own request takes this tab's place in the queue; a grace under way ends.
+        waiting?.abort();
+        waiting = null;
         taking = acquire(true).finally(() => {
           taking = null;
         });
+        reclaimed?.();
       }
       return taking;
     },
