@@ -53,13 +53,17 @@ describe("balances", () => {
     }
   });
 
-  test("income and expenses recorded on a vault stay out of the summary", () => {
+  test("income and expenses stored on a vault before the writers refused them load and stay out of the summary", () => {
     const st = demoStore();
     const before = st.summary();
-    st.addTx({ type: "income", amount: 50, accountId: st.vaultAccounts()[0].id });
-    st.addTx({ amount: 20, accountId: st.vaultAccounts()[0].id });
-    expect(st.summary()).toEqual(before);
-    expect(st.savingsTotal()).toBe(9030);
+    const vault = st.vaultAccounts()[0].id;
+    expect(st.addTx({ type: "income", amount: 50, accountId: vault })).toBeNull();
+    expect(st.lastFailure()).toBe("invalid");
+    const doc = JSON.parse(st.exportAll()).data;
+    const row = { ...doc.tx[0], accountId: vault, categoryId: "other" };
+    doc.tx.push({ ...row, id: "old-in", type: "income", amount: 50 }, { ...row, id: "old-out", amount: 20 });
+    const old = createStore(storageWith(doc), { now: testClock().now });
+    expect([old.lastRead().leftOut, old.summary(), old.savingsTotal()]).toEqual([0, before, 9030]);
   });
 
   test("cents rounding never gives −0", () => {

@@ -74,12 +74,18 @@ export function isTransactionShape(t: Rec): boolean {
 }
 
 const dueLoad = (r: Rec) => optNum(r.amount) && optNum(r.day) && optStr(r.name) && optStamp(r.deletedAt);
+const MONTH = /^(\d{4})-(0[1-9]|1[0-2])$/;
+
+/** Whether a text is a calendar month written YYYY-MM. */
+export const isMonth = (v: unknown): v is string => typeof v === "string" && MONTH.test(v);
+
 const dueWrite = (r: Rec) =>
   optAmount(r.amount) &&
   (r.day === undefined || wholeIn(r.day, 1, 31)) &&
   optMark(r.remindedOn) &&
   optStr(r.accountId) &&
-  optStr(r.categoryId);
+  optStr(r.categoryId) &&
+  (r.skipped === undefined || (Array.isArray(r.skipped) && r.skipped.every(isMonth)));
 
 const RULES: Record<RecordKind, RecordRules> = {
   tx: {
@@ -89,7 +95,8 @@ const RULES: Record<RecordKind, RecordRules> = {
       isRealDay(t.date) &&
       (t.attachment === undefined || t.attachment === null || isJpegDataUrl(t.attachment)) &&
       optStr(t.currency) &&
-      optStr(t.source),
+      optStr(t.source) &&
+      (t.dueMonth === undefined || isMonth(t.dueMonth)),
   },
   account: {
     load: (a) => optStr(a.name) && optNum(a.open) && optStr(a.kind) && optStamp(a.deletedAt),
@@ -148,6 +155,22 @@ export function demoLoadable(m: unknown): boolean {
   if (m === null || m === undefined) return true;
   if (!isRec(m) || !isRec(m.open) || !(m.budget === undefined || typeof m.budget === "boolean")) return false;
   return Object.values(m.open).every(isNum);
+}
+
+/**
+ * Whether a transaction's accounts are sound for a writer: the account it names exists; a transfer goes to
+ * another account that exists; an expense or an income never sits on a vault, which no figure of spending
+ * or income would count. Not a load rule: rows stored before still load.
+ */
+export function linksSound(
+  t: { type: string; accountId: string; toAccountId?: string | null },
+  accounts: readonly { id: string; kind?: string }[],
+): boolean {
+  const from = accounts.find((a) => a.id === t.accountId);
+  if (!from) return false;
+  if (t.type !== "transfer") return from.kind !== "save";
+  const to = t.toAccountId;
+  return typeof to === "string" && to !== t.accountId && accounts.some((a) => a.id === to);
 }
 
 /** Whether no two accounts share an id (balances and totals would disagree). */

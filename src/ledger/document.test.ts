@@ -136,7 +136,7 @@ describe("load", () => {
       expect(st.lastRead()).toEqual({ leftOut: 1, unreadable: false });
       await settle();
       expect(storage.aside).toEqual([text]);
-      expect(st.addTx({ amount: 5 })).not.toBeNull();
+      expect(st.addTx({ amount: 5, accountId: st.spendAccounts()[0].id })).not.toBeNull();
       // What was saved loads whole at the next start.
       expect(createStore(storage).lastRead()).toEqual({ leftOut: 0, unreadable: false });
     },

@@ -3,6 +3,7 @@ import { dropAside, setAside } from "./aside";
 import { findAccount, migrateVaults } from "./balances";
 import { defaultDocument, LEDGER_KEY } from "./defaults";
 import { DEMO_BUDGET, DEMO_GOAL, DEMO_OPENING, DEMO_ROWS } from "./demo";
+import { distinctTxIds } from "./repair";
 import { readLedger } from "./shape";
 import { cents, type LedgerState, nowMs, replaceDocument, save, uid } from "./state";
 import type { BackupDocument, DemoMarker, LedgerDocument } from "./types";
@@ -123,6 +124,7 @@ export function documentOps(s: LedgerState) {
       if (!read) throw new Error(INVALID_BACKUP);
       // A revision is never taken from a backup: the save gives it the next one of this ledger.
       delete read.doc.rev;
+      distinctTxIds(read.doc.tx, () => uid(s, "t"));
       migrateVaults(read.doc);
       if (!commit(s, read.doc)) return false;
       s.read = { leftOut: read.leftOut, unreadable: false };

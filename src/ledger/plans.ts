@@ -1,9 +1,14 @@
 import { accountBalance, findAccount, migrateVaults } from "./balances";
-import { budgetStorable, hasNonFinite, storable } from "./check";
+import { budgetStorable, hasNonFinite, isMonth, storable } from "./check";
 import { DEFAULT_ACCOUNT } from "./defaults";
+import { markSkipped } from "./dueMarks";
 import { cents, fail, type LedgerState, nowMs, overlay, restoreRecord, uid } from "./state";
 import type { Budget, Debt, Goal, IncomeSource, LedgerDocument, RecurringItem } from "./types";
 import { appendRecord, build, patchRecord, saveOrUndo } from "./write";
+
+/** What a debt has been paid, never beyond its amount (a payment cannot exceed what was owed). */
+const paidWithin = <T>(paid: T, amount: unknown): T | number =>
+  typeof paid === "number" && typeof amount === "number" && paid > amount ? Math.max(0, amount) : paid;
 
 // Older documents may lack these lists; the operations treat a missing one as empty and create it.
 const listIn = <K extends "debts" | "recur" | "income">(doc: LedgerDocument, key: K): LedgerDocument[K] => {
@@ -58,7 +63,7 @@ export function planOps(s: LedgerState) {
       return s.doc.goals;
     },
 
-    /** Appends a goal over the defaults, opens its vault (holding `saved`) and saves; null, with nothing added, when refused ("invalid") or not saved. */
+    /** Appends a goal over the defaults, opens its vault (holding `saved`) and saves; null, with nothing added, when refused ("invalid", also for an id a goal or a vault already has) or not saved. */
     addGoal(fields: Partial<Goal> = {}): Goal | null {
       const goal = build<Goal>(
         s,
@@ -67,6 +72,9 @@ export function planOps(s: LedgerState) {
       );
       if (!goal) return null;
       if (!storable("goal", goal) || goal.vaultId !== undefined) return fail(s, "invalid", null);
+      // A second goal of that id, or one whose vault id is taken, would share another goal's vault.
+      if (findIn(s.doc.goals, goal.id) || findAccount(s.doc, ["v", goal.id].join("")))
+        return fail(s, "invalid", null);
       const { accounts, goals } = s.doc;
       s.doc.accounts = accounts.slice();
       s.doc.goals = [...goals, goal];
@@ -78,7 +86,7 @@ export function planOps(s: LedgerState) {
       return ok ? goal : null;
     },
 
-    /** Changes a goal; a new name renames its vault, a `saved` amount sets the vault's balance to it through the opening balance; null for an unknown id ("missing"), and null with nothing changed when refused ("invalid") or not saved. */
+    /** Changes a goal; a new name renames its vault, a `saved` amount sets the vault's balance to it through the opening balance; null for an unknown id ("missing"), and null with nothing changed when refused ("invalid", also for a vault that is not one of its own) or not saved. */
     updateGoal(id: string, patch: Partial<Goal>): Goal | null {
       const goal = findIn(s.doc.goals, id);
       if (!goal) return fail(s, "missing", null);
@@ -87,6 +95,11 @@ export function planOps(s: LedgerState) {
       if (saved !== undefined && (typeof saved !== "number" || saved < 0)) return fail(s, "invalid", null);
       const next = overlay({ ...goal }, rest);
       if (!storable("goal", next)) return fail(s, "invalid", null);
+      // Its vault is closed with it: a spend account, or another goal's vault, must never become it.
+      if (next.vaultId !== goal.vaultId) {
+        const wanted = next.vaultId === undefined ? undefined : findAccount(s.doc, next.vaultId);
+        if (wanted?.kind !== "save" || wanted.goalId !== goal.id) return fail(s, "invalid", null);
+      }
       const vault = next.vaultId ? findAccount(s.doc, next.vaultId) : undefined;
       const vaultNext = vault && { ...vault };
       if (vaultNext) {
@@ -133,7 +146,7 @@ export function planOps(s: LedgerState) {
       return listIn(s.doc, "debts").filter((d) => d.deletedAt == null);
     },
 
-    /** Appends a debt over the defaults and saves; null, with nothing added, when refused ("invalid") or not saved. */
+    /** Appends a debt over the defaults and saves, `paid` kept within its amount; null, with nothing added, when refused ("invalid") or not saved. */
     addDebt(fields: Partial<Debt> = {}): Debt | null {
       const debt = build<Debt>(
         s,
@@ -150,13 +163,18 @@ export function planOps(s: LedgerState) {
         },
         fields,
       );
+      if (debt) debt.paid = paidWithin(debt.paid, debt.amount);
       return appendRecord(s, listIn(s.doc, "debts"), debt, "debt");
     },
 
-    /** Lays the patch over a debt and saves; undefined for an unknown id; null, with the debt as before, when refused ("invalid") or not saved. */
+    /** Lays the patch over a debt and saves, `paid` kept within its amount (also when the amount is lowered); undefined for an unknown id; null, with the debt as before, when refused ("invalid") or not saved. */
     updateDebt(id: string, patch: Partial<Debt>): Debt | null | undefined {
       const debt = findIn(listIn(s.doc, "debts"), id);
-      return debt ? patchRecord(s, debt, patch, "debt") : fail(s, "missing", undefined);
+      if (!debt) return fail(s, "missing", undefined);
+      const amount = patch && Object.hasOwn(patch, "amount") ? patch.amount : debt.amount;
+      const paid = patch && Object.hasOwn(patch, "paid") ? patch.paid : debt.paid;
+      const capped = paidWithin(paid, amount);
+      return patchRecord(s, debt, capped === paid ? patch : { ...patch, paid: capped }, "debt");
     },
 
     /** Soft-deletes a debt and saves; false, with nothing changed, for an unknown id or a failed save. */
@@ -266,10 +284,26 @@ export function planOps(s: LedgerState) {
       return ok ? removed : null;
     },
 
-    /** Appends a removed income source again, at the end, and saves; false when no record was given ("missing"), it is refused ("invalid") or not saved. */
+    /** Appends a removed income source again, at the end, and saves; false when no record was given ("missing"), it is refused ("invalid", also when a source has its id) or not saved. */
     restoreIncomeSource(record?: IncomeSource | null): boolean {
       if (!record) return fail(s, "missing", false);
-      return appendRecord(s, listIn(s.doc, "income"), record, "income") !== null;
+      const list = listIn(s.doc, "income");
+      if (typeof record === "object" && findIn(list, record.id)) return fail(s, "invalid", false);
+      return appendRecord(s, list, record, "income") !== null;
+    },
+
+    /**
+     * Marks a month (YYYY-MM) of an income source or active recurring item as not to be posted, or clears the
+     * mark with `skip` false; the save's result, with nothing changed when it fails; false for an unknown id
+     * ("missing") or a month that is not one ("invalid").
+     */
+    skipMonth(id: string, month: string, skip = true): boolean {
+      const item =
+        findIn(listIn(s.doc, "income"), id) ??
+        listIn(s.doc, "recur").find((r) => r.id === id && r.deletedAt == null);
+      if (!item) return fail(s, "missing", false);
+      if (!isMonth(month)) return fail(s, "invalid", false);
+      return saveOrUndo(s, markSkipped(item, month, skip));
     },
   };
 }

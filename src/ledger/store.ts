@@ -218,6 +218,7 @@ const WRITERS = [
   "updateIncomeSource",
   "removeIncomeSource",
   "restoreIncomeSource",
+  "skipMonth",
   "learn",
   "addCat",
   "removeCat",

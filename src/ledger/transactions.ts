@@ -1,5 +1,7 @@
 import { findAccount, isActive } from "./balances";
+import { linksSound } from "./check";
 import { DEFAULT_ACCOUNT } from "./defaults";
+import { dueItemOf, markSkipped, postMonth } from "./dueMarks";
 import { fail, type LedgerState, nowMs, uid } from "./state";
 import type { Account, CalendarDate, Transaction, TxType } from "./types";
 import { appendRecord, build, patchRecord, saveOrUndo } from "./write";
@@ -36,7 +38,11 @@ export function transactionOps(s: LedgerState) {
   const list = (filter?: (t: Transaction) => boolean): Transaction[] => newestFirst(s.doc.tx, filter);
 
   return {
-    /** Adds a transaction over the defaults and saves; null (and nothing added) when the record is refused ("invalid") or the save fails. */
+    /**
+     * Adds a transaction over the defaults and saves; null (and nothing added) when the save fails or the record
+     * is refused ("invalid"): one that would not load, an id already used, an account that does not exist, a
+     * transfer to its own account, an expense or income on a vault.
+     */
     addTx(fields: Partial<Transaction> = {}): Transaction | null {
       const now = nowMs(s);
       const t = build<Transaction>(
@@ -63,15 +69,20 @@ export function transactionOps(s: LedgerState) {
         t.createdAt = now;
         t.updatedAt = now;
         t.deletedAt = null;
+        if (find(t.id) || !linksSound(t, s.doc.accounts)) return fail(s, "invalid", null);
       }
       return appendRecord(s, s.doc.tx, t, "tx");
     },
 
-    /** Lays the patch over a transaction and saves; null, with the record exactly as before, when unknown ("missing"), refused ("invalid") or not saved. */
+    /**
+     * Lays the patch over a transaction and saves; null, with the record exactly as before, when unknown
+     * ("missing"), not saved, or refused ("invalid": by the rules of `addTx`, and for any change of its id).
+     */
     updateTx(id: string, patch: Partial<Transaction>): Transaction | null {
       const t = find(id);
       if (!t) return fail(s, "missing", null);
-      return patchRecord(s, t, { ...patch, updatedAt: nowMs(s) }, "tx");
+      const ok = (next: Transaction) => next.id === id && linksSound(next, s.doc.accounts);
+      return patchRecord(s, t, { ...patch, updatedAt: nowMs(s) }, "tx", { ok });
     },
 
     /** The transaction with that id, soft-deleted ones included; null when unknown. */
@@ -79,26 +90,35 @@ export function transactionOps(s: LedgerState) {
       return find(id) ?? null;
     },
 
-    /** Moves a transaction to the trash; false, with nothing changed, for an unknown id or a failed save. */
+    /**
+     * Moves a transaction to the trash; false, with nothing changed, for an unknown id or a failed save. The
+     * post of an income source or recurring item stays deleted: its item marks the post's month as skipped.
+     */
     removeTx(id: string): boolean {
       const t = find(id);
       if (!t) return fail(s, "missing", false);
       const was = t.deletedAt;
+      const item = dueItemOf(s.doc, t);
+      const unmark = item && markSkipped(item, postMonth(t), true);
       t.deletedAt = nowMs(s);
       s.durable?.touch(t);
       return saveOrUndo(s, () => {
         t.deletedAt = was;
+        unmark?.();
       });
     },
 
     /**
      * Takes a transaction out of the trash, and with it a soft-deleted account it names, so that every figure
-     * counts it again; false, with nothing changed, for an unknown id or a failed save.
+     * counts it again; a due item's post clears its month's skip mark. False, with nothing changed, for an
+     * unknown id or a failed save.
      */
     restoreTx(id: string): boolean {
       const t = find(id);
       if (!t) return fail(s, "missing", false);
       const { deletedAt, updatedAt } = t;
+      const item = dueItemOf(s.doc, t);
+      const remark = item && markSkipped(item, postMonth(t), false);
       const revived: [Account, Account["deletedAt"]][] = [];
       for (const accountId of [t.accountId, t.toAccountId]) {
         const a = accountId == null ? undefined : findAccount(s.doc, accountId);
@@ -114,6 +134,7 @@ export function transactionOps(s: LedgerState) {
         t.deletedAt = deletedAt;
         t.updatedAt = updatedAt;
         for (const [a, was] of revived) a.deletedAt = was;
+        remark?.();
       });
     },
 

@@ -23,6 +23,11 @@ export interface Transaction {
   attachment: string | null;
   /** The income source or recurring item that produced the record. */
   sourceId?: string;
+  /**
+   * The month (YYYY-MM) a due item's post was made for; it stays when the post is moved to another date.
+   * Posts made before it was kept have none and count for the month of their date.
+   */
+  dueMonth?: string;
   createdAt: TimeStamp;
   updatedAt: TimeStamp;
   /** Set while the record is in the trash; missing or null means active. */
@@ -93,6 +98,8 @@ export interface RecurringItem {
   accountId: string;
   /** Day of the last reminder, or "". */
   remindedOn: CalendarDate | "";
+  /** Months (YYYY-MM) that are not to be posted: skipped by the user, or whose post the user deleted. */
+  skipped?: string[];
   deletedAt: TimeStamp | null;
 }
 
@@ -106,6 +113,8 @@ export interface IncomeSource {
   accountId: string;
   categoryId: string;
   remindedOn: CalendarDate | "";
+  /** As for recurring items. */
+  skipped?: string[];
 }
 
 export interface CustomCategory {

@@ -56,8 +56,10 @@ export function vocabularyOps(s: LedgerState) {
       return added;
     },
 
-    /** Removes a custom category (its records fall back to "other"/"other_in", its learned words are forgotten) or hides a built-in one; the save's result, with nothing changed when it fails. */
+    /** Removes a custom category (its records fall back to "other"/"other_in", its learned words are forgotten) or hides a built-in one; the save's result, with nothing changed when it fails; false ("invalid") for an id that is not text. */
     removeCat(id: string): boolean {
+      // A hidden id that is not text would be left out, and reported as damaged, at the next start.
+      if (typeof id !== "string") return fail(s, "invalid", false);
       const c = cats();
       const { custom, hidden } = c;
       const undo: (() => void)[] = [];

@@ -62,6 +62,34 @@ describe("writers refuse what the loader or the write rules refuse", () => {
       "restoreIncomeSource of a bad record",
       (st) => st.restoreIncomeSource(bad<IncomeSource>({ id: "i9", amount: "1" })),
     ],
+    ["removeCat(null)", (st) => st.removeCat(bad(null))],
+    ["addTx with an id already used", (st) => st.addTx({ id: "t1", amount: 5 })],
+    ["updateTx changing the id", (st) => st.updateTx("t1", { id: "t2" })],
+    ["addGoal with an existing id", (st) => st.addGoal({ id: "g1", name: "بيت", target: 5 })],
+    [
+      "restoreIncomeSource of a record whose id is taken",
+      (st) => st.restoreIncomeSource({ ...st.incomeSources()[0], name: "معاش" }),
+    ],
+    ["addTx on an unknown account", (st) => st.addTx({ amount: 5, accountId: "nowhere" })],
+    ["addTx an expense on a vault", (st) => st.addTx({ amount: 5, accountId: "vg1" })],
+    ["addTx an income on a vault", (st) => st.addTx({ type: "income", amount: 5, accountId: "vg1" })],
+    ["updateTx moving an expense to a vault", (st) => st.updateTx("t1", { accountId: "vg1" })],
+    [
+      "addTx a transfer to an account that does not exist",
+      (st) => st.addTx({ type: "transfer", amount: 5, toAccountId: "nowhere" }),
+    ],
+    ["addTx a transfer without a receiver", (st) => st.addTx({ type: "transfer", amount: 5 })],
+    [
+      "addTx a transfer to its own account",
+      (st) => st.addTx({ type: "transfer", amount: 5, accountId: "bank", toAccountId: "bank" }),
+    ],
+    ["updateGoal giving it a spend account as vault", (st) => st.updateGoal("g1", { vaultId: "cash" })],
+    ["updateAccount turning cash into a vault", (st) => st.updateAccount("cash", { kind: "save" })],
+    [
+      "updateAccount turning a vault into a spend account",
+      (st) => st.updateAccount("vg1", { kind: "spend" }),
+    ],
+    ["skipMonth of a month that is not one", (st) => st.skipMonth("r1", "2026-13")],
   ])("%s: refused as invalid, nothing changed", (_, op) => {
     const { storage, st } = seeded();
     const before = [snapshot(st), storage.data.get(LEDGER_KEY)];
@@ -78,6 +106,20 @@ describe("writers refuse what the loader or the write rules refuse", () => {
     ["29 February of a leap year", (st) => st.addTx({ amount: 5, date: "2028-02-29" })],
     ["an amount at the ceiling", (st) => st.addTx({ amount: 1e12 })],
     ["a JPEG photo", (st) => st.addTx({ amount: 5, attachment: "data:image/jpeg;base64,AAAA" })],
+    [
+      "a transfer into a vault",
+      (st) => st.addTx({ type: "transfer", amount: 5, accountId: "cash", toAccountId: "vg1" }),
+    ],
+    [
+      "an expense on a soft-deleted account",
+      (st) => st.removeAccount("wallet") && st.addTx({ amount: 5, accountId: "wallet" }),
+    ],
+    ["updateTx keeping its id", (st) => st.updateTx("t1", { id: "t1", amount: 7 })],
+    [
+      "a post with the month it was made for",
+      (st) => st.addTx({ amount: 5, sourceId: "r1", dueMonth: "2026-03" }),
+    ],
+    ["a skipped month", (st) => st.skipMonth("i1", "2026-03")],
   ])("%s is stored, and what was stored loads whole", (_, op) => {
     const { storage, st } = seeded();
     const result = op(st);
@@ -120,6 +162,7 @@ describe("every writer reports a failed save and puts memory back", () => {
     ["addFav", (st) => st.addFav({ name: "عيش", amount: 5 })],
     ["updateFav", (st) => st.updateFav("f1", { amount: 300 })],
     ["removeFav", (st) => st.removeFav("f1")],
+    ["skipMonth", (st) => st.skipMonth("r1", "2026-03")],
     ["demo", (st) => st.demo()],
     ["clearAll", (st) => st.clearAll()],
     ["freshStart", (st) => st.freshStart()],
@@ -220,5 +263,91 @@ describe("a storage that cannot be read", () => {
     expect(st.list().map((t) => t.id)).toEqual([id]);
     expect(st.addTx({ amount: 5 })).not.toBeNull();
     expect(st.list()).toHaveLength(2);
+  });
+});
+
+describe("repairs whose result is certain", () => {
+  test.each([
+    ["addDebt paid beyond its amount", (st: Store) => st.addDebt({ id: "d2", amount: 300, paid: 500 }), 300],
+    ["updateDebt paying beyond the amount", (st: Store) => st.updateDebt("d1", { paid: 900 }), 200],
+    [
+      "updateDebt lowering the amount under what was paid",
+      (st: Store) => st.payDebt("d1", 150) && st.updateDebt("d1", { amount: 100 }),
+      100,
+    ],
+    [
+      "updateDebt with both within range",
+      (st: Store) => st.updateDebt("d1", { amount: 400, paid: 250 }),
+      250,
+    ],
+  ])("%s: paid is capped at the amount", (_, op, paid) => {
+    const { st } = seeded();
+    const debt = op(st) as { paid: number } | null;
+    expect(debt?.paid).toBe(paid);
+    expect(st.lastFailure()).toBeNull();
+  });
+
+  test("a backup whose transactions share ids restores: exact copies dropped, the others given new ids", () => {
+    const { st } = seeded();
+    const backup = JSON.parse(st.exportAll());
+    const [t1] = backup.data.tx;
+    backup.data.tx.push({ ...t1 }, { ...t1, amount: 75 }, { ...t1, amount: 80 });
+    const target = createStore(memoryStorage(), testClock());
+    expect(target.importAll(JSON.stringify(backup))).toBe(true);
+    const ids = target.list().map((t) => t.id);
+    expect(new Set(ids).size).toBe(3);
+    expect(
+      target
+        .list()
+        .map((t) => t.amount)
+        .sort(),
+    ).toEqual([50, 75, 80]);
+    expect(target.getTx("t1")?.amount).toBe(50);
+    // Every record can be written again: none is refused for its id.
+    for (const id of ids) expect(target.updateTx(id, { description: "x" })).not.toBeNull();
+  });
+});
+
+describe("the post of a due item", () => {
+  const post = (st: Store, fields: object = {}) =>
+    st.addTx({ amount: 3000, sourceId: "r1", source: "recurring", date: "2026-03-05", ...fields })!;
+  const marks = (st: Store) => st.recurring()[0].skipped ?? [];
+
+  test.each([
+    ["a post of this month", {}, ["2026-03"]],
+    [
+      "a post moved to another date, for the month it was made for",
+      { date: "2026-02-27", dueMonth: "2026-03" },
+      ["2026-03"],
+    ],
+    ["a post made before the month was kept, for its date's month", { date: "2026-02-27" }, ["2026-02"]],
+  ])("deleted, marks its month skipped on its item; restored, clears the mark: %s", (_, fields, skipped) => {
+    const { st } = seeded();
+    const t = post(st, fields);
+    expect(st.removeTx(t.id)).toBe(true);
+    expect(marks(st)).toEqual(skipped);
+    expect(st.restoreTx(t.id)).toBe(true);
+    expect([marks(st), st.getTx(t.id)?.deletedAt]).toEqual([[], null]);
+  });
+
+  test("a failed delete leaves no mark; a transaction of no item marks nothing", () => {
+    const { storage, st } = seeded();
+    const t = post(st);
+    storage.failWrites = true;
+    expect(st.removeTx(t.id)).toBe(false);
+    expect(marks(st)).toEqual([]);
+    storage.failWrites = false;
+    st.removeTx("t1");
+    expect([marks(st), st.incomeSources()[0].skipped]).toEqual([[], undefined]);
+  });
+
+  test("skipMonth marks and clears a month of an income source or an active recurring item", () => {
+    const { st } = seeded();
+    expect(st.skipMonth("i1", "2026-03")).toBe(true);
+    expect(st.incomeSources()[0].skipped).toEqual(["2026-03"]);
+    expect(st.skipMonth("i1", "2026-03", false)).toBe(true);
+    expect(st.incomeSources()[0].skipped).toEqual([]);
+    st.removeRecurring("r1");
+    expect([st.skipMonth("r1", "2026-03"), st.lastFailure()]).toEqual([false, "missing"]);
   });
 });

@@ -54,6 +54,7 @@ function offer(): FormOffer {
   return {
     spend: ZarvikStore.spendAccounts(),
     transfer: ZarvikStore.accounts.filter((a) => !a.closed && a.deletedAt == null),
+    accounts: ZarvikStore.accounts,
     cats: CATS,
     today: ZarvikStore.util.iso(ZarvikStore.util.today()),
   };

@@ -17,6 +17,7 @@ import {
 
 const TODAY = "2026-03-15";
 const VAULT: Account = { id: "vg1", name: "سفر", open: 0, kind: "save", goalId: "g1" };
+const CLOSED: Account = { id: "vg0", name: "قديمة", open: 0, kind: "save", goalId: "g0", closed: true };
 const CATS: RegistryEntry[] = [
   { id: "food", name: "طعام وشراب", type: "expense" },
   { id: "other", name: "أخرى", type: "expense" },
@@ -28,7 +29,8 @@ const CATS: RegistryEntry[] = [
 /** What the form offers with the default accounts, a vault and `without` taken away. */
 function offer(without: string[] = []): FormOffer {
   const spend = DEFAULT_ACCOUNTS.filter((a) => !without.includes(a.id)).map((a) => ({ ...a }));
-  return { spend, transfer: [...spend, VAULT], cats: CATS, today: TODAY };
+  const accounts = [...DEFAULT_ACCOUNTS.map((a) => ({ ...a })), VAULT, CLOSED];
+  return { spend, transfer: [...spend, VAULT], accounts, cats: CATS, today: TODAY };
 }
 
 const tx = (fields: Partial<Transaction>): Transaction => ({
@@ -155,6 +157,40 @@ describe("switching the type", () => {
     const form = openForm({ prefill: { type: from, categoryId: cat ?? undefined } }, offer());
     switchType(form, to, offer());
     expect(form.categoryId).toBe(expected);
+  });
+
+  test.each([
+    ["a vault withdrawal switched to an expense", "transfer", "expense", "vg1", "cash"],
+    ["a vault withdrawal switched to an income", "transfer", "income", "vg1", "cash"],
+    ["a withdrawal from a closed vault switched to an expense", "transfer", "expense", "vg0", "cash"],
+    ["a transfer from the bank switched to an expense", "transfer", "expense", "bank", "bank"],
+  ] as const)("%s is charged to %s… and saves to a spend account", (_, from, to, vault, expected) => {
+    const o = offer();
+    const t = tx({ type: from, accountId: vault, toAccountId: "bank", categoryId: "transfer" });
+    const form = openForm({ tx: t }, o);
+    switchType(form, to, o);
+    expect(form.accountId).toBe(expected);
+    expect(draftRecord({ ...form, amount: "300" }, o, "EGP")).toMatchObject({
+      ok: true,
+      record: { accountId: expected },
+    });
+  });
+
+  test.each([
+    ["an expense stored on a vault", { accountId: "vg1" }, "cash"],
+    ["an income stored on a closed vault", { type: "income" as const, accountId: "vg0" }, "cash"],
+    ["an expense on a removed account", { accountId: "wallet" }, "wallet"],
+  ])("%s opens on %s, and saving keeps it", (_, fields, expected) => {
+    const o = offer(["wallet"]);
+    const form = openForm({ tx: tx(fields) }, o);
+    expect(form.accountId).toBe(expected);
+    expect(draftRecord(form, o, "EGP")).toMatchObject({ ok: true, record: { accountId: expected } });
+  });
+
+  test("an edited transaction's account that no longer exists is not saved", () => {
+    const o = offer();
+    const form = openForm({ tx: tx({ type: "transfer", accountId: "gone", toAccountId: "bank" }) }, o);
+    expect(draftRecord(form, o, "EGP")).toEqual({ ok: false, error: BAD_ACCOUNT });
   });
 
   test("back and forth keeps a category that fits, and a vault does not stay for an expense", () => {

@@ -37,6 +37,8 @@ export interface FormOffer {
   spend: readonly Account[];
   /** Every account neither closed nor deleted, vaults included: the two sides of a transfer. */
   transfer: readonly Account[];
+  /** Every account of the ledger, closed and deleted ones included. */
+  accounts: readonly Account[];
   /** The usable categories (`CATS`), every type. */
   cats: readonly RegistryEntry[];
   /** Today, YYYY-MM-DD. */
@@ -80,12 +82,20 @@ function defaultReceiver(from: string, offer: FormOffer): string {
   return offeredOr(from === "bank" ? "cash" : "bank", offer.transfer, from);
 }
 
-/** Whether the form may save to this account: offered for the type, or the edited transaction's own. */
+/** Whether an account is a vault, which is never the account of an expense or an income. */
+const isVault = (id: string, offer: FormOffer) =>
+  offer.accounts.some((a) => a.id === id && a.kind === "save");
+
+/**
+ * Whether the form may save to this account: offered for the type, or the edited transaction's own while it
+ * still exists (a removed account, a closed vault) and, for an expense or income, is no vault.
+ */
 function accountAllowed(id: string | null, side: "from" | "to", s: FormState, offer: FormOffer): boolean {
   if (id === null) return false;
   if (offers(offeredAccounts(s.type, offer), id)) return true;
   const own = s.original && (side === "from" ? s.original.accountId : s.original.toAccountId);
-  return own === id;
+  if (own !== id || !offer.accounts.some((a) => a.id === id)) return false;
+  return s.type === "transfer" || !isVault(id, offer);
 }
 
 /** The form state an opening starts from (an edited transaction, a prefill, or nothing). */
@@ -96,8 +106,10 @@ export function openForm(opts: EntryOptions, offer: FormOffer): FormState {
   const heard = opts.heard ?? "";
   const editing = tx !== null;
   let accountId = base.accountId || "cash";
-  // A new entry never goes to an account that is not offered (cash may have been removed).
-  if (!editing) accountId = offeredOr(accountId, offeredAccounts(type, offer));
+  // A new entry never goes to an account that is not offered (cash may have been removed), and an expense or
+  // income stored on a vault before that was refused moves to a spend account when edited.
+  if (!editing || (type !== "transfer" && isVault(accountId, offer)))
+    accountId = offeredOr(editing ? "cash" : accountId, offeredAccounts(type, offer));
   let toAccountId = base.toAccountId ?? null;
   if (type === "transfer" && !toAccountId) toAccountId = defaultReceiver(accountId, offer);
   if (type !== "transfer") toAccountId = null;

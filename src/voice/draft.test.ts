@@ -52,6 +52,15 @@ describe("buildTx", () => {
   ])("«%s» with chosen %s", (text, chosenCat, expected) => {
     expect(buildTx({ ...at(text), chosenCat }, "SAR")).toMatchObject({ ...expected, currency: "SAR" });
   });
+
+  test.each([
+    ["صرفت 50 قهوه", [{ id: "bank" }, { id: "wallet" }], "bank"],
+    ["صرفت 50 قهوه", [], "cash"],
+    ["صرفت 50 قهوه فيزا", [{ id: "cash" }, { id: "bank" }], "bank"],
+    ["حولت 1000 من البنك للمحفظه", [{ id: "cash" }], "bank"],
+  ])("«%s» among the spend accounts %j goes to %s", (text, spend, accountId) => {
+    expect(buildTx(at(text), "EGP", spend).accountId).toBe(accountId);
+  });
 });
 
 describe("budgetAlerts", () => {

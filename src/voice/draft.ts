@@ -28,9 +28,14 @@ export function asksAmount(p: Draft): boolean {
   return p.amount == null && p.type !== "transfer" && (!!p.description || !p.needsCategory);
 }
 
-/** The transaction a parse result becomes; the store fills the rest. */
-export function buildTx(p: Draft, currency: string): Partial<Transaction> {
+/**
+ * The transaction a parse result becomes; the store fills the rest. An expense or income goes to the account
+ * it names (cash when none) while that is among the `spend` accounts given, else to the first of them.
+ */
+export function buildTx(p: Draft, currency: string, spend?: readonly { id: string }[]): Partial<Transaction> {
   const transfer = p.type === "transfer";
+  const named = (transfer ? p.from : p.account) ?? "cash";
+  const accountId = transfer || !spend || spend.some((a) => a.id === named) ? named : (spend[0]?.id ?? named);
   return {
     type: p.type,
     amount: p.amount ?? undefined,
@@ -39,7 +44,7 @@ export function buildTx(p: Draft, currency: string): Partial<Transaction> {
     description: p.description || "",
     date: p.date,
     source: "voice",
-    accountId: (transfer ? p.from : p.account) ?? "cash",
+    accountId,
     toAccountId: transfer ? p.to : null,
   };
 }

@@ -349,7 +349,7 @@ function applyAmount(n: number): SaveOutcome | "shown" {
 function savePending(): SaveOutcome {
   const pd = st.pending;
   if (!pd || !parsedValid(pd.p)) return "invalid";
-  const tx = ZarvikStore.addTx(buildTx(pd.p, curCode()));
+  const tx = ZarvikStore.addTx(buildTx(pd.p, curCode(), ZarvikStore.spendAccounts()));
   if (!tx) {
     toast(saveFailureText());
     return "failed";
