@@ -664,6 +664,9 @@ export const DICTIONARY = {
     تلقائي: "automatic",
     بتذكير: "with a reminder",
     "يتكرر يوم": "Repeats on day",
+    "تخطي هذا الشهر": "Skip this month",
+    "إلغاء التخطي": "Don't skip",
+    "تم تخطي هذا الشهر": "Skipped this month",
   },
 
   /** Vaults and balances. */

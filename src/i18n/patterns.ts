@@ -162,6 +162,19 @@ export const RULES: readonly Rule[] = [
   { re: /^تم إيداع (.*) في «(.*)»$/, en: "Deposited {tr 1} into “{name 2}”" },
   { re: /^تم الإيداع في «(.*)»$/, en: "Deposited into “{name 1}”" },
   { re: /^تم السحب من «(.*)»$/, en: "Withdrawn from “{name 1}”" },
+  { re: /^تم تخطي «(.*)» هذا الشهر$/, en: "Skipped “{name 1}” this month" },
+  {
+    re: /^مرّ يوم (\d+) من هذا الشهر، فسيُسجَّل مبلغ هذا الشهر الآن\.$/,
+    en: "Day {1} of this month has passed, so this month's amount will be recorded now.",
+  },
+  {
+    re: /^مرّ يوم (\d+) من هذا الشهر، فسنسألك الآن عن مبلغ هذا الشهر\.$/,
+    en: "Day {1} of this month has passed, so we'll ask you about this month's amount now.",
+  },
+  {
+    re: /^بهذا المعدل ستتجاوز الميزانية: المتوقع حتى نهاية الشهر (.*)\.$/,
+    en: "At this pace you'll go over the budget: {tr 1} expected by the end of the month.",
+  },
   {
     re: /^يتكرر يوم (\d+) • (تلقائي|بتذكير)(?: • (.*))?$/,
     en: [

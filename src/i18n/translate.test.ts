@@ -116,6 +116,19 @@ describe("sentence patterns", () => {
     ],
     ["موعد «ايجار»", "Due: “Rent”"],
     ["تم تسجيل «ايجار» تلقائياً: 2,500 ج.م", "Recorded “Rent” automatically: 2,500 EGP"],
+    ["تم تخطي «ايجار» هذا الشهر", "Skipped “Rent” this month"],
+    [
+      "مرّ يوم 3 من هذا الشهر، فسيُسجَّل مبلغ هذا الشهر الآن.",
+      "Day 3 of this month has passed, so this month's amount will be recorded now.",
+    ],
+    [
+      "مرّ يوم 12 من هذا الشهر، فسنسألك الآن عن مبلغ هذا الشهر.",
+      "Day 12 of this month has passed, so we'll ask you about this month's amount now.",
+    ],
+    [
+      "بهذا المعدل ستتجاوز الميزانية: المتوقع حتى نهاية الشهر 18,600 ج.م.",
+      "At this pace you'll go over the budget: 18,600 EGP expected by the end of the month.",
+    ],
     ["تم إيداع 1,100 ج.م في «شراء سيارة»", "Deposited 1,100 EGP into “Buy a car”"],
     ["تم الإيداع في «شراء سيارة»", "Deposited into “Buy a car”"],
     ["تم السحب من «شراء سيارة»", "Withdrawn from “Buy a car”"],

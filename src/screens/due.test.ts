@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Account, IncomeSource, RecurringItem, Transaction } from "../ledger/types";
 import { transaction } from "../testing/records";
-import { dueDate, expRegistered, isDue, postAccount, postCategory, registered } from "./due";
+import { dueDate, expRegistered, isDue, postAccount, postCategory, recurringMonth, registered } from "./due";
 
 let n = 0;
 const tx = transaction;
@@ -81,6 +81,25 @@ describe("registered: this month's income of a source", () => {
     expect(registered(salary, [salary], [tx({ ...handMade, ...fields })], today)).toBe(false);
   });
 
+  it.each([
+    [
+      "its own post moved to last month, made for this one",
+      { sourceId: "SELF", date: "2026-02-28", dueMonth: "2026-03" },
+      true,
+    ],
+    ["its own post made for last month, dated this month", { sourceId: "SELF", dueMonth: "2026-02" }, false],
+    ["its own post made before the month was kept, dated this month", { sourceId: "SELF" }, true],
+    ["another source's post of the same category", { sourceId: "i-side" }, false],
+  ] as [string, Partial<Transaction>, boolean][])("%s: %s", (_, fields, expected) => {
+    const salary = source({});
+    const t = tx({
+      ...handMade,
+      ...fields,
+      sourceId: fields.sourceId === "SELF" ? salary.id : fields.sourceId,
+    });
+    expect(registered(salary, [salary], [t], today)).toBe(expected);
+  });
+
   it("a variable source does not make the category shared", () => {
     const salary = source({});
     const side = source({ type: "variable", name: "عمل حر" });
@@ -149,5 +168,18 @@ describe("where a posting goes", () => {
     ["no category, expense", undefined, "expense", "bills"],
   ] as const)("%s", (_, id, type, expected) => {
     expect(postCategory(id, type, (c) => !c.startsWith("c-"))).toBe(expected);
+  });
+});
+
+describe("recurringMonth: the month's recurring expenses, each once", () => {
+  it("names what records each item and adds what is still to come, not what is skipped", () => {
+    const today = new Date(2026, 2, 10);
+    const rent = item({ name: "إيجار", amount: 3000 });
+    const club = item({ name: "نادي", amount: 200, categoryId: "entertainment" });
+    const gym = item({ name: "جيم", amount: 400, skipped: ["2026-03"] });
+    const paid = tx({ categoryId: "bills", sourceId: rent.id, amount: 3000, date: "2026-03-01" });
+    const other = tx({ categoryId: "food", amount: 90 });
+    const { recorded, upcoming } = recurringMonth([rent, club, gym], [paid, other], today);
+    expect([[...recorded], upcoming]).toEqual([[paid.id], 200]);
   });
 });

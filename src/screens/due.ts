@@ -3,6 +3,7 @@
  * plain records in, answers out; "today" is always an argument (a local date at midnight).
  */
 import { normalize } from "../language/normalize";
+import { isSkipped, postMonth } from "../ledger/dueMarks";
 import type { Account, IncomeSource, RecurringItem, Transaction } from "../ledger/types";
 import { monthOf } from "./goalsModel";
 
@@ -23,6 +24,17 @@ export function dueDate(day: number | null | undefined, today: Date): string {
 }
 
 const isoOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/** The month (YYYY-MM) of a local date: what a due item's post is made for. */
+export const monthKey = (today: Date): string => isoOf(today).slice(0, 7);
+
+/** Whether a transaction may count for the month: dated in it, or a post made for it (since moved). */
+export const touchesMonth = (t: Transaction, today: Date): boolean =>
+  inMonth(t, today) || (t.deletedAt == null && t.dueMonth === monthKey(today));
+
+/** Whether the transaction is the item's own post for this month, wherever its date has moved. */
+const ownPost = (t: Transaction, id: string, today: Date) =>
+  t.deletedAt == null && t.sourceId === id && postMonth(t) === monthKey(today);
 
 /** Whether today is on or after the day's due date this month. */
 export function isDue(day: number | null | undefined, today: Date): boolean {
@@ -51,8 +63,9 @@ const inMonth = (t: Transaction, today: Date) => {
 };
 
 /**
- * Whether an income source has this month's income: an active income of the month posted from it, or,
- * when it is the only recurring source of its category, any income of that category.
+ * Whether an income source has this month's income: its own active post made for this month (a post made
+ * before the month was kept counts for its date's month), or, when it is the only recurring source of its
+ * category, a hand-made income of that category dated this month. Another source's post never counts.
  */
 export function registered(
   source: IncomeSource,
@@ -66,27 +79,68 @@ export function registered(
   return monthTx.some(
     (t) =>
       t.type === "income" &&
-      inMonth(t, today) &&
-      (t.sourceId === source.id || (k === 1 && t.categoryId === c)),
+      (ownPost(t, source.id, today) || (!t.sourceId && k === 1 && inMonth(t, today) && t.categoryId === c)),
   );
 }
 
 /**
- * Whether a recurring expense has this month's expense: an active expense of the month posted from it,
- * or a hand-made one (no `sourceId`) of its category whose description contains its name, both normalised.
+ * This month's expenses that record a recurring expense: its own active post made for this month, or
+ * hand-made ones (no `sourceId`) dated this month of its category whose description contains its name,
+ * both normalised.
  */
+export function expRecords(
+  item: RecurringItem,
+  monthTx: readonly Transaction[],
+  today: Date,
+  category: string = item.categoryId || EXPENSE_CATEGORY,
+): Transaction[] {
+  const name = normalize(item.name?.trim());
+  return monthTx.filter(
+    (t) =>
+      t.type === "expense" &&
+      (ownPost(t, item.id, today) ||
+        (!t.sourceId &&
+          inMonth(t, today) &&
+          name !== "" &&
+          t.categoryId === category &&
+          normalize(t.description).includes(name))),
+  );
+}
+
+/** Whether a recurring expense has this month's expense (`expRecords`). */
 export function expRegistered(
   item: RecurringItem,
   monthTx: readonly Transaction[],
   today: Date,
   category: string = item.categoryId || EXPENSE_CATEGORY,
 ): boolean {
-  const name = normalize(item.name?.trim());
-  return monthTx.some(
-    (t) =>
-      t.type === "expense" &&
-      inMonth(t, today) &&
-      (t.sourceId === item.id ||
-        (!t.sourceId && name !== "" && t.categoryId === category && normalize(t.description).includes(name))),
-  );
+  return expRecords(item, monthTx, today, category).length > 0;
+}
+
+/** Where a due item stands this month: posted (or recorded by hand), skipped, or still to come. */
+export type MonthState = "recorded" | "skipped" | "open";
+
+/** Whether the item's month is skipped (by the user, or because its post was deleted). */
+export const skippedThisMonth = (item: IncomeSource | RecurringItem, today: Date): boolean =>
+  isSkipped(item, monthKey(today));
+
+/**
+ * The month's recurring expenses, each once: the expenses that record them (by id) and the amounts of the
+ * active items that are neither recorded nor skipped this month, still to come.
+ */
+export function recurringMonth(
+  items: readonly RecurringItem[],
+  monthTx: readonly Transaction[],
+  today: Date,
+  categoryOf: (item: RecurringItem) => string = (r) => r.categoryId || EXPENSE_CATEGORY,
+): { recorded: Set<string>; upcoming: number } {
+  const recorded = new Set<string>();
+  let upcoming = 0;
+  for (const item of items) {
+    if (item.deletedAt != null || !(item.amount > 0)) continue;
+    const records = expRecords(item, monthTx, today, categoryOf(item));
+    for (const t of records) recorded.add(t.id);
+    if (records.length === 0 && !skippedThisMonth(item, today)) upcoming += item.amount;
+  }
+  return { recorded, upcoming };
 }

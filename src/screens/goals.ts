@@ -14,6 +14,8 @@ import { icon } from "../shell/icons";
 import { registerRenderer } from "../shell/nav";
 import { catById, dayLabel } from "../shell/registry";
 import { contentEl } from "../shell/screens";
+import { type MonthState, postCategory, recurringMonth } from "./due";
+import { categoryExists, type MonthStates, monthStates, monthTx } from "./dueStates";
 import { setupGoalsActions } from "./goalsActions";
 import {
   type AccountFigures,
@@ -72,6 +74,14 @@ function categoryName(id: string): TemplateResult {
   return c.custom ? html`<span data-no-translate>${c.name}</span>` : html`<span>${c.name}</span>`;
 }
 
+/** The note under the budget figures, from the month's projected spending. */
+export function paceNote(b: BudgetFigures): string {
+  if (b.pace === "over") return "تجاوزت المتوقع، فالزيادة تُحسب رصيداً سالباً من الادخار.";
+  if (b.pace === "pace")
+    return `بهذا المعدل ستتجاوز الميزانية: المتوقع حتى نهاية الشهر ${fmt(Math.round(b.projected))} ج.م.`;
+  return "إن واصلت بهذا المعدل فسيتحوّل المتبقي إلى ادخار.";
+}
+
 function budgetCard(b: BudgetFigures): TemplateResult {
   const set = b.monthly > 0;
   const over = b.usedPct > 100;
@@ -97,13 +107,7 @@ function budgetCard(b: BudgetFigures): TemplateResult {
           </div>
         </div>
         <div class="g-line"><span>المتاح للصرف اليوم</span>${money(b.allowance)}</div>
-        <p class="g-note ${ahead ? "good" : "warn"}">
-          ${
-            ahead
-              ? "إن واصلت بهذا المعدل فسيتحوّل المتبقي إلى ادخار."
-              : "تجاوزت المتوقع، فالزيادة تُحسب رصيداً سالباً من الادخار."
-          }
-        </p>`
+        <p class="g-note ${b.pace === "good" ? "good" : "warn"}">${paceNote(b)}</p>`
     : html`<p class="g-empty">حدّد ميزانية مصروفاتك لتعرف هل ستدّخر هذا الشهر، وتصلك تنبيهات عند 80%.</p>`;
   return card(
     "budget",
@@ -132,20 +136,35 @@ function budgetCard(b: BudgetFigures): TemplateResult {
 const dueLine = (day: number, mode: string) =>
   `يتكرر يوم ${day} • ${mode === "remind" ? "بتذكير" : "تلقائي"}`;
 
-function incomeCard(sources: readonly IncomeSource[]): TemplateResult {
-  const rows = sources.map(
-    (s) => html`<li class="g-row">
+/** The line saying that this month is skipped, and the skip control of a month still to come. */
+function monthParts(state: MonthState | undefined, skipKey: string, id: string) {
+  return {
+    note: state === "skipped" ? html`<span class="g-sub g-skipped">تم تخطي هذا الشهر</span>` : nothing,
+    control:
+      state === "open"
+        ? button("تخطي هذا الشهر", act(skipKey, id))
+        : state === "skipped"
+          ? button("إلغاء التخطي", act(`un${skipKey}`, id))
+          : nothing,
+  };
+}
+
+function incomeCard(sources: readonly IncomeSource[], states: MonthStates): TemplateResult {
+  const rows = sources.map((s) => {
+    const month = monthParts(states.get(s.id), "iskip", s.id);
+    return html`<li class="g-row">
       <button type="button" class="g-main" data-act="iedit" data-id=${s.id}>
         <span class="g-name" data-user>${s.name}</span>
         <span class="g-sub">${s.type === "variable" ? "متغيّر — أسجّله بنفسي" : dueLine(s.day, s.mode)}</span>
+        ${month.note}
       </button>
       <span class="g-amt tone-up"><bdi dir="ltr">${s.amount > 0 ? `+${fmt(s.amount)}` : ""}</bdi></span>
       <span class="g-acts">
-        ${s.type === "variable" ? button("تسجيل", act("irec", s.id)) : nothing}
+        ${s.type === "variable" ? button("تسجيل", act("irec", s.id)) : nothing} ${month.control}
         ${button("حذف", act("idel", s.id), "g-btn g-del")}
       </span>
-    </li>`,
-  );
+    </li>`;
+  });
   return card(
     "income",
     "مصادر الدخل",
@@ -157,16 +176,18 @@ function incomeCard(sources: readonly IncomeSource[]): TemplateResult {
   );
 }
 
-function recurCard(items: readonly RecurringItem[]): TemplateResult {
+function recurCard(items: readonly RecurringItem[], states: MonthStates): TemplateResult {
   const rows = items.map((r) => {
     const c = catById(r.categoryId);
+    const month = monthParts(states.get(r.id), "rskip", r.id);
     return html`<li class="g-row">
       <button type="button" class="g-main" data-act="redit" data-id=${r.id}>
         <span class="g-name" data-user>${r.name}</span>
         <span class="g-sub">${`${dueLine(r.day, r.mode)} • ${c.name}`}</span>
+        ${month.note}
       </button>
       <span class="g-amt tone-down"><bdi dir="ltr">${r.amount > 0 ? `${MINUS}${fmt(r.amount)}` : ""}</bdi></span>
-      <span class="g-acts">${button("حذف", act("rdel", r.id), "g-btn g-del")}</span>
+      <span class="g-acts">${month.control} ${button("حذف", act("rdel", r.id), "g-btn g-del")}</span>
     </li>`;
   });
   return card(
@@ -299,16 +320,20 @@ export function goalsTemplate(
   m: GoalsModel,
   sources: readonly IncomeSource[],
   items: readonly RecurringItem[],
+  states: MonthStates = new Map(),
 ): TemplateResult {
   return html`<div class="goals">
-    ${budgetCard(m.budget)} ${incomeCard(sources)} ${recurCard(items)}
+    ${budgetCard(m.budget)} ${incomeCard(sources, states)} ${recurCard(items, states)}
     ${vaultsCard(m.goals, m.savingsTotal)} ${debtsCard(m)} ${accountsCard(m.accounts, m.summary)}
   </div>`;
 }
 
 /** The model of the tab from the store, with one pass over its transactions. */
-export function currentModel(): GoalsModel {
+export function currentModel(today = ZarvikStore.util.today(), txs = monthTx(today)): GoalsModel {
   const S = ZarvikStore;
+  const recurring = recurringMonth(S.recurring(), txs, today, (r) =>
+    postCategory(r.categoryId, "expense", categoryExists),
+  );
   return goalsModel(
     {
       accounts: S.accounts,
@@ -317,7 +342,8 @@ export function currentModel(): GoalsModel {
       goals: S.goals(),
       debts: S.debts(),
     },
-    S.util.today(),
+    today,
+    recurring,
   );
 }
 
@@ -325,7 +351,17 @@ export function currentModel(): GoalsModel {
 export function renderGoals(): void {
   const el = contentEl("goals");
   if (!el) return;
-  render(goalsTemplate(currentModel(), ZarvikStore.incomeSources(), ZarvikStore.recurring()), el);
+  const today = ZarvikStore.util.today();
+  const txs = monthTx(today);
+  render(
+    goalsTemplate(
+      currentModel(today, txs),
+      ZarvikStore.incomeSources(),
+      ZarvikStore.recurring(),
+      monthStates(today, txs),
+    ),
+    el,
+  );
 }
 
 /** Registers the goals renderer and the page's action handler. */

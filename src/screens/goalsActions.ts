@@ -21,7 +21,8 @@ import { accName, allCats, CATS, catById } from "../shell/registry";
 import { saveFailureText } from "../shell/saveFailure";
 import { contentEl } from "../shell/screens";
 import { ZV } from "../shell/zv";
-import { postAccount } from "./due";
+import { isDue, monthKey, postAccount } from "./due";
+import { monthStates } from "./dueStates";
 import { cents } from "./goalsModel";
 
 declare module "../shell/zv" {
@@ -174,6 +175,22 @@ function scheduleFields(
   ];
 }
 
+/**
+ * The dialog's note when saving would post this month's amount at once: the chosen day has passed this month,
+ * and the item (when it exists) has not been recorded or skipped this month.
+ */
+function postsNow(record: IncomeSource | RecurringItem | undefined) {
+  const state = record ? monthStates().get(record.id) : undefined;
+  return (v: DialogResult<string>): string => {
+    if (v.type === "variable" || state === "recorded" || state === "skipped") return "";
+    const day = dayOf(v.day);
+    if (!isDue(day, S.util.today())) return "";
+    return v.mode === "remind"
+      ? `مرّ يوم ${day} من هذا الشهر، فسنسألك الآن عن مبلغ هذا الشهر.`
+      : `مرّ يوم ${day} من هذا الشهر، فسيُسجَّل مبلغ هذا الشهر الآن.`;
+  };
+}
+
 /** After an income source or recurring item was saved (or not): the notice, the reminders, the due processing. */
 function planSaved(saved: unknown): void {
   if (!saved) failed();
@@ -224,6 +241,7 @@ export async function incomeDialog(source?: IncomeSource): Promise<void> {
         },
         ...scheduleFields(source, ["يوم الشهر (للمتكرر)", "التسجيل (للمتكرر)", "يدخل إلى حساب"]),
       ],
+      note: postsNow(source),
     },
     (a) => {
       if (!text(a.name)) return "أدخل اسم المصدر";
@@ -312,6 +330,7 @@ export async function recurDialog(item?: RecurringItem): Promise<void> {
         },
         ...scheduleFields(item, ["يوم الشهر", "التسجيل", "يُخصم من حساب"]),
       ],
+      note: postsNow(item),
     },
     (a) => (text(a.name) && positive(a.amount) ? null : "أدخل الاسم ومبلغاً أكبر من صفر"),
   );
@@ -325,6 +344,23 @@ export async function recurDialog(item?: RecurringItem): Promise<void> {
     accountId: String(r.accountId),
   };
   planSaved(item ? S.updateRecurring(item.id, patch) : S.addRecurring(patch));
+}
+
+/** «تخطي هذا الشهر»: this month of the item is not posted (undone from the notice); or the mark taken back. */
+function skipThisMonth(record: IncomeSource | RecurringItem, skip: boolean): void {
+  const month = monthKey(S.util.today());
+  if (!S.skipMonth(record.id, month, skip)) {
+    failed();
+    return;
+  }
+  redraw(true);
+  const unskip = () => {
+    const ok = S.skipMonth(record.id, month, false);
+    if (ok) void ZV.checkIncome?.();
+    return ok;
+  };
+  if (skip) undoNotice(`تم تخطي «${record.name}» هذا الشهر`, unskip, true);
+  else void ZV.checkIncome?.();
 }
 
 function deleteRecurring(item: RecurringItem): void {
@@ -672,9 +708,13 @@ export const ACTIONS: Readonly<Record<string, (id: string) => unknown>> = {
   iedit: withRecord(findSource, incomeDialog),
   irec: withRecord(findSource, recordIncome),
   idel: withRecord(findSource, deleteIncome),
+  iskip: withRecord(findSource, (s) => skipThisMonth(s, true)),
+  uniskip: withRecord(findSource, (s) => skipThisMonth(s, false)),
   radd: () => recurDialog(),
   redit: withRecord(findItem, recurDialog),
   rdel: withRecord(findItem, deleteRecurring),
+  rskip: withRecord(findItem, (r) => skipThisMonth(r, true)),
+  unrskip: withRecord(findItem, (r) => skipThisMonth(r, false)),
   gadd: () => addVault(),
   gdep: withRecord(findGoal, deposit),
   gwd: withRecord(findGoal, withdraw),

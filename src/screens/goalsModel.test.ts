@@ -97,6 +97,55 @@ describe("budget figures", () => {
   });
 });
 
+describe("the pace note: the month's projected spending against the budget", () => {
+  // Expenses are [amount, day of March, recurring?]; `upcoming` is what recurring items still owe this month.
+  it.each([
+    ["83 % spent by the 4th", 10000, [[8300, 2]], 4, 0, 64325, "pace"],
+    ["a steady pace within the budget", 10000, [[2000, 5]], 10, 0, 6200, "good"],
+    [
+      "a rent posted on the 1st is not multiplied",
+      5000,
+      [
+        [3000, 1, true],
+        [400, 8],
+      ],
+      10,
+      0,
+      4240,
+      "good",
+    ],
+    [
+      "the same rent taken as ordinary spending",
+      5000,
+      [
+        [3000, 1],
+        [400, 8],
+      ],
+      10,
+      0,
+      10540,
+      "pace",
+    ],
+    ["a recurring expense still to come counts once", 3000, [[1000, 9]], 15, 2000, 4066.67, "pace"],
+    ["exactly on budget on the last day", 1500, [[1500, 5]], 31, 0, 1500, "good"],
+    ["exactly on budget with days to go", 1500, [[1500, 5]], 10, 0, 4650, "pace"],
+    ["past the budget", 1000, [[1200, 3]], 10, 0, 3720, "over"],
+  ] as const)("%s", (_, monthly, spent, day, upcoming, projected, pace) => {
+    const doc = defaultDocument();
+    doc.budget = { monthly, daily: 0 };
+    doc.tx = spent.map(([amount, d, recurring]) =>
+      tx({
+        id: `e${d}-${amount}-${recurring ? "r" : ""}`,
+        amount,
+        date: `2026-03-${String(d).padStart(2, "0")}`,
+      }),
+    );
+    const recorded = new Set(doc.tx.filter((t) => t.id.endsWith("r")).map((t) => t.id));
+    const b = goalsModel(ledgerOf(doc), new Date(2026, 2, day), { recorded, upcoming }).budget;
+    expect([b.projected, b.pace]).toEqual([projected, pace]);
+  });
+});
+
 describe("goals and debts", () => {
   const goal = (id: string, target: number, open: number): [Goal, LedgerDocument["accounts"][number]] => [
     { id, name: id, target, saved: 0, months: 0, createdAt: 0, vaultId: `v${id}` },

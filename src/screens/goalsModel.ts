@@ -37,6 +37,19 @@ export interface BudgetFigures {
   allowance: number;
   /** The month's four largest expense categories, largest first. */
   top: CategoryShare[];
+  /**
+   * The month's projected spending: what was spent on expenses that are not recurring, at this pace to the
+   * month's end, plus the month's recurring expenses once each (those recorded and those still to come).
+   */
+  projected: number;
+  /** The note under the figures: within the budget, heading past it at this pace, or already past it. */
+  pace: "good" | "pace" | "over";
+}
+
+/** The month's recurring expenses: the expenses that record them (by id) and the amounts still to come. */
+export interface RecurringMonth {
+  recorded: ReadonlySet<string>;
+  upcoming: number;
 }
 
 export interface GoalFigures {
@@ -107,13 +120,19 @@ export function monthOf(today: Date): { from: string; to: string; lastDay: numbe
 function budgetFigures(
   budget: Budget,
   spent: number,
+  recurringSpent: number,
+  recurring: RecurringMonth,
   perCat: Map<string, number>,
   today: Date,
 ): BudgetFigures {
   const monthly = Math.max(0, budget.monthly || 0);
   const daily = Math.max(0, budget.daily || 0);
   const remaining = cents(monthly - spent);
-  const daysLeft = monthOf(today).lastDay - today.getDate() + 1;
+  const { lastDay } = monthOf(today);
+  const daysLeft = lastDay - today.getDate() + 1;
+  // A rent posted on the 1st is paid once a month: only the other spending is carried on at its pace.
+  const paced = ((spent - recurringSpent) / today.getDate()) * lastDay;
+  const projected = cents(paced + recurringSpent + recurring.upcoming);
   const top = [...perCat]
     .map(([categoryId, total]) => ({ categoryId, total: cents(total), pct: percent(total, spent) }))
     .sort((a, b) => b.total - a.total)
@@ -127,11 +146,17 @@ function budgetFigures(
     daysLeft,
     allowance: remaining > 0 ? Math.round(remaining / daysLeft) : 0,
     top,
+    projected,
+    pace: remaining < 0 ? "over" : projected > monthly ? "pace" : "good",
   };
 }
 
 /** Every figure of the goals tab from one pass over the transactions. */
-export function goalsModel(ledger: PlanLedger, today: Date): GoalsModel {
+export function goalsModel(
+  ledger: PlanLedger,
+  today: Date,
+  recurring: RecurringMonth = { recorded: new Set(), upcoming: 0 },
+): GoalsModel {
   const { from, to } = monthOf(today);
   // Per account: balance, and expenses (the total is the balance before them).
   const balance = new Map<string, number>();
@@ -150,6 +175,7 @@ export function goalsModel(ledger: PlanLedger, today: Date): GoalsModel {
   let expense = 0;
   let toVaults = 0;
   let spent = 0;
+  let recurringSpent = 0;
   const perCat = new Map<string, number>();
 
   for (const t of ledger.tx) {
@@ -174,6 +200,7 @@ export function goalsModel(ledger: PlanLedger, today: Date): GoalsModel {
       if (spend.has(t.accountId)) expense += t.amount;
       if (t.date >= from && t.date <= to) {
         spent += t.amount;
+        if (recurring.recorded.has(t.id)) recurringSpent += t.amount;
         perCat.set(t.categoryId, (perCat.get(t.categoryId) ?? 0) + t.amount);
       }
     }
@@ -215,7 +242,7 @@ export function goalsModel(ledger: PlanLedger, today: Date): GoalsModel {
   );
 
   return {
-    budget: budgetFigures(ledger.budget, cents(spent), perCat, today),
+    budget: budgetFigures(ledger.budget, cents(spent), recurringSpent, recurring, perCat, today),
     goals,
     savingsTotal: cents(savingsTotal),
     debts,

@@ -14,6 +14,8 @@ function setup(day = new Date(2026, 2, 25), wrap = (s: Store) => s) {
   const seen = {
     asked: [] as string[],
     toasts: [] as string[],
+    /** The action of the last notice that offered one. */
+    undo: null as null | (() => void),
     saved: [] as Transaction[],
     dialogs: [] as string[],
     /** Most prompts open at one time. */
@@ -36,7 +38,11 @@ function setup(day = new Date(2026, 2, 25), wrap = (s: Store) => s) {
       seen.dialogs.push(config.title);
       return saving as never;
     },
-    toast: (msg) => seen.toasts.push(msg),
+    toast: (msg, action) => {
+      seen.toasts.push(action ? `${msg} [${action.label}]` : msg);
+      if (action) seen.undo = action.fn;
+    },
+    afterNotice: (fn) => fn(),
     afterSave: (tx) => seen.saved.push(tx),
     refresh: () => {},
     isLocked: () => locked,
@@ -83,7 +89,7 @@ describe("checkIncome: automatic posts", () => {
     await t.due.checkIncome();
     expect(t.posted().map((x) => x.date)).toEqual(dates);
     if (dates.length) {
-      expect(t.seen.toasts).toEqual(["تم تسجيل «راتب» تلقائياً: 9,000 ج.م"]);
+      expect(t.seen.toasts).toEqual(["تم تسجيل «راتب» تلقائياً: 9,000 ج.م [تراجع]"]);
       expect(t.posted()[0]).toMatchObject({
         type: "income",
         categoryId: "salary",
@@ -115,23 +121,21 @@ describe("checkIncome: automatic posts", () => {
     ).toEqual(["راتب", "معاش"]);
   });
 
-  it("a deleted post posts again at the next run; an amount of 0 never posts", async () => {
+  it("posts with the month it was made for; an amount of 0 never posts", async () => {
     const t = setup(new Date(2026, 2, 5));
     t.store.addRecurring({ name: "إيجار", amount: 3000, day: 1, categoryId: "housing" });
     t.store.addRecurring({ name: "لا شيء", amount: 0, day: 1 });
     t.store.addIncomeSource({ name: "صفر", amount: 0, day: 1 });
     await t.due.checkIncome();
-    const [first] = t.posted();
-    expect(first).toMatchObject({
-      type: "expense",
-      date: "2026-03-01",
-      categoryId: "housing",
-      description: "إيجار",
-    });
-    t.store.removeTx(first.id);
-    await t.due.checkIncome();
-    expect(t.posted().map((x) => x.description)).toEqual(["إيجار"]);
-    expect(t.posted()[0].id).not.toBe(first.id);
+    expect(t.posted()).toMatchObject([
+      {
+        type: "expense",
+        date: "2026-03-01",
+        categoryId: "housing",
+        description: "إيجار",
+        dueMonth: "2026-03",
+      },
+    ]);
   });
 
   it("a month in which the app was never opened on or after the due day gets no post later", async () => {
@@ -242,9 +246,9 @@ describe("suggestSaving", () => {
     expect([r.moved, r.bank]).toEqual([moved, 11000 - moved]);
   });
 
-  it("moves nothing and says nothing when the account holds less than the amount", async () => {
+  it("moves nothing and says why when the account holds less than the amount", async () => {
     const { t, moved } = await saveFirst(50, 1000, -800);
-    expect([moved, t.seen.toasts]).toEqual([0, []]);
+    expect([moved, t.seen.toasts]).toEqual([0, ["رصيد هذا الحساب لا يكفي"]]);
   });
 
   it("is offered only for a salary while a goal exists", async () => {
@@ -267,5 +271,137 @@ describe("suggestSaving", () => {
     await t.due.checkIncome();
     expect(t.seen.dialogs).toEqual(["ادّخر أولاً"]);
     expect(t.seen.saved.map((x) => x.type)).toEqual(["income", "expense"]);
+  });
+});
+
+/** What a month of the due rules sees: a salary source «راتب» of 9,000 on day 1 and a rent «إيجار» of 3,000 on day 1. */
+function month(day = 5) {
+  const t = setup(new Date(2026, 2, day));
+  const salary = t.store.addIncomeSource({ name: "راتب", amount: 9000, day: 1, accountId: "bank" })!;
+  const rent = t.store.addRecurring({ name: "إيجار", amount: 3000, day: 1, categoryId: "housing" })!;
+  const run = async () => {
+    await t.due.checkIncome();
+    return t.posted().map((x) => `${x.description} ${x.date}`);
+  };
+  return { ...t, salary, rent, run };
+}
+
+describe("which item and month a post belongs to", () => {
+  type Step = (m: ReturnType<typeof month>) => unknown;
+  const postOf = (m: ReturnType<typeof month>, name: string) =>
+    m.posted().find((x) => x.description === name)!;
+  it.each<[string, Step, string[]]>([
+    [
+      "a post moved to the last day of the month before still counts for its month",
+      (m) => m.store.updateTx(postOf(m, "راتب").id, { date: "2026-02-28" }),
+      ["إيجار 2026-03-01", "راتب 2026-02-28"],
+    ],
+    [
+      "a post made before the month was kept counts for the month of its date",
+      (m) => {
+        for (const p of m.posted()) {
+          const { dueMonth: _, ...old } = p;
+          m.store.purgeTx(p.id);
+          m.store.addTx(old);
+        }
+      },
+      ["إيجار 2026-03-01", "راتب 2026-03-01"],
+    ],
+    ["a deleted post stays deleted", (m) => m.store.removeTx(postOf(m, "إيجار").id), ["راتب 2026-03-01"]],
+    [
+      "a deleted and purged post stays deleted",
+      (m) =>
+        m.store.removeTx(postOf(m, "راتب").id) &&
+        m.store.purgeTx(postOf(m, "راتب")?.id ?? m.store.trash()[0].id),
+      ["إيجار 2026-03-01"],
+    ],
+    [
+      "a deleted post restored from the trash is the same one, and no second comes",
+      (m) => {
+        const id = postOf(m, "راتب").id;
+        m.store.removeTx(id);
+        m.store.restoreTx(id);
+      },
+      ["إيجار 2026-03-01", "راتب 2026-03-01"],
+    ],
+    [
+      "a post of last month does not count for this one",
+      (m) => m.store.updateTx(postOf(m, "راتب").id, { dueMonth: "2026-02", date: "2026-02-01" }),
+      ["إيجار 2026-03-01", "راتب 2026-03-01", "راتب 2026-02-01"],
+    ],
+  ])("%s", async (_, step, after) => {
+    const m = month();
+    await m.run();
+    step(m);
+    expect((await m.run()).sort()).toEqual(after.sort());
+  });
+
+  it("a post that is undone from its notice is deleted and stays deleted", async () => {
+    const m = month();
+    m.store.removeRecurring(m.rent.id);
+    await m.run();
+    expect(m.seen.toasts).toEqual(["تم تسجيل «راتب» تلقائياً: 9,000 ج.م [تراجع]"]);
+    m.seen.undo?.();
+    expect([m.posted(), m.store.trash().map((x) => x.description)]).toEqual([[], ["راتب"]]);
+    expect(m.seen.toasts.at(-1)).toBe("تم التراجع عن العملية");
+    expect(await m.run()).toEqual([]);
+    m.on(2, 3);
+    expect(await m.run()).toEqual(["راتب 2026-04-01"]);
+  });
+
+  it.each([
+    ["the income source", (m: ReturnType<typeof month>) => m.salary.id, ["إيجار 2026-03-01"]],
+    ["the recurring expense", (m: ReturnType<typeof month>) => m.rent.id, ["راتب 2026-03-01"]],
+  ])("«تخطي هذا الشهر» of %s: nothing this month, posted again next month", async (_, id, after) => {
+    const m = month();
+    m.store.skipMonth(id(m), "2026-03");
+    expect(await m.run()).toEqual(after);
+    m.on(1, 3);
+    expect((await m.run()).filter((x) => x.endsWith("2026-04-01"))).toHaveLength(2);
+  });
+
+  it("a skipped month cleared again posts at the next run", async () => {
+    const m = month();
+    m.store.skipMonth(m.salary.id, "2026-03");
+    await m.run();
+    m.store.skipMonth(m.salary.id, "2026-03", false);
+    expect((await m.run()).sort()).toEqual(["إيجار 2026-03-01", "راتب 2026-03-01"]);
+  });
+
+  it("one source never cancels another: a variable source's «تسجيل» in category salary leaves the salary due", async () => {
+    const t = setup(new Date(2026, 2, 24));
+    t.store.addIncomeSource({ name: "راتب", amount: 9000, day: 25 });
+    const side = t.store.addIncomeSource({ name: "عمل حر", type: "variable", categoryId: "salary" })!;
+    t.store.addTx({ type: "income", amount: 800, categoryId: "salary", source: "income", sourceId: side.id });
+    t.on(26);
+    await t.due.checkIncome();
+    expect(t.posted().map((x) => [x.description, x.date])).toEqual([["راتب", "2026-03-25"]]);
+  });
+
+  it("two sources of one category: each posts once, and a hand-made salary counts for neither", async () => {
+    const t = setup(new Date(2026, 2, 5));
+    t.store.addIncomeSource({ name: "راتب", amount: 9000, day: 1 });
+    t.store.addIncomeSource({ name: "معاش", amount: 2000, day: 1 });
+    t.store.addTx({ type: "income", amount: 500, categoryId: "salary", description: "راتب" });
+    await t.due.checkIncome();
+    await t.due.checkIncome();
+    expect(
+      t
+        .posted()
+        .map((x) => x.description)
+        .sort(),
+    ).toEqual(["راتب", "معاش"]);
+  });
+
+  it("after a save-first prompt the post's notice comes back with its undo", async () => {
+    const t = setup(new Date(2026, 2, 5));
+    t.store.addGoal({ name: "سفر", target: 100 });
+    t.store.addIncomeSource({ name: "راتب", amount: 9000, day: 1 });
+    await t.due.checkIncome();
+    expect(t.seen.dialogs).toEqual(["ادّخر أولاً"]);
+    expect(t.seen.toasts).toEqual([
+      "تم تسجيل «راتب» تلقائياً: 9,000 ج.م [تراجع]",
+      "تم تسجيل «راتب» تلقائياً: 9,000 ج.م [تراجع]",
+    ]);
   });
 });

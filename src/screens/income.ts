@@ -14,15 +14,25 @@ import { prompt } from "../shell/quiet";
 import { allCats } from "../shell/registry";
 import { saveFailureText } from "../shell/saveFailure";
 import { ZV } from "../shell/zv";
-import { dueDate, expRegistered, isDue, postAccount, postCategory, registered } from "./due";
-import { monthOf } from "./goalsModel";
+import { whenNoticeGone } from "../voice/afterSave";
+import {
+  dueDate,
+  expRegistered,
+  isDue,
+  monthKey,
+  postAccount,
+  postCategory,
+  registered,
+  skippedThisMonth,
+  touchesMonth,
+} from "./due";
 
 declare module "../shell/zv" {
   interface ZVNamespace {
     /** Posts every income source and recurring expense that is due this month and not yet recorded. */
     checkIncome?: () => Promise<void>;
-    /** Offers to move a share of a just-saved salary into a vault. */
-    suggestSaving?: (tx: Transaction) => Promise<void>;
+    /** Offers to move a share of a just-saved salary into a vault; resolves whether it asked. */
+    suggestSaving?: (tx: Transaction) => Promise<boolean>;
   }
 }
 
@@ -30,7 +40,10 @@ declare module "../shell/zv" {
 export interface DueUi {
   confirm(title: string, message: string, ok: string): Promise<boolean>;
   dialog: typeof shellDialog;
-  toast(msg: string): void;
+  /** Shows a notice, with an action button when one is given. */
+  toast(msg: string, action?: { label: string; fn: () => void }): void;
+  /** Runs `fn` once the notice now showing has gone. */
+  afterNotice(fn: () => void): void;
   afterSave(tx: Transaction): void;
   refresh(): void;
   /** True while the lock screen covers the app: nothing is shown or asked then. */
@@ -46,6 +59,10 @@ export interface DueUi {
 
 /** Delay after start-up before the first run. */
 export const START_DELAY_MS = 900;
+
+export const UNDO = "تراجع";
+export const UNDONE = "تم التراجع عن العملية";
+export const SHORT_BALANCE = "رصيد هذا الحساب لا يكفي";
 
 const money = (n: number) => `${fmt(n)} ج.م`;
 
@@ -73,7 +90,36 @@ export function dueProcessing(store: Store, ui: DueUi) {
       accountId: postAccount(record.accountId, store.accounts),
       source: "recurring",
       sourceId: record.id,
+      dueMonth: monthKey(store.util.today()),
     });
+  }
+
+  /** Takes an automatic post back as deleting it would: it stays deleted for its month. */
+  function undoPost(tx: Transaction): void {
+    if (!store.removeTx(tx.id)) {
+      ui.toast(saveFailureText(store.lastFailure()));
+      return;
+    }
+    ui.refresh();
+    ui.toast(UNDONE);
+  }
+
+  /** The notice of an automatic post, with its undo. */
+  function postedNotice(tx: Transaction, record: IncomeSource | RecurringItem): void {
+    ui.toast(`تم تسجيل «${record.name}» تلقائياً: ${money(record.amount)}`, {
+      label: UNDO,
+      fn: () => undoPost(tx),
+    });
+  }
+
+  /** The save-first offer after an automatic salary; once it has closed, the post's notice and undo again. */
+  async function offerAfterPost(tx: Transaction, record: IncomeSource | RecurringItem): Promise<boolean> {
+    const shown = await suggestSaving(tx);
+    if (shown)
+      ui.afterNotice(() => {
+        if (store.getTx(tx.id)?.deletedAt == null) postedNotice(tx, record);
+      });
+    return shown;
   }
 
   /**
@@ -126,10 +172,12 @@ export function dueProcessing(store: Store, ui: DueUi) {
     }
     const tx = post(record, type, dueDate(record.day, store.util.today()));
     if (!tx) return false;
-    ui.toast(`تم تسجيل «${record.name}» تلقائياً: ${money(record.amount)}`);
+    postedNotice(tx, record);
     ui.afterSave(tx);
     // The post is not held; its offer waits for the user to be free, and the next items go on.
-    if (isIncome) void ui.prompt(() => suggestSaving(tx));
+    if (isIncome) void ui.prompt(() => offerAfterPost(tx, record));
+    // The next item's notice would take this one's undo away: it waits until this one has gone.
+    await new Promise<void>((done) => ui.afterNotice(done));
     return true;
   }
 
@@ -139,30 +187,35 @@ export function dueProcessing(store: Store, ui: DueUi) {
     running = true;
     try {
       const today = store.util.today();
-      const { from, to } = monthOf(today);
       let month: Transaction[] | null = null;
-      const monthTx = () => (month ??= store.inRange(from, to));
+      // Posts moved to another month still count for the month they were made for.
+      const thisMonth = () => store.list((t) => touchesMonth(t, today));
+      const monthTx = () => (month ??= thisMonth());
 
       const sources = [...store.incomeSources()];
       const categoryOf = (s: IncomeSource) => postCategory(s.categoryId, "income", ui.categoryExists);
       for (const source of sources) {
         if (ui.isLocked()) return;
         if (source.type !== "recurring" || !(source.amount > 0) || !isDue(source.day, today)) continue;
-        if (!store.incomeSources().includes(source)) continue;
+        if (!store.incomeSources().includes(source) || skippedThisMonth(source, today)) continue;
         if (registered(source, sources, monthTx(), today, categoryOf)) continue;
         const stillDue = () =>
           store.incomeSources().includes(source) &&
-          !registered(source, sources, store.inRange(from, to), today, categoryOf);
+          !skippedThisMonth(source, today) &&
+          !registered(source, sources, thisMonth(), today, categoryOf);
         if (await handle(source, "income", stillDue)) month = null;
       }
       for (const item of store.recurring()) {
         if (ui.isLocked()) return;
         if (!(item.amount > 0) || !isDue(item.day, today) || item.deletedAt != null) continue;
+        if (skippedThisMonth(item, today)) continue;
         const category = postCategory(item.categoryId, "expense", ui.categoryExists);
         if (expRegistered(item, monthTx(), today, category)) continue;
         const stillDue = () =>
-          store.recurring().some((r) => r.id === item.id && r.deletedAt == null) &&
-          !expRegistered(item, store.inRange(from, to), today, category);
+          store
+            .recurring()
+            .some((r) => r.id === item.id && r.deletedAt == null && !skippedThisMonth(r, today)) &&
+          !expRegistered(item, thisMonth(), today, category);
         if (await handle(item, "expense", stillDue)) month = null;
       }
     } finally {
@@ -170,10 +223,10 @@ export function dueProcessing(store: Store, ui: DueUi) {
     }
   }
 
-  /** The save-first prompt after a salary: a percentage of it into a chosen vault. */
-  async function suggestSaving(tx: Transaction): Promise<void> {
+  /** The save-first prompt after a salary: a percentage of it into a chosen vault; whether it was shown. */
+  async function suggestSaving(tx: Transaction): Promise<boolean> {
     const goals = store.goals();
-    if (tx?.type !== "income" || tx.categoryId !== "salary" || goals.length === 0) return;
+    if (tx?.type !== "income" || tx.categoryId !== "salary" || goals.length === 0) return false;
     const result: DialogResult<"pct" | "goal"> | null = await ui.dialog({
       title: "ادّخر أولاً",
       msg: `استلمت «${tx.description || "الدخل"}» ${money(tx.amount)}. هل تودع جزءاً منه في إحدى خزائنك الآن؟`,
@@ -191,11 +244,16 @@ export function dueProcessing(store: Store, ui: DueUi) {
       ],
     });
     const pct = result?.pct;
-    if (!result || typeof pct !== "number" || !(pct > 0)) return;
+    if (!result || typeof pct !== "number" || !(pct > 0)) return true;
     const amount = Math.round(tx.amount * Math.min(100, pct)) / 100;
     const from = postAccount(tx.accountId, store.accounts);
     const goal = store.goals().find((g) => g.id === result.goal);
-    if (!goal?.vaultId || !(amount > 0) || amount > store.accountBalance(from)) return;
+    if (!goal?.vaultId || !(amount > 0)) return true;
+    // The user asked to move money: an account that holds less than the amount is said, not passed over.
+    if (amount > store.accountBalance(from)) {
+      ui.toast(SHORT_BALANCE);
+      return true;
+    }
     const transfer = store.addTx({
       type: "transfer",
       amount,
@@ -208,10 +266,11 @@ export function dueProcessing(store: Store, ui: DueUi) {
     });
     if (!transfer) {
       ui.toast(saveFailureText(store.lastFailure()));
-      return;
+      return true;
     }
     ui.toast(`تم إيداع ${money(amount)} في «${goal.name}»`);
     ui.refresh();
+    return true;
   }
 
   return { checkIncome, suggestSaving };
@@ -222,7 +281,8 @@ export function pageUi(): DueUi {
   return {
     confirm: (title, message, ok) => (ZV.confirm ?? shellConfirm)(title, message, ok),
     dialog: (config) => (ZV.dialog ?? shellDialog)(config),
-    toast: (msg) => (ZV.toast ?? shellToast)(msg),
+    toast: (msg, action) => (ZV.toast ?? shellToast)(msg, action),
+    afterNotice: whenNoticeGone,
     afterSave: (tx) => (ZV.afterSave ? ZV.afterSave(tx) : ZV.refresh?.()),
     refresh: () => ZV.refresh?.(),
     isLocked: () => (ZV as { isLocked?: () => boolean }).isLocked?.() === true,

@@ -44,6 +44,8 @@ export interface DialogConfig<K extends string = string> {
   danger?: boolean;
   /** Shown while the app is locked (the lock's own confirmations); other dialogs wait, hidden, until unlock. */
   overLock?: boolean;
+  /** A line under the fields that follows their values as they change; empty hides it. */
+  note?: (values: DialogResult<K>) => string;
 }
 
 /** Text for "text" and "date" fields, the option's `v` for "select", a number or null for "number". */
@@ -250,6 +252,7 @@ export function dialog<const K extends string = string>(
             <label for=${`${id}-f${i}`}>${f.label}</label>${fieldInput(f, `${id}-f${i}`)}
           </div>`,
         )}
+        ${config.note ? html`<p class="zv-dialog-note" aria-live="polite"></p>` : nothing}
         <div class="zv-dialog-actions">
           <button type="button" class=${config.danger ? "zv-btn zv-btn-danger" : "zv-btn zv-btn-main"} @click=${confirmed}>
             ${config.ok ?? "حفظ"}
@@ -262,6 +265,18 @@ export function dialog<const K extends string = string>(
     if (config.danger) layer.classList.add("danger");
     if (config.overLock) layer.dataset.overLock = "";
     const inputs = Array.from(layer.querySelectorAll<HTMLInputElement | HTMLSelectElement>(".zv-input"));
+    const note = config.note;
+    const noteEl = layer.querySelector<HTMLElement>(".zv-dialog-note");
+    if (note && noteEl) {
+      const follow = () => {
+        const text = note(collect(fields, inputs) as DialogResult<K>);
+        if (noteEl.textContent !== text) noteEl.textContent = text;
+        noteEl.hidden = text === "";
+      };
+      follow();
+      layer.addEventListener("input", follow);
+      layer.addEventListener("change", follow);
+    }
 
     doc.body.append(layer);
     stack.push({ layer, cancel: cancelled, overLock: config.overLock === true });

@@ -24,7 +24,7 @@ interface Later {
 const later = (): Later => ZV as unknown as Later;
 
 /** Runs `fn` once the notice now showing has gone (at once when none shows). */
-function whenNoticeGone(fn: () => void): void {
+export function whenNoticeGone(fn: () => void): void {
   const el = noticeElement();
   if (!el.classList.contains("show")) {
     fn();

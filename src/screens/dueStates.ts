@@ -1,0 +1,52 @@
+/**
+ * Where each income source and recurring expense stands this month, read from the store: recorded, skipped
+ * or still to come.
+ */
+import { ZarvikStore } from "../ledger/store";
+import type { IncomeSource } from "../ledger/types";
+import { allCats } from "../shell/registry";
+import {
+  expRegistered,
+  type MonthState,
+  postCategory,
+  registered,
+  skippedThisMonth,
+  touchesMonth,
+} from "./due";
+
+/** Where each due item stands this month, by id; items that are never posted have none. */
+export type MonthStates = ReadonlyMap<string, MonthState>;
+
+/** Whether a category id is one the registry knows. */
+export const categoryExists = (id: string): boolean => allCats().some((c) => c.id === id);
+
+/** The transactions that may count for this month's due items, from the store. */
+export const monthTx = (today: Date) => ZarvikStore.list((t) => touchesMonth(t, today));
+
+/** Where each income source and recurring expense stands this month. */
+export function monthStates(today = ZarvikStore.util.today(), txs = monthTx(today)): MonthStates {
+  const S = ZarvikStore;
+  const states = new Map<string, MonthState>();
+  const sources = S.incomeSources();
+  const categoryOf = (s: IncomeSource) => postCategory(s.categoryId, "income", categoryExists);
+  for (const s of sources) {
+    if (s.type !== "recurring" || !(s.amount > 0)) continue;
+    states.set(
+      s.id,
+      skippedThisMonth(s, today)
+        ? "skipped"
+        : registered(s, sources, txs, today, categoryOf)
+          ? "recorded"
+          : "open",
+    );
+  }
+  for (const r of S.recurring()) {
+    if (!(r.amount > 0)) continue;
+    const category = postCategory(r.categoryId, "expense", categoryExists);
+    states.set(
+      r.id,
+      skippedThisMonth(r, today) ? "skipped" : expRegistered(r, txs, today, category) ? "recorded" : "open",
+    );
+  }
+  return states;
+}
