@@ -272,6 +272,37 @@ test.describe("entry form", () => {
     ]);
   });
 
+  test("a vault withdrawal switched to an expense is charged to a spend account", async ({ app }) => {
+    const page = await app.open();
+    await page.evaluate(() => {
+      const S = window.ZarvikStore;
+      S.setBudget({ monthly: 5000 });
+      const goal = S.addGoal({ name: "سفر", target: 5000, saved: 1000 })!;
+      const t = S.addTx({
+        type: "transfer",
+        amount: 300,
+        categoryId: "transfer",
+        accountId: goal.vaultId,
+        toAccountId: "cash",
+        description: "سحب",
+      })!;
+      window.ZV.openEntry?.({ tx: t });
+    });
+    await form(page).getByRole("button", { name: "مصروف" }).click();
+    await expect(
+      form(page).getByRole("group", { name: "الحساب" }).getByRole("button", { pressed: true }),
+    ).toHaveText("نقدي");
+    await saveButton(page).click();
+    await expect(notice(page)).toContainText("تم تحديث العملية");
+    expect(await stored(page)).toMatchObject([
+      { type: "expense", amount: 300, accountId: "cash", toAccountId: null },
+    ]);
+    await expect(page.locator("#home-expense")).toHaveText("300");
+    await page.locator(".screen.active .tabbar").getByRole("button", { name: "الأهداف" }).click();
+    await expect(page.locator("#g-budget .g-figs .g-val").first()).toContainText("300");
+    await expect(page.locator("#g-vaults .g-saved")).toHaveText("1,000 ج.م");
+  });
+
   test("delete asks first, then undo brings the transaction back into every list and total", async ({
     app,
   }) => {

@@ -161,3 +161,101 @@ test.describe("due processing", () => {
     });
   }
 });
+
+test.describe("a due item posts once for its month", () => {
+  // The 15th of March, whatever today is: the salary of the 1st is due, the rent of the 20th is not yet.
+  test.beforeEach(({ page }) => page.clock.setFixedTime(new Date(2026, 2, 15, 12)));
+  const runDue = (page: Page) => page.evaluate(() => window.ZV.checkIncome?.());
+
+  test("a salary moved to the last day of the month before is not posted a second time", async ({ app }) => {
+    const page = await app.open({ storage: ledgerWithSalary("auto") });
+    await expect(notice(page)).toContainText("تم تسجيل «راتب» تلقائياً: 9,000 ج.م");
+    await page.locator("#home-content .tx-row", { hasText: "راتب" }).click();
+    await page.locator("#entry-date").fill("2026-02-28");
+    await page.locator("#entry-content").getByRole("button", { name: "حفظ" }).click();
+    await expect(notice(page)).toContainText("تم تحديث العملية");
+    await backAndForth(page);
+    await runDue(page);
+    expect(await posted(page)).toEqual([["راتب", "2026-02-28"]]);
+    await expect(page.locator("#home-balance")).toHaveText("9,000");
+  });
+
+  test("«تراجع» on the automatic post's notice deletes it, and it stays deleted", async ({ app }) => {
+    const page = await app.open({ storage: ledgerWithSalary("auto") });
+    await expect(notice(page)).toContainText("تم تسجيل «راتب» تلقائياً: 9,000 ج.م");
+    await notice(page).getByRole("button", { name: "تراجع" }).click();
+    await expect(notice(page)).toContainText("تم التراجع عن العملية");
+    await expect(page.locator("#home-balance")).toHaveText("0");
+    await runDue(page);
+    expect(await posted(page)).toEqual([]);
+    await openGoals(page);
+    const row = page.locator("#g-income .g-row", { hasText: "راتب" });
+    await expect(row).toContainText("تم تخطي هذا الشهر");
+    // Restored from the trash, the same transaction is back and the month is no longer skipped.
+    const id = await page.evaluate(() => {
+      const [t] = window.ZarvikStore.trash();
+      window.ZarvikStore.restoreTx(t.id);
+      window.ZV.refresh?.();
+      return t.id;
+    });
+    await runDue(page);
+    expect(await page.evaluate(() => window.ZarvikStore.list().map((t) => t.id))).toEqual([id]);
+    await expect(row).not.toContainText("تم تخطي هذا الشهر");
+  });
+
+  test("the undo comes back once the save-first prompt has closed", async ({ app }) => {
+    const storage = ledgerWithSalary("auto");
+    const doc = JSON.parse(storage["zv-data-v1"]);
+    doc.goals = [{ id: "g1", name: "سفر", target: 10000, saved: 0, months: 0, createdAt: 1 }];
+    const page = await app.open({ storage: { "zv-data-v1": JSON.stringify(doc) } });
+    const offer = topDialog(page);
+    await expect(offer.getByRole("heading")).toHaveText("ادّخر أولاً");
+    // The post's own notice has gone while the prompt was open.
+    await expect(notice(page)).not.toHaveClass(/\bshow\b/);
+    await offer.getByRole("button", { name: "ليس الآن" }).click();
+    await expect(notice(page).getByRole("button", { name: "تراجع" })).toBeVisible();
+    await expect(notice(page)).toContainText("تم تسجيل «راتب» تلقائياً");
+    await notice(page).getByRole("button", { name: "تراجع" }).click();
+    await expect(page.locator("#home-balance")).toHaveText("0");
+    expect(await posted(page)).toEqual([]);
+  });
+
+  test("«تخطي هذا الشهر» keeps a recurring expense out of this month, and «تراجع» takes it back", async ({
+    app,
+  }) => {
+    const page = await app.open();
+    await page.evaluate(() =>
+      window.ZarvikStore.addRecurring({ name: "إيجار", amount: 3000, day: 20, categoryId: "housing" }),
+    );
+    await openGoals(page);
+    const row = page.locator("#g-recur .g-row", { hasText: "إيجار" });
+    await row.getByRole("button", { name: "تخطي هذا الشهر" }).click();
+    await expect(notice(page)).toContainText("تم تخطي «إيجار» هذا الشهر");
+    await expect(row).toContainText("تم تخطي هذا الشهر");
+    await notice(page).getByRole("button", { name: "تراجع" }).click();
+    await expect(row.getByRole("button", { name: "تخطي هذا الشهر" })).toBeVisible();
+    await row.getByRole("button", { name: "تخطي هذا الشهر" }).click();
+    await expect(row.getByRole("button", { name: "إلغاء التخطي" })).toBeVisible();
+
+    await page.clock.setFixedTime(new Date(2026, 2, 25, 12));
+    await runDue(page);
+    expect(await posted(page)).toEqual([]);
+    await page.clock.setFixedTime(new Date(2026, 3, 20, 12));
+    await runDue(page);
+    expect(await posted(page)).toEqual([["إيجار", "2026-04-20"]]);
+  });
+
+  test("the recurring dialog says when this month's amount will be recorded now", async ({ app }) => {
+    const page = await app.open();
+    await openGoals(page);
+    await page.getByRole("button", { name: "إضافة مصروف متكرر" }).click();
+    const d = topDialog(page);
+    const note = d.locator(".zv-dialog-note");
+    await expect(note).toHaveText("مرّ يوم 1 من هذا الشهر، فسيُسجَّل مبلغ هذا الشهر الآن.");
+    await d.getByLabel("يوم الشهر", { exact: true }).selectOption({ label: "20" });
+    await expect(note).toBeHidden();
+    await d.getByLabel("يوم الشهر", { exact: true }).selectOption({ label: "15" });
+    await d.getByLabel("التسجيل", { exact: true }).selectOption({ label: "تذكير أؤكده بنفسي" });
+    await expect(note).toHaveText("مرّ يوم 15 من هذا الشهر، فسنسألك الآن عن مبلغ هذا الشهر.");
+  });
+});

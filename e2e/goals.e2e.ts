@@ -176,6 +176,41 @@ test.describe("goals tab", () => {
     await expect(card(page, "accounts").locator(".g-total bdi")).toHaveText("−100");
   });
 
+  test("the budget note follows the month's projected spending", async ({ app }) => {
+    const page = await app.open();
+    const note = card(page, "budget").locator(".g-note");
+    await page.evaluate(() => {
+      const S = window.ZarvikStore;
+      S.setBudget({ monthly: 10000 });
+      // The rent of the 1st is paid once this month; the 500 of groceries goes on at its pace.
+      const rent = S.addRecurring({ name: "إيجار", amount: 6000, day: 1, categoryId: "housing" })!;
+      S.addTx({
+        amount: 6000,
+        categoryId: "housing",
+        description: "إيجار",
+        date: "2026-03-01",
+        sourceId: rent.id,
+        source: "recurring",
+        dueMonth: "2026-03",
+      });
+      S.addTx({ amount: 1500, categoryId: "food", description: "بقالة", date: "2026-03-10" });
+    });
+    await openGoals(page);
+    await expect(note).toHaveText("إن واصلت بهذا المعدل فسيتحوّل المتبقي إلى ادخار.");
+    await expect(note).toHaveClass(/good/);
+    await page.evaluate(() => {
+      window.ZarvikStore.addTx({ amount: 1000, categoryId: "food", description: "عشاء" });
+      window.ZV.refresh?.();
+    });
+    await expect(note).toHaveText("بهذا المعدل ستتجاوز الميزانية: المتوقع حتى نهاية الشهر 11,167 ج.م.");
+    await expect(note).toHaveClass(/warn/);
+    await page.evaluate(() => {
+      window.ZarvikStore.addTx({ amount: 2000, categoryId: "food" });
+      window.ZV.refresh?.();
+    });
+    await expect(note).toHaveText("تجاوزت المتوقع، فالزيادة تُحسب رصيداً سالباً من الادخار.");
+  });
+
   test("deleting a vault asks in the danger style and moves its money back", async ({ app }) => {
     const page = await app.open();
     await page.evaluate(() => window.ZarvikStore.addGoal({ name: "زواج", target: 9000, saved: 2500 }));
