@@ -1,5 +1,11 @@
 /** The category lexicon: built-in categories and keywords, the user's vocabulary, and category matching. */
-import { baseKeywords, builtinCategoryRows, extendedKeywords } from "./data/categories";
+import {
+  baseKeywords,
+  builtinCategoryRows,
+  categoryVerbs,
+  extendedKeywords,
+  moreKeywords,
+} from "./data/categories";
 import {
   monthWordsEn,
   ordinalWordsEn,
@@ -60,8 +66,8 @@ export function buildLexiconRow(
 /** The built-in categories with their keywords, in table order. */
 export const lexicon: readonly LexiconRow[] = builtinCategoryRows.map((row) => {
   const base = baseKeywords[row.id] ?? "";
-  const extended = extendedKeywords[row.id];
-  return buildLexiconRow(row, extended === undefined ? base : base + "،" + extended);
+  const keys = [base, extendedKeywords[row.id], moreKeywords[row.id], categoryVerbs[row.id]];
+  return buildLexiconRow(row, keys.filter((k) => k !== undefined && k !== "").join("،"));
 });
 
 /** The built-in categories (`id`, `name`, `type`) in the order screens offer them. */
@@ -123,8 +129,11 @@ export interface MatchOptions {
   tie?: "later" | "earlier";
 }
 
-/** Words after which a keyword names the place or the occasion («في الفرح», «عند الدكتور»), not the expense. */
-const CONTEXT_BEFORE = new Set(["في", "فى", "عند"]);
+/**
+ * Words after which a keyword names the place, the occasion or the source («في الفرح», «عند الدكتور», «من
+ * الشغل»), not what the money was for.
+ */
+const CONTEXT_BEFORE = new Set(["في", "فى", "عند", "من"]);
 
 type Scores = Map<string, { cat: CategoryRecord; score: number; last: number }>;
 

@@ -12,17 +12,24 @@ import {
 import { halfWords, quarterWords } from "./data/numbers";
 import {
   accountMarkWords,
+  bankSideWords,
   bankWords,
+  bargainWords,
   cancelFillerWords,
   cancelWords,
   cashMachineWords,
   cashWords,
+  cityWords,
   creditWords,
+  deductVerbs,
   depositVerbs,
+  durationCountMax,
+  durationWords,
   eachWord,
   enteredVerbs,
   expenseVerbs,
   familyWords,
+  feeWords,
   fromWord,
   gaveMeWords,
   givenVerbs,
@@ -35,18 +42,30 @@ import {
   moneyWords,
   onTheContraction,
   otherPeopleWords,
+  paidForMeWords,
+  paidVerbs,
+  payerWords,
   perUnitWords,
+  placeMonthWords,
+  priceMarkWords,
   priceWord,
   putVerbs,
   quantityWords,
   questionWords,
   receivedWords,
+  returnedWords,
   saveWords,
   secondQuestionWords,
+  sendVerbs,
+  sentToMeWords,
   sentVerbs,
+  sizeWords,
   stopWords,
+  takeOutVerbs,
+  toMeWords,
   tookVerbs,
   topUpVerbs,
+  tripWords,
   towardsWords,
   trailingSaveWords,
   transferredToMeWords,
@@ -54,6 +73,7 @@ import {
   walletCashBrands,
   walletItselfWords,
   walletWords,
+  wayWords,
   withdrawVerbs,
 } from "./data/words";
 import { dateStopSet, MONTH_NUMBER_WORD, monthAt, monthEndingAt, resolveDate, todaySet } from "./dates";
@@ -79,12 +99,14 @@ for (const [code, words] of Object.entries(accusativeCurrencyWords) as [Currency
   }
 }
 const quantity = wordList(quantityWords);
-const expense = wordList(expenseVerbs + "،" + givenVerbs);
+const expense = wordList(expenseVerbs + "،" + givenVerbs + "،" + deductVerbs);
 const income = wordList(incomeVerbs);
 const incomeNoun = wordList(incomeNouns);
 const transfer = wordList(transferVerbs);
 const gaveMe = wordList(gaveMeWords);
-const toMe = wordList(transferredToMeWords + "،" + receivedWords + "،" + gaveMeWords);
+const toMe = wordList(
+  [transferredToMeWords, receivedWords, gaveMeWords, sentToMeWords, returnedWords].join("،"),
+);
 const sent = wordList(sentVerbs);
 const lend = wordList(lendVerbs);
 const entered = wordList(enteredVerbs);
@@ -102,6 +124,32 @@ const walletItself = wordList(walletItselfWords);
 const credit = wordList(creditWords);
 const hours = wordList(hourWords);
 const spokenDayUnits = wordList(spokenDayUnitWords);
+const priceMarks = wordList(priceMarkWords);
+const sizes = wordList(sizeWords);
+const durations = wordList(durationWords);
+const bargains = wordList(bargainWords);
+const cities = wordList(cityWords);
+const ways = wordList(wayWords);
+const trips = wordList(tripWords);
+const placeMonths = wordList(placeMonthWords);
+const toMeAfter = wordList(toMeWords);
+const sends = new Set([...wordList(sendVerbs), ...transfer]);
+const paidBy = wordList(paidVerbs);
+const paidForMe = wordList(paidForMeWords);
+const payers = wordList(payerWords);
+const returned = wordList(returnedWords);
+const takeOut = wordList(takeOutVerbs);
+const fees = wordList(feeWords);
+const bankSide = wordList(bankSideWords);
+const machines = wordList(cashMachineWords);
+/** Nouns of a money move, beside the verbs: a fee for one is a bill. */
+const moneyMoveNouns = wordList("سحب،السحب،تحويل،التحويل،ايداع");
+/** Words of borrowing: money that came in but is no gift. */
+const borrowed = wordList("استلفت،اتسلفت،سلفني،سلفوني،سلفتني،اقترضت،اقترضنا،استلفنا،سلفه،قرض");
+/** Every keyword of the Arabic rows: a type verb that is one («تبرعت», «بعت») still names its category. */
+const keywordForms = new Set<string>();
+for (const row of lexicon) for (const w of row.keySet) if (!w.includes(" ")) keywordForms.add(w);
+const transportRow = lexicon.find((r) => r.id === "transport")!;
 /** Verbs of the moves of one's own money and of "took", kept out of the description like the verb lists. */
 const moveVerbs = new Set([...took, ...withdraw, ...deposit, ...put, ...topUp]);
 const stop = wordList(stopWords);
@@ -116,6 +164,11 @@ const dayUnits = wordList(dayUnitWords);
 const walletBrands = wordList(walletCashBrands);
 const cashSet = wordList(cashWords);
 const FROM = normalize(fromWord);
+const INSTA = "انستا";
+const PAY = "باي";
+const INSTAPAY = "انستاباي";
+const ON = "علي";
+const ARTICLE = "ال";
 const DAY = normalize(dayWord);
 const DATE = normalize(dateWord);
 const IT = normalize(itWord);
@@ -145,6 +198,34 @@ const LATIN_WORD = /[a-z]/;
 const WATER_CATEGORY = "food";
 /** Money given to the speaker, when no keyword names it. */
 const GIVEN_CATEGORY = "gift_in";
+/** Money given back to the speaker (a debt repaid, a refund). */
+const RETURNED_CATEGORY = "freelance";
+/** A fee a bank or a wallet took. */
+const FEE_CATEGORY = "bills";
+
+/**
+ * Money that someone close gave or sent: «اداني», or a relative or friend named with money sent to the
+ * speaker. Borrowed money is no gift.
+ */
+function givenToMe(
+  forms: readonly (readonly string[])[],
+  person: "family" | "other" | undefined,
+  fromSomeone: boolean,
+): boolean {
+  if (firstShowing(forms, borrowed) >= 0) return false;
+  return firstShowing(forms, gaveMe) >= 0 || (person !== undefined && fromSomeone);
+}
+
+/** A fee word in a sentence that names an account or a move of money («رسوم انستاباي», «مصاريف تحويل»). */
+function feeTaken(forms: readonly (readonly string[])[], accounts: readonly AccountToken[]): boolean {
+  if (firstShowing(forms, fees) < 0) return false;
+  return (
+    accounts.length > 0 ||
+    firstShowing(forms, transfer) >= 0 ||
+    firstShowing(forms, withdraw) >= 0 ||
+    firstShowing(forms, moneyMoveNouns) >= 0
+  );
+}
 
 interface AccountToken {
   i: number;
@@ -153,6 +234,8 @@ interface AccountToken {
   src: boolean;
   /** Named as «<brand> كاش». */
   brand: boolean;
+  /** The cash machine. */
+  machine: boolean;
 }
 
 function namesAccount(forms: readonly string[]): AccountId | undefined {
@@ -187,14 +270,62 @@ function markedAccount(tokens: readonly string[], i: number, form: string): bool
   return tok === form + "ي";
 }
 
-/** The person a sentence names, family first: "family", "other", or undefined. */
-function personOf(forms: readonly (readonly string[])[]): "family" | "other" | undefined {
+/**
+ * The person a sentence names, family first: "family", "other", or undefined. A word with the article is
+ * no person («الجاري» is the current account, «جاري» my neighbour).
+ */
+function personOf(
+  tokens: readonly string[],
+  forms: readonly (readonly string[])[],
+): "family" | "other" | undefined {
   let found: "family" | "other" | undefined;
-  for (const f of forms) {
-    if (showsIn(f, family)) return "family";
-    if (showsIn(f, people)) found = "other";
+  for (let i = 0; i < forms.length; i++) {
+    if (tokens[i].startsWith(ARTICLE)) continue;
+    if (showsIn(forms[i], family)) return "family";
+    if (showsIn(forms[i], people)) found = "other";
   }
   return found;
+}
+
+/** The token names a person by itself, not through «ل» or «ب» («ماما», «الزبون», not «لماما»). */
+function namesPersonAt(tokens: readonly string[], i: number, set: ReadonlySet<string>): boolean {
+  const t = tokens[i];
+  return set.has(t) || (t.startsWith(ARTICLE) && set.has(t.slice(ARTICLE.length)));
+}
+
+/** The tenant, customer, client or employer named by itself, or −1. */
+function payerOf(tokens: readonly string[], _forms: readonly (readonly string[])[]): number {
+  for (let i = 0; i < tokens.length; i++) if (namesPersonAt(tokens, i, payers)) return i;
+  return -1;
+}
+
+/** A person or a payer said before any verb: the one who did what the verb says («بابا حول», «الساكن دفع»). */
+function subjectOf(tokens: readonly string[], forms: readonly (readonly string[])[]): number {
+  for (let i = 0; i < tokens.length; i++) {
+    if (namesPersonAt(tokens, i, people) || namesPersonAt(tokens, i, payers)) return i;
+    const f = forms[i];
+    if (showsIn(f, expense) || showsIn(f, income) || showsIn(f, sends) || showsIn(f, toMe)) return -1;
+  }
+  return -1;
+}
+
+/** The first token from `from` on that shows the set by itself (not «لل…»), or −1. */
+function firstShowingFrom(
+  tokens: readonly string[],
+  forms: readonly (readonly string[])[],
+  set: ReadonlySet<string>,
+  from: number,
+): number {
+  for (let i = from; i < forms.length; i++)
+    if (!tokens[i].startsWith("لل") && showsIn(forms[i], set)) return i;
+  return -1;
+}
+
+/** A sending verb followed by a separate «لي» («حول لي», «بعتت لي»), or −1. */
+function sentThenToMe(tokens: readonly string[], forms: readonly (readonly string[])[]): number {
+  for (let i = 0; i + 1 < tokens.length; i++)
+    if (toMeAfter.has(tokens[i + 1]) && showsIn(forms[i], sends)) return i;
+  return -1;
 }
 
 function categoryRef(id: string) {
@@ -218,12 +349,16 @@ function assignRoles(tokens: readonly string[], runs: NumberRun[]): boolean[] {
     const nextIsCurrency = next !== undefined && currencyOf.has(next);
     const afterCurrency = prev !== undefined && fullCurrency.has(prev);
     nearCurrency.push(nextIsCurrency || afterCurrency);
-    if (monthAt(tokens, run.end + 1) && canBeDay(run)) run.role = "date";
+    const month = monthAt(tokens, run.end + 1);
+    if (month && canBeDay(run)) run.role = isPlace(tokens, run, month.len, byStart) ? "place" : "date";
+    else if (placeMonths.has(next ?? "") && canBeDay(run) && isPlace(tokens, run, 1, byStart))
+      run.role = "place";
     else if ((prev === DAY || prev === DATE) && !nextIsCurrency) run.role = "date";
     else if (before === MONTH_NUMBER_WORD && isMonthNumber(run) && !nextIsCurrency) run.role = "date";
     else if (next !== undefined && isDayUnit(next, run) && prev !== undefined && ago.has(prev))
       run.role = "rel";
     else if (next !== undefined && quantity.has(next) && !nextIsCurrency) run.role = "qty";
+    else if (!nextIsCurrency && unitAfter(tokens, run)) run.role = "qty";
     else if (!nextIsCurrency && run.value >= 1900 && isDayMonthYear(tokens, run, byEnd)) run.role = "year";
     else if (!nextIsCurrency && !afterCurrency && pricedAfter(tokens, run, byStart)) run.role = "qty";
     else if (!nextIsCurrency && !afterCurrency && countOfPriced(tokens, run, byStart)) run.role = "qty";
@@ -232,6 +367,43 @@ function assignRoles(tokens: readonly string[], runs: NumberRun[]): boolean[] {
     else if (!nextIsCurrency && next !== undefined && countAfterAmount(run, byEnd, tokens)) run.role = "qty";
   }
   return nearCurrency;
+}
+
+/**
+ * A day and a month that name a place («مدينه 6 اكتوبر», «اوبر ل 6 اكتوبر», «من 10 رمضان»): after «مدينة», or
+ * after «من», «ل», «الى» in a sentence with a trip or transport word. «يوم» before the day, or a year after
+ * the month, makes it a date always.
+ */
+function isPlace(
+  tokens: readonly string[],
+  run: NumberRun,
+  monthLen: number,
+  byStart: ReadonlyMap<number, NumberRun>,
+): boolean {
+  const before = tokens[run.start - 1];
+  if (before === undefined || before === DAY) return false;
+  const after = byStart.get(run.end + 1 + monthLen);
+  if (after && after.value >= 1900) return false;
+  if (cities.has(before)) return true;
+  if (!ways.has(before)) return false;
+  return tokens.some((t) => {
+    const forms = variants(t);
+    return showsIn(forms, trips) || showsIn(forms, transportRow.keySet);
+  });
+}
+
+/** The word after a run makes it no price: a quantity, a size, or a duration short enough to be one. */
+function unitAfter(tokens: readonly string[], run: NumberRun): boolean {
+  const next = tokens[run.end + 1];
+  if (next === undefined) return false;
+  if (quantity.has(next) || sizes.has(next)) return true;
+  return durations.has(next) && Number.isInteger(run.value) && run.value <= durationCountMax;
+}
+
+/** The run is a price said with its mark («ب 250», «بسعر 12000», «بخمسين») and no unit after it. */
+function isMarkedPrice(tokens: readonly string[], run: NumberRun): boolean {
+  if (!isBaPrice(tokens[run.start]) && !priceMarks.has(tokens[run.start - 1] ?? "")) return false;
+  return !unitAfter(tokens, run);
 }
 
 /** A whole number from 1 to 31: only such a number before a month name is its day («ايجار 3000 مارس» pays 3000). */
@@ -269,9 +441,19 @@ function countOfPriced(
   if (!Number.isInteger(run.value) || run.value > 99) return false;
   const noun = run.end + 1;
   if (noun >= tokens.length || byStart.has(noun)) return false;
-  const price = noun + 1;
-  if (byStart.has(price) && isBaPrice(tokens[price])) return true;
-  return tokens[price] === PRICE && byStart.has(price + 1);
+  return markedPriceAt(tokens, noun + 1, byStart);
+}
+
+/** A marked price starts at token i: a number glued to «ب», or a price mark and a number after it. */
+function markedPriceAt(
+  tokens: readonly string[],
+  i: number,
+  byStart: ReadonlyMap<number, NumberRun>,
+): boolean {
+  const glued = byStart.get(i);
+  if (glued && isBaPrice(tokens[i])) return !unitAfter(tokens, glued);
+  const after = byStart.get(i + 1);
+  return after !== undefined && priceMarks.has(tokens[i]) && !unitAfter(tokens, after);
 }
 
 /** The run follows a month name that itself follows a day («5 مارس 2024», «5 كانون الثاني 2024»). */
@@ -290,9 +472,7 @@ function pricedAfter(
   run: NumberRun,
   byStart: ReadonlyMap<number, NumberRun>,
 ): boolean {
-  const next = run.end + 1;
-  if (byStart.has(next) && isBaPrice(tokens[next])) return true;
-  return tokens[next] === PRICE && byStart.has(next + 1);
+  return markedPriceAt(tokens, run.end + 1, byStart);
 }
 
 /** A price per unit: the price run, the count it multiplies, and the tokens of the per-unit mark. */
@@ -310,17 +490,18 @@ function unitPrice(tokens: readonly string[], runs: NumberRun[]): UnitPrice | un
   for (let k = 1; k < runs.length; k++) {
     const price = runs[k];
     const glued = isBaPrice(tokens[price.start]);
-    if (!glued && tokens[price.start - 1] !== PRICE) continue;
+    if (!glued && !priceMarks.has(tokens[price.start - 1] ?? "")) continue;
     const markEnd = glued ? price.start - 1 : price.start - 2;
-    let markStart: number;
-    if (perUnit.has(tokens[markEnd] ?? "")) markStart = markEnd;
-    else if (tokens[markEnd - 1] === EACH) markStart = markEnd - 1;
-    else continue;
     // «كل واحد»: the «واحد» of the mark is no number of its own.
     const markRun = runs.findIndex((r) => r.start === markEnd && r.end === markEnd);
     let c = k - 1;
     if (c === markRun) c--;
     const count = runs[c];
+    let markStart: number;
+    if (perUnit.has(tokens[markEnd] ?? "")) markStart = markEnd;
+    else if (tokens[markEnd - 1] === EACH) markStart = markEnd - 1;
+    else if (count && namesCounted(tokens[markEnd] ?? "", tokens[count.end + 1] ?? "")) markStart = markEnd;
+    else continue;
     if (!count || count.end >= markStart) continue;
     if (!Number.isInteger(count.value) || count.value < 1 || count.value > 1000) continue;
     const total = count.value * price.value;
@@ -335,10 +516,54 @@ function unitPrice(tokens: readonly string[], runs: NumberRun[]): UnitPrice | un
   return undefined;
 }
 
+/**
+ * «3 تذاكر … التذكره ب 120»: the thing counted, said again with the article before its price. Singular and
+ * plural share their first letters, so the two words must begin alike.
+ */
+function namesCounted(mark: string, counted: string): boolean {
+  if (!mark.startsWith("ال") || mark.length < 5 || counted.length < 3) return false;
+  const bare = mark.slice(2);
+  return bare.slice(0, 2) === counted.slice(0, 2) && numInfo(counted) === undefined;
+}
+
+/** A fee word within two tokens before the run, or after it and its currency («رسوم 15», «15 جنيه رسوم»). */
+function isFeeRun(tokens: readonly string[], forms: readonly (readonly string[])[], run: NumberRun): boolean {
+  for (const i of [run.start - 1, run.start - 2, run.end + 1, run.end + 2]) {
+    if (i < 0 || i >= tokens.length) continue;
+    if (showsIn(forms[i], fees)) return true;
+    // Only a currency may stand between the run and a fee word after it.
+    if (i === run.end + 1 && !currencyOf.has(tokens[i])) break;
+  }
+  return false;
+}
+
+/**
+ * An asking price given up for the price paid: a bargain word («خصم», «فاصلت», «نزل»), or «من 500 ل 350»
+ * with the second price lower.
+ */
+function saysBargain(
+  tokens: readonly string[],
+  forms: readonly (readonly string[])[],
+  runs: readonly NumberRun[],
+): boolean {
+  for (const f of forms) if (showsIn(f, bargains)) return true;
+  for (let k = 1; k < runs.length; k++) {
+    const asked = runs[k - 1];
+    const paid = runs[k];
+    if (tokens[asked.start - 1] !== FROM || paid.start !== asked.end + 2) continue;
+    if (ways.has(tokens[asked.end + 1]) && paid.value < asked.value) return true;
+  }
+  return false;
+}
+
 /** The first transfer word; «للتحويل» ("for the transfer", as in a fee) is a noun, not the verb. */
 function firstTransfer(tokens: readonly string[], forms: readonly (readonly string[])[]): number {
-  for (let i = 0; i < forms.length; i++)
-    if (!tokens[i].startsWith("لل") && showsIn(forms[i], transfer)) return i;
+  for (let i = 0; i < forms.length; i++) {
+    if (tokens[i].startsWith("لل") || !showsIn(forms[i], transfer)) continue;
+    // «مصاريف تحويل»: the transfer a fee was taken for.
+    if (i > 0 && showsIn(forms[i - 1], fees)) continue;
+    return i;
+  }
   return -1;
 }
 const transferAtOf = firstTransfer;
@@ -361,11 +586,20 @@ function ownMoneyMove(
   if (depositAt >= 0) return { move: DEPOSIT, at: depositAt };
   const putAt = firstShowing(forms, put);
   if (putAt >= 0 && accounts.some((a) => a.acc !== "cash")) return { move: PUT, at: putAt };
+  const outAt = firstShowing(forms, takeOut);
+  // The cash machine («من الماكينه»), or taking money out of the bank or a wallet: a withdrawal. A fee the
+  // machine took is spent.
+  if (accounts.some((a) => a.machine) && firstShowing(forms, fees) < 0) return { move: WITHDRAW, at: outAt };
+  if (outAt >= 0 && accounts.some((a) => a.src && a.acc !== "cash")) return { move: WITHDRAW, at: outAt };
   const topUpAt = firstShowing(forms, topUp);
+  // A credit word that is not the account money came from («من الكارت»).
+  const creditWord = forms.some(
+    (f, i) => showsIn(f, credit) && !accounts.some((a) => a.i === i && (a.src || a.dest)),
+  );
   // The wallet itself («المحفظه», «فودافون كاش»), not the phone line of the same brand, and no credit word.
   if (
     topUpAt >= 0 &&
-    firstShowing(forms, credit) < 0 &&
+    !creditWord &&
     accounts.some((a) => a.acc === "wallet" && (a.brand || showsIn(forms[a.i], walletItself)))
   ) {
     return { move: TOP_UP, at: topUpAt };
@@ -406,15 +640,29 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
   });
   let amountRun: NumberRun | undefined;
   let amountConf = 0;
-  const nearIdx = candidates.find((k) => nearCurrency[k]);
+  // A bank's or a wallet's fee said beside the sum moved or paid is not the amount («والعموله 10 جنيه»).
+  const notFee = candidates.filter((k) => !isFeeRun(tokens, forms, runs[k]));
+  const choice = notFee.length > 0 ? notFee : candidates;
+  const nearIdx = choice.find((k) => nearCurrency[k]);
+  const markedIdx = choice.find((k) => isMarkedPrice(tokens, runs[k]));
+  const paidIdx =
+    choice.length > 1 && saysBargain(tokens, forms, runs) ? choice[choice.length - 1] : undefined;
   if (priced && round2(priced.total) > 0) {
     amountRun = priced.price;
     amountConf = 0.95;
+  } else if (paidIdx !== undefined) {
+    // «كان ب 800 ونزل ل 600»: the price paid comes after the price asked.
+    amountRun = runs[paidIdx];
+    amountConf = nearCurrency[paidIdx] ? 0.95 : 0.8;
+  } else if (markedIdx !== undefined) {
+    // The price said with «ب», «بسعر», «بحوالي» wins over counts, sizes, durations and model numbers.
+    amountRun = runs[markedIdx];
+    amountConf = nearCurrency[markedIdx] ? 0.95 : 0.8;
   } else if (nearIdx !== undefined) {
     amountRun = runs[nearIdx];
     amountConf = 0.95;
-  } else if (candidates.length > 0) {
-    amountRun = runs[candidates[0]];
+  } else if (choice.length > 0) {
+    amountRun = runs[choice[0]];
     amountConf = 0.8;
   } else {
     amountRun = runs.find((r) => r.role === "qty" && Number.isFinite(r.value) && round2(r.value) > 0);
@@ -451,19 +699,33 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
   for (let i = 0; i < tokens.length; i++) {
     const tok = tokens[i];
     const brand = showsIn(forms[i], walletBrands) && i + 1 < tokens.length && cashSet.has(tokens[i + 1]);
-    const named = brand ? { acc: "wallet" as const, form: tok } : accountFormOf(forms[i]);
-    if (!named || (!brand && !markedAccount(tokens, i, named.form))) continue;
-    const acc = named.acc;
+    // «انستا باي», as a recogniser splits it.
+    const split = forms[i].includes(INSTA) && tokens[i + 1] === PAY;
+    const named = brand
+      ? { acc: "wallet" as const, form: tok }
+      : split
+        ? { acc: "wallet" as const, form: INSTAPAY }
+        : accountFormOf(forms[i]);
+    if (!named || (!brand && !split && !markedAccount(tokens, i, named.form))) continue;
+    let acc = named.acc;
     const before = tokens[i - 1];
+    const glued = tok.startsWith("لل") || (tok.startsWith("ل") && tok.length > 3 && !tok.startsWith("ال"));
     const dest =
       (before !== undefined && towards.has(before)) ||
       tok.startsWith("لل") ||
       (tok.startsWith("ل") && tok.length > 3 && namesAccount(variants(tok.slice(1))) !== undefined) ||
       (tok.startsWith(onTheContraction) && namesAccount(variants("ال" + tok.slice(3))) !== undefined);
-    accountTokens.push({ i, acc, dest, src: !dest && before === FROM, brand });
+    let isDest = dest;
+    // InstaPay sends from a bank account: it names the bank side, unless money is sent to it by name.
+    if (bankSide.has(named.form) || split) {
+      isDest = glued || (before !== undefined && towards.has(before) && before !== ON);
+      if (!isDest) acc = "bank";
+    }
+    const machine = machines.has(named.form);
+    accountTokens.push({ i, acc, dest: isDest, src: !isDest && before === FROM, brand, machine });
     used.add(i);
     // «فودافون كاش» names the e-wallet once.
-    if (brand) used.add(++i);
+    if (brand || split) used.add(++i);
   }
 
   // Kind.
@@ -472,10 +734,20 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
   let move: Move | undefined;
   /** «خدت» is the only verb: income when money follows it, or when an income category scores. */
   let tookOnly = false;
-  const toMeAt = firstShowing(forms, toMe);
-  const person = personOf(forms);
+  let toMeAt = firstShowing(forms, toMe);
+  // «حول لي», «بعتت لي»: a sending verb, then «لي».
+  if (toMeAt < 0) toMeAt = sentThenToMe(tokens, forms);
+  if (toMeAt >= 0 && toMeAfter.has(tokens[toMeAt + 1] ?? "")) used.add(toMeAt + 1);
+  const subjectAt = subjectOf(tokens, forms);
+  // «بابا حول 500», «الزبون حول 800»: someone else sent the money, so it came in.
+  if (toMeAt < 0 && subjectAt >= 0) toMeAt = firstShowingFrom(tokens, forms, sends, subjectAt + 1);
+  // «الساكن دفعلي الايجار» (paid me), «ابويا دفعلي الكورس» (paid for me), «جوزي دفع النت».
+  let paidAt = toMeAt < 0 ? firstShowing(forms, paidForMe) : -1;
+  if (paidAt < 0 && toMeAt < 0 && subjectAt >= 0)
+    paidAt = firstShowingFrom(tokens, forms, paidBy, subjectAt + 1);
+  const person = personOf(tokens, forms);
   const ownEnds = new Set(accountTokens.map((t) => t.acc)).size;
-  let transferAt = toMeAt < 0 ? firstTransfer(tokens, forms) : -1;
+  let transferAt = toMeAt < 0 && paidAt < 0 ? firstTransfer(tokens, forms) : -1;
   // «حولت لماما ١٠٠٠»: money sent to a person is spent, unless both ends are one's own accounts.
   const toPerson = transferAt >= 0 && person !== undefined && ownEnds < 2;
   if (toPerson) used.add(transferAt);
@@ -483,6 +755,15 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
   let expenseAt = toPerson ? transferAtOf(tokens, forms) : firstShowing(forms, expense);
   let incomeAt = firstShowing(forms, income);
   // «بعت لصاحبي» (sent), «دخلت السينما» (went in): verbs that only look like income.
+  if (incomeAt >= 0 && incomeAt !== toMeAt) {
+    const verb = tokens[incomeAt];
+    const next = tokens[incomeAt + 1] ?? "";
+    // «بعت 1500 لمحفظتي»: sent to one's own account, a move.
+    if (sent.has(verb) && person === undefined && accountTokens.some((a) => a.dest)) {
+      transferAt = incomeAt;
+      incomeAt = -1;
+    }
+  }
   if (incomeAt >= 0 && incomeAt !== toMeAt) {
     const verb = tokens[incomeAt];
     const next = tokens[incomeAt + 1] ?? "";
@@ -494,23 +775,34 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
       incomeAt = -1;
     }
   }
-  const moved = toMeAt < 0 && transferAt < 0 && !toPerson ? ownMoneyMove(forms, accountTokens) : undefined;
-  if (transferAt >= 0) {
+  const moved =
+    toMeAt < 0 && transferAt < 0 && !toPerson && paidAt < 0 ? ownMoneyMove(forms, accountTokens) : undefined;
+  /** The token that decided the kind. */
+  let typeAt = -1;
+  if (paidAt >= 0) {
+    // Someone paid: a tenant or a customer paid the speaker (income); anyone else paid a cost on the
+    // speaker's behalf, which brought no money: the expense, with the type left for review.
+    typeAt = paidAt;
+    if (payerOf(tokens, forms) >= 0) {
+      type = "income";
+      typeConf = 0.95;
+    }
+  } else if (transferAt >= 0) {
+    typeAt = transferAt;
     type = "transfer";
     typeConf = 0.95;
-    used.add(transferAt);
   } else if (moved) {
     type = "transfer";
     typeConf = 0.95;
     move = moved.move;
-    used.add(moved.at);
+    typeAt = moved.at;
   } else if (expenseAt >= 0) {
     typeConf = 0.95;
-    used.add(expenseAt);
+    typeAt = expenseAt;
   } else if (incomeAt >= 0 || toMeAt >= 0) {
     type = "income";
     typeConf = 0.95;
-    used.add(incomeAt >= 0 ? incomeAt : toMeAt);
+    typeAt = incomeAt >= 0 ? incomeAt : toMeAt;
   } else if (firstShowing(forms, incomeNoun) >= 0 || fromPerson(tokens, forms)) {
     // «هدية ٤٠٠ من عمي»: money from a person, with no verb, came in.
     type = "income";
@@ -529,9 +821,10 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
     const spendAt = Math.max(firstShowing(forms, put), firstShowing(forms, topUp));
     if (spendAt >= 0) {
       typeConf = 0.95;
-      used.add(spendAt);
+      typeAt = spendAt;
     }
   }
+  if (typeAt >= 0) used.add(typeAt);
   /** No verb decided the kind (or only «خدت» did not): the category may still make the sentence income. */
   const guessed = typeConf < 0.7 || (tookOnly && type === "expense");
 
@@ -555,6 +848,16 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
   const inRun = new Set<number>();
   for (const r of runs) for (const i of r.idx) inRun.add(i);
   const catUsed = new Set([...used, ...inRun]);
+  // A verb that decided the kind and is itself a category's word («تبرعت», «بعت», «عبيت») still names it.
+  if (typeAt >= 0 && forms[typeAt].some((f) => keywordForms.has(f))) catUsed.delete(typeAt);
+  // Places («6 اكتوبر», «10 رمضان») are neither dates, amounts nor keywords.
+  for (const r of runs) {
+    if (r.role !== "place") continue;
+    for (const i of r.idx) catUsed.add(i);
+    if (cities.has(tokens[r.start - 1] ?? "")) catUsed.add(r.start - 1);
+    const len = monthAt(tokens, r.end + 1)?.len ?? 1;
+    for (let k = 1; k <= len; k++) catUsed.add(r.end + k);
+  }
   let water = false;
   // Family names gifts («حولت لماما»), but lending to family is no gift («سلفت اختي»).
   const lending = firstShowing(forms, lend) >= 0;
@@ -589,13 +892,24 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
         m = mi;
       }
     }
+    // A fee that a bank or a wallet took («البنك خصم 25 جنيه مصاريف») is a bill, unless a phrase or more than
+    // one word names another category («مصاريف المدرسه»).
+    if (type === "expense" && (!m || m.score < 2) && feeTaken(forms, accountTokens)) {
+      m = { ...categoryRef(FEE_CATEGORY), type: "expense", score: 2, conf: 0.9 };
+    }
+    const gift =
+      !m && type === "income" && givenToMe(forms, person, toMeAt >= 0 || fromPerson(tokens, forms));
     if (m) {
       category = { id: m.id, name: m.name };
       categoryConf = m.conf;
     } else if (water && type === "expense") {
       category = categoryRef(WATER_CATEGORY);
       categoryConf = 0.9;
-    } else if (type === "income" && firstShowing(forms, gaveMe) >= 0) {
+    } else if (type === "income" && firstShowing(forms, returned) >= 0) {
+      // A debt paid back or money refunded is filed with one's own earnings.
+      category = categoryRef(RETURNED_CATEGORY);
+      categoryConf = 0.8;
+    } else if (gift) {
       category = categoryRef(GIVEN_CATEGORY);
       categoryConf = 0.8;
     } else {

@@ -88,13 +88,13 @@ describe("spoken Egyptian sentences", () => {
   });
 
   it.each<[string, ParseResult["type"], string]>([
-    ["خدت 500 من بابا", "income", "other_in"],
+    ["خدت 500 من بابا", "income", "gift_in"],
     ["خدت عيديه 200 جنيه من خالي", "income", "gift_in"],
     ["خدت تاكسي ب 50", "expense", "transport"],
     ["استلفت الفين من ابويا", "income", "other_in"],
-    ["رجعلي 300 من صاحبي", "income", "other_in"],
-    ["رجعتلي 450 جنيه", "income", "other_in"],
-    ["بعتلي اخويا 1000 جنيه", "income", "other_in"],
+    ["رجعلي 300 من صاحبي", "income", "freelance"],
+    ["رجعتلي 450 جنيه", "income", "freelance"],
+    ["بعتلي اخويا 1000 جنيه", "income", "gift_in"],
     ["بعتولي 2000 مكافأة", "income", "salary"],
     ["وصلي تحويل 3000 من العميل", "income", "freelance"],
     ["اديت البواب 100 جنيه", "expense", "housing"],

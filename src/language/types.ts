@@ -22,7 +22,7 @@ export interface NumberItem {
 }
 
 /** What a number run stands for in its sentence; "none" until the parser gives it a role. */
-export type RunRole = "none" | "date" | "rel" | "qty" | "year";
+export type RunRole = "none" | "date" | "rel" | "qty" | "year" | "place";
 
 /** A maximal stretch of tokens read as one number. */
 export interface NumberRun {

@@ -86,7 +86,7 @@ export const ownAccountWords = "حسابي";
 
 /** Family: money sent to them is a gift or support, not a move between one's own accounts. */
 export const familyWords =
-  "ماما،بابا،امي،ابويا،ابوي،ابي،اخويا،اخوي،اخي،اختي،خالتي،عمتي،خالي،عمي،جدتي،جدي،ستي،تيتا،جدو،مراتي،جوزي،زوجتي،زوجي،ابني،بنتي،ولادي،عيالي،اهلي،حماتي،حمايا،امي،والدتي،والدي";
+  "ماما،بابا،امي،ابويا،ابوي،ابي،اخويا،اخوي،اخي،اختي،خالتي،عمتي،خالي،عمي،جدتي،جدي،ستي،تيتا،جدو،مراتي،جوزي،زوجتي،زوجي،ابني،بنتي،ولادي،عيالي،اهلي،حماتي،حمايا،امي،والدتي،والدي،خطيبي،خطيبتي،خالو،عمو،طنط";
 /** Lending: money that left, but no gift even to family. */
 export const lendVerbs = "سلفت،سلفته،سلفتها،سلفتهم،اقرضت،اقرضته،اقرضتها";
 /** Other people the speaker sends money to or gets it from. */
@@ -101,3 +101,55 @@ export const enteredVerbs = "دخلت،دخلنا";
 /** Ordinals, never learned as a category word («الاول», «التاني»); compared without the article. */
 export const ordinalWords =
   "اول،اولي،تاني،ثاني،تانيه،ثانيه،تالت،ثالث،رابع،خامس،سادس،سابع،تامن،ثامن،تاسع،عاشر";
+
+/** Words that mark the number after them as the price («بسعر 12000», «بحوالي 8000»), like a lone «ب». */
+export const priceMarkWords = "ب،بسعر،بحوالي،بتمن،بثمن،بمبلغ،بقيمه،بحدود،بتاع";
+/**
+ * Units after a number that make it no price: sizes («140 جيجا», «55 بوصه»), and durations («3 شهور») when
+ * the count is small enough to be one (`durationCountMax`).
+ */
+export const sizeWords =
+  "جيجا،جيجات،جيجابايت،جيجا بايت،ميجا،ميجابايت،تيرا،بوصه،انش،انشات،سم،سنتي،مللي،ملي،واط،وات،حصان،سي سي";
+export const durationWords =
+  "شهر،شهور،اشهر،شهرين،سنه،سنين،سنوات،سنتين،اسبوع،اسابيع،ايام،يوم،ساعه،ساعات،دقيقه،دقايق،ليله،ليالي،حصه،حصص";
+export const durationCountMax = 36;
+/**
+ * Words of an asking price given up for the price paid («كان ب 800 ونزل ل 600», «فاصلت», «بعد الخصم»): with
+ * one of them the last price said is the amount.
+ */
+export const bargainWords =
+  "خصم،الخصم،تخفيض،التخفيض،اوكازيون،نزل،نزلها،نزلهولي،نزلهالي،نزللي،فاصلت،فاصلته،فاصلتها،فاصلنا،فصال،كسرت،عاوز،عايز،طالب،طلب،سعره،سعرها،بدل،الاصلي،اصلي،بدلا";
+/** «مدينة»: a day and a month after it are a place («مدينه 6 اكتوبر»), never a date or an amount. */
+export const cityWords = "مدينه،لمدينه،بمدينه،مدينت";
+/** Prepositions of a way from or to a place («من 6 اكتوبر», «ل 6 اكتوبر»), with a trip or transport word. */
+export const wayWords = "من،ل،الي،الى،لحد،علي";
+/** Trip words beside the transport keywords: a way with them names a place. */
+export const tripWords = "رحت،روحت،رحنا،روحنا،سافرت،سافرنا،رجعت،رجعنا،نزلت،وصلت،مشوار،رحله،سكه";
+/** Months that name a place with a day («العاشر من رمضان» said «10 رمضان»), besides the calendar months. */
+export const placeMonthWords = "رمضان";
+/**
+ * A sending verb followed by the separate «لي» («حول لي», «بعتت لي»): money sent to the speaker, as the glued
+ * forms («حولي», «بعتتلي») are.
+ */
+export const toMeWords = "لي،ليا،لينا";
+/** Glued forms of sending to the speaker that the received words miss. */
+export const sentToMeWords = "حولي،حوللي،حولتيلي،حولهالي،بعتهالي،بعتهولي،اديتني،اديتهالي،ادتهالي،اداهالي";
+/** Sending and giving verbs whose subject is someone else when a person stands before them («بابا حول 500»). */
+export const sendVerbs = "حول،حولت،حولو،حولوا،بعت،بعتت،بعتو،بعتوا،ادا،ادي،ادت،ادو،ادوا،عطا،عطت،اعطي،اعطت";
+/** Paying verbs said of someone else, or glued to «لي» (paid me, or paid for me). */
+export const paidVerbs = "دفع،دفعت،دفعو،دفعوا،حاسب،حاسبت";
+export const paidForMeWords = "دفعلي،دفعتلي،دفعولي،دفعلنا،دفعتلنا،دفعهالي،دفعهولي،حاسبني،حاسبلي،حاسبتلي";
+/** People who pay the speaker for something: a tenant, a customer, a client, the employer. */
+export const payerWords =
+  "ساكن،مستاجر،زبون،زبونه،زباين،زبائن،عميل،عميله،عملاء،الشركه،شركه،المدير،صاحب الشغل،الكفيل";
+/** Money given back to the speaker: a debt repaid or a refund, filed with the speaker's own earnings. */
+export const returnedWords = "رجعلي،رجعتلي،رجعولي،رجعهالي،رجعهولي،سدلي،سددلي،سددتلي";
+/** Verbs of taking money out («طلعت 2000 من الماكينه»): a withdrawal when the source is the bank or a wallet. */
+export const takeOutVerbs = "طلعت،طلعنا،خدت،اخدت،جبت،سحبت";
+/** Deducting verbs: money a bank or a wallet took, spent. */
+export const deductVerbs = "خصم،خصمت،خصمو،خصموا،خصملي،اتخصم،اتخصملي،اتخصمت،اتسحب";
+/** Fee words: a bank's or a wallet's charge, bills when the sentence names an account or a money move. */
+export const feeWords =
+  "مصاريف،رسوم،عموله،عمولة،العموله،والعموله،الرسوم،والرسوم،المصاريف،ومصاريف،ورسوم،وعموله";
+/** InstaPay names the bank side of a move: it sends from a bank account. */
+export const bankSideWords = "انستاباي،instapay";
