@@ -48,7 +48,6 @@ import {
   perUnitWords,
   placeMonthWords,
   priceMarkWords,
-  priceWord,
   putVerbs,
   quantityWords,
   questionWords,
@@ -173,7 +172,6 @@ const DAY = normalize(dayWord);
 const DATE = normalize(dateWord);
 const IT = normalize(itWord);
 const CONNECTOR = "و";
-const PRICE = normalize(priceWord);
 const secondQuestions = wordList(secondQuestionWords);
 const EACH = normalize(eachWord);
 const perUnit = wordList(perUnitWords);
@@ -757,7 +755,6 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
   // «بعت لصاحبي» (sent), «دخلت السينما» (went in): verbs that only look like income.
   if (incomeAt >= 0 && incomeAt !== toMeAt) {
     const verb = tokens[incomeAt];
-    const next = tokens[incomeAt + 1] ?? "";
     // «بعت 1500 لمحفظتي»: sent to one's own account, a move.
     if (sent.has(verb) && person === undefined && accountTokens.some((a) => a.dest)) {
       transferAt = incomeAt;

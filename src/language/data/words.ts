@@ -33,8 +33,6 @@ export const fromWord = "من";
 export const itWord = "it";
 /** "how much" as the second word of a question («طيب كام الرصيد»). */
 export const secondQuestionWords = "كم،كام";
-/** "for", standing alone before a price («3 ب 50»). */
-export const priceWord = "ب";
 
 /**
  * Spoken receiving forms: money that came to the speaker («رجعلي», «بعتولي», «وصلي») or that the speaker
