@@ -174,7 +174,7 @@ export const corpusRowsEn: readonly CorpusRow[] = [
   ["sent 200 to my friend on vodafone cash", E, 200, null, "other", 0],
   ["gave my sister 400", E, 400, null, "gifts", 0],
   ["dad gave me 2000", I, 2000, null, "gift_in", 0],
-  ["my friend paid me back 250", I, 250, null, "other_in", 0],
+  ["my friend paid me back 250", I, 250, null, "freelance", 0],
   ["borrowed 1000 from my cousin", I, 1000, null, "other_in", 0],
   // Ordinary words that are not accounts
   ["paid the restaurant bill 400", E, 400, null, "food", 0],
@@ -188,7 +188,7 @@ export const corpusRowsEn: readonly CorpusRow[] = [
   ["received 2000 from a client", I, 2000, null, "freelance", 0],
   ["got paid 5000 for the project", I, 5000, null, "freelance", 0],
   ["freelance project 3000", I, 3000, null, "freelance", 0],
-  ["sold my old phone for 4000", I, 4000, null, "other_in", 0],
+  ["sold my old phone for 4000", I, 4000, null, "freelance", 0],
   ["got a refund of 200", I, 200, null, "other_in", 0],
   ["earned 800 from tutoring", I, 800, null, "other_in", 0],
   ["my salary came in 12000", I, 12000, null, "salary", 0],

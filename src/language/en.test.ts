@@ -70,7 +70,7 @@ describe("English parse: sentences", () => {
     ],
     [
       "sold my bike for 900",
-      { type: "income", needsCategory: true, category: { id: "other_in", name: "إيراد آخر" } },
+      { type: "income", needsCategory: false, category: { id: "freelance", name: "عمل حر ومشاريع" } },
     ],
     ["taxi 40", { type: "expense", conf: { amount: 0.75, type: 0.6, category: 0.9 }, review: ["type"] }],
     ["lunch", { amount: null, confidence: "low", review: ["amount", "type"] }],

@@ -3,16 +3,22 @@ import { addDays, addMonths, inCalendar, iso, mkDate, startOfDay } from "./calen
 import {
   accountMarkWordsEn,
   accountWordsEn,
+  bankSideWordsEn,
+  bargainWordsEn,
   borrowWordsEn as borrowWordsEnText,
   cancelFillersEn,
   cancelWordsEn,
+  cashMachineWordsEn,
   categoryKeywordsEn,
+  categoryVerbsEn,
   creditWordsEn as creditWordsEnText,
   currencySignsEn,
   currencyWordsEn,
   depositWordsEn as depositWordsEnText,
+  durationWordsEn,
   expenseWordsEn,
   familyWordsEn,
+  feeWordsEn,
   fractionWordsEn,
   giveWordsEn as giveWordsEnText,
   homophoneNumbersEn,
@@ -20,15 +26,20 @@ import {
   lendWordsEn as lendWordsEnText,
   markedOnlyAccountWordsEn,
   monthWordsEn,
+  moreKeywordsEn,
   otherPeopleWordsEn,
+  payerWordsEn,
   perUnitWordsEn,
+  priceMarkWordsEn,
   quantityWordsEn,
   queryPhrasesEn,
   questionWordsEn,
   saveFillersEn,
   saveWordsEn,
   scaleWordsEn,
+  sizeWordsEn,
   stopWordsEn,
+  takeOutWordsEn,
   tenWordsEn,
   topUpWordsEn as topUpWordsEnText,
   transferWordsEn,
@@ -101,7 +112,12 @@ const EXPENSE_MARKERS = ["spent", "bought", "purchased", "buy"];
 /** The English keyword rows, by the built-in categories' ids and in their table order. */
 export const lexiconEn: readonly LexiconRow[] = categories
   .filter((c) => categoryKeywordsEn[c.id] !== undefined)
-  .map((c) => buildLexiconRow(c, [...listEn(categoryKeywordsEn[c.id])].join("،"), (e) => e.toLowerCase()));
+  .map((c) => {
+    const keys = [categoryKeywordsEn[c.id], moreKeywordsEn[c.id], categoryVerbsEn[c.id]];
+    const words = new Set<string>();
+    for (const k of keys) if (k !== undefined) for (const w of listEn(k)) words.add(w);
+    return buildLexiconRow(c, [...words].join("،"), (e) => e.toLowerCase());
+  });
 
 /** The stem of an English word: "ies" → "y", else without "es", else without "s" (words over three letters). */
 export function stemEn(word: string): string {
@@ -348,6 +364,16 @@ function assignRoles(tokens: readonly string[], runs: RunEn[]): void {
 }
 
 const perUnitEn = listEn(perUnitWordsEn);
+/** Transport keywords and trip words, which make a way «to 6th of october» a place. */
+const transportWordsEn = new Set([
+  ...(lexiconEn.find((r) => r.id === "transport")?.keySet ?? []),
+  "went",
+  "go",
+  "trip",
+  "drive",
+  "ride",
+  "way",
+]);
 const PER = "per";
 
 /** A word that may be the noun a count counts: a Latin word that no table reads as something else. */
@@ -498,6 +524,12 @@ function resolveDateEn(
     if (month !== undefined) {
       const found = monthDay(tokens, i);
       if (!found) continue;
+      // «uber to 6th of october», «6 october city»: a place, neither a date nor an amount.
+      if (isPlaceEn(tokens, found.at, i)) {
+        for (let k = Math.min(found.at, i); k <= Math.max(found.at, i); k++) used.add(k);
+        if (tokens[Math.max(found.at, i) + 1] === "city") used.add(Math.max(found.at, i) + 1);
+        continue;
+      }
       let date = mkDate(today.getFullYear(), month, found.day);
       if (date && date.getTime() > tomorrow.getTime())
         date = mkDate(today.getFullYear() - 1, month, found.day);
@@ -528,12 +560,106 @@ const peopleEn = listEn(otherPeopleWordsEn);
 const markedOnlyAccountsEn = listEn(markedOnlyAccountWordsEn);
 const accountMarksEn = listEn(accountMarkWordsEn);
 const GOT = new Set(["got", "get"]);
+/** Paying verbs said of someone else («my dad paid for my course»). */
+const PAY_WORDS = new Set(["paid", "pays", "pay", "covered"]);
+/** Sending verbs: to one's own account they move money. */
+const SEND_WORDS = ["sent", "send", "sends"];
+/** Words between a way word and its account («to my own wallet»). */
+const POSSESSIVES = new Set(["my", "own", "the", "our", "savings", "current", "bank"]);
 /** Lower-case Latin words, which the English normalisation leaves as they are. */
 const PLAIN_LATIN = /^[a-z]+$/;
 
-/** «took out 1500», «take out cash»: a withdrawal. */
+const sizesEn = listEn(sizeWordsEn);
+const durationsEn = listEn(durationWordsEn);
+const priceMarksEn = listEn(priceMarkWordsEn);
+const bargainsEn = listEn(bargainWordsEn);
+const payersEn = listEn(payerWordsEn);
+const feesEn = listEn(feeWordsEn);
+const takeOutEn = listEn(takeOutWordsEn);
+const machinesEn = listEn(cashMachineWordsEn);
+const bankSideEn = listEn(bankSideWordsEn);
+/** Money given back: a debt repaid or a refund, filed with one's own earnings. */
+const RETURNED_EN = new Set(["back", "returned", "repaid", "reimbursed"]);
+const OUT = "out";
+/** The largest count that a duration word after it makes a duration («for 3 months»). */
+const DURATION_COUNT_MAX = 36;
+/** The largest number after "at" that reads as an hour («at 7 for 400»). */
+const HOUR_MAX = 12;
+
+/** «took out 1500», «took 3000 out of the atm», «cashed out»: a withdrawal. */
 function takesOut(tokens: readonly string[]): boolean {
-  return tokens.some((t, i) => (t === "took" || t === "take") && tokens[i + 1] === "out");
+  return tokens.some((t, i) => {
+    if (!takeOutEn.has(t) && t !== "cashed") return false;
+    for (let k = i + 1; k <= i + 3 && k < tokens.length; k++) if (tokens[k] === OUT) return true;
+    return false;
+  });
+}
+
+/** The word after a run makes it no price: a quantity, a size, or a duration short enough to be one. */
+function unitAfterEn(tokens: readonly string[], run: RunEn): boolean {
+  const next = tokens[run.end + 1];
+  if (next === undefined) return false;
+  if (quantity.has(next) || quantity.has(stemEn(next)) || sizesEn.has(next)) return true;
+  return durationsEn.has(next) && Number.isInteger(run.value) && run.value <= DURATION_COUNT_MAX;
+}
+
+/** «at 7 for 400»: a small whole number after "at", with another number left, is an hour. */
+function isHourEn(tokens: readonly string[], run: RunEn): boolean {
+  if (tokens[run.start - 1] !== "at" || run.role === "currency") return false;
+  if (!Number.isInteger(run.value) || run.value < 1 || run.value > HOUR_MAX) return false;
+  return !perUnitEn.has(tokens[run.end + 1] ?? "");
+}
+
+/** The price said with "for" or "at" and no unit after it («for 250», not «for 3 months»). */
+function isMarkedPriceEn(tokens: readonly string[], run: RunEn): boolean {
+  return priceMarksEn.has(tokens[run.start - 1] ?? "") && !unitAfterEn(tokens, run) && !isHourEn(tokens, run);
+}
+
+/** A fee word beside the run, or after its currency («a 15 pound fee», «fee 10»). */
+function isFeeRunEn(tokens: readonly string[], run: RunEn): boolean {
+  if (feesEn.has(tokens[run.start - 1] ?? "")) return true;
+  const after = run.currencyAt === run.end + 1 ? run.end + 2 : run.end + 1;
+  return feesEn.has(tokens[after] ?? "") || stemEn(tokens[after] ?? "") === "fee";
+}
+
+const isPersonEn = (t: string) =>
+  familyEn.has(t) || familyEn.has(stemEn(t)) || peopleEn.has(t) || peopleEn.has(stemEn(t));
+
+/** A person or a payer said before any verb: the one who did what the verb says («my dad sent», «a customer paid»). */
+function subjectEn(tokens: readonly string[]): number {
+  for (let i = 0; i < tokens.length; i++) {
+    const t = tokens[i];
+    if (isPersonEn(t) || payersEn.has(t)) return tokens[i - 1] === "to" || tokens[i - 1] === "for" ? -1 : i;
+    if (expenseWords.has(t) || incomeWords.has(t) || transferWords.has(t) || giveWordsEn.has(t)) return -1;
+  }
+  return -1;
+}
+
+/** «from my sister», «from grandma», «from the client»: a person or a payer after "from". */
+function fromSomeoneEn(tokens: readonly string[]): boolean {
+  return tokens.some((t, i) => {
+    if (!isPersonEn(t) && !payersEn.has(t)) return false;
+    const before =
+      tokens[i - 1] === "my" || tokens[i - 1] === "the" || tokens[i - 1] === "a"
+        ? tokens[i - 2]
+        : tokens[i - 1];
+    return before === "from";
+  });
+}
+
+/**
+ * A day and a month that name a place («to 6th of october», «6 october city»): "city" after the month, or
+ * "to" or "from" before the day in a sentence with a transport word. A year after the month makes it a date.
+ */
+function isPlaceEn(tokens: readonly string[], dayAt: number, monthAt: number): boolean {
+  const first = Math.min(dayAt, monthAt);
+  const last = Math.max(dayAt, monthAt);
+  const after = tokens[last + 1];
+  if (after !== undefined && /^(19|20)\d\d$/.test(after)) return false;
+  if (after === "city") return true;
+  const before = tokens[first - 1] === "the" ? tokens[first - 2] : tokens[first - 1];
+  if (before !== "to" && before !== "from") return false;
+  return tokens.some((t) => transportWordsEn.has(t) || transportWordsEn.has(stemEn(t)));
 }
 
 /** «got some medicine for 230»: "got" with a price after "for" is buying, not income. */
@@ -576,9 +702,21 @@ export function parseEn(text: string | null | undefined, opts: ParseOptions = {}
 
   // Amount.
   const candidates = runs.filter((r) => r.role === "currency" || r.role === "amount");
-  let amountRun = priced?.run ?? candidates.find((r) => r.role === "currency");
+  // A bank's or a wallet's fee beside the sum is not the amount, nor is an hour («at 7 for 400»).
+  let choice = candidates.filter((r) => !isFeeRunEn(tokens, r));
+  if (choice.length === 0) choice = candidates;
+  const notHour = choice.filter((r) => !isHourEn(tokens, r));
+  if (notHour.length > 0) choice = notHour;
+  // «was 800 but I got it for 600 on sale»: the price paid comes after the price asked.
+  const paid =
+    choice.length > 1 && tokens.some((t) => bargainsEn.has(t)) ? choice[choice.length - 1] : undefined;
+  let amountRun =
+    priced?.run ??
+    paid ??
+    choice.find((r) => isMarkedPriceEn(tokens, r)) ??
+    choice.find((r) => r.role === "currency");
   if (!amountRun) {
-    for (const r of candidates) if (!amountRun || r.value > amountRun.value) amountRun = r;
+    for (const r of choice) if (!amountRun || r.value > amountRun.value) amountRun = r;
   }
   let amount: number | null = null;
   let amountConf = 0;
@@ -605,9 +743,9 @@ export function parseEn(text: string | null | undefined, opts: ParseOptions = {}
   }
 
   // Accounts, before the kind: a move of one's own money depends on the account named.
-  const accountTokens: AccountMention[] = [];
+  const accountTokens: (AccountMention & { i: number; machine: boolean })[] = [];
   for (let i = 0; i < tokens.length; i++) {
-    const acc = accountOf.get(tokens[i]);
+    let acc = accountOf.get(tokens[i]);
     if (!acc) continue;
     const before = tokens[i - 1];
     // «a leather wallet» is a thing; «from the wallet», «my wallet» the account.
@@ -615,7 +753,14 @@ export function parseEn(text: string | null | undefined, opts: ParseOptions = {}
     used.add(i);
     // «vodafone cash» names the e-wallet once.
     const brandCash = acc === "wallet" && tokens[i + 1] === "cash";
-    accountTokens.push({ acc, src: before === "from", dest: before === "to" || before === "into" });
+    // «to my own wallet», «from my card»: the way word before the possessives.
+    let w = i - 1;
+    while (w > 0 && POSSESSIVES.has(tokens[w])) w--;
+    const way = tokens[w];
+    const dest = way === "to" || way === "into";
+    // InstaPay sends from a bank account: the bank side, unless money is sent to it by name.
+    if (bankSideEn.has(tokens[i]) && !dest) acc = "bank";
+    accountTokens.push({ acc, src: way === "from", dest, i, machine: machinesEn.has(tokens[i]) });
     // "from" and "to" are stop words; "into" marks the account as they do and is no description either.
     if (before === "into") used.add(i - 1);
     if (brandCash) used.add(++i);
@@ -629,21 +774,55 @@ export function parseEn(text: string | null | undefined, opts: ParseOptions = {}
   let type: TxKind = "expense";
   let typeConf = 0.6;
   let move: Move | undefined;
-  /** «gave me», «sent me»: money from a person. */
+  /** «gave me», «sent me», «transferred me»: money from a person. */
   const givenMe = tokens.some((t, i) => giveWordsEn.has(t) && tokens[i + 1] === "me");
+  const fee = any(feesEn);
+  /** A transfer word that is not the noun of a fee («transfer fee»). */
+  const transferSaid = tokens.some(
+    (t, i) => transferWords.has(t) && !feesEn.has(tokens[i + 1] ?? "") && !feesEn.has(tokens[i - 1] ?? ""),
+  );
+  // «my dad sent 1500», «a customer paid 500», «my dad paid for my course»: someone else did it.
+  const subject = subjectEn(tokens);
+  const verbAfter =
+    subject >= 0
+      ? tokens.findIndex(
+          (t, i) => i > subject && (giveWordsEn.has(t) || transferWords.has(t) || PAY_WORDS.has(t)),
+        )
+      : -1;
+  const theyPaid = verbAfter >= 0 && PAY_WORDS.has(tokens[verbAfter]) && tokens[verbAfter + 1] !== "me";
+  const theySent = verbAfter >= 0 && !theyPaid && !tokens.slice(verbAfter + 1).some((t) => isPersonEn(t));
+  const credit = tokens.some(
+    (t, i) => creditWordsEn.has(t) && !accountTokens.some((a) => a.i === i && (a.src || a.dest)),
+  );
+  const cashSaid = tokens.some(
+    (t, i) => t === "cash" && !accountTokens.some((a) => a.i === i - 1 && a.acc === "wallet"),
+  );
   if (any(withdrawWordsEn) || takesOut(tokens)) move = WITHDRAW;
   else if (any(depositWordsEn)) move = DEPOSIT;
   else if (has("put") && accountTokens.some((t) => t.acc !== "cash")) move = PUT;
-  else if (
-    any(topUpWordsEn) &&
-    !any(creditWordsEn) &&
-    accountTokens.some((t) => t.acc === "wallet" && !t.src)
-  )
+  else if (accountTokens.some((t) => t.machine) && !fee) move = WITHDRAW;
+  else if (any(takeOutEn) && cashSaid && accountTokens.some((t) => t.src && t.acc !== "cash"))
+    move = WITHDRAW;
+  else if (any(topUpWordsEn) && !credit && !fee && accountTokens.some((t) => t.acc === "wallet" && !t.src))
     move = TOP_UP;
   if (move) {
     type = "transfer";
     typeConf = 0.9;
-  } else if (any(transferWords) && !(person && ownEnds < 2)) {
+  } else if (givenMe || theySent) {
+    type = "income";
+    typeConf = 0.9;
+  } else if (theyPaid) {
+    // A tenant or a customer paid the speaker; anyone else paid a cost on the speaker's behalf, which
+    // brought no money: the expense, with the type left for review.
+    if (tokens.some((t) => payersEn.has(t))) {
+      type = "income";
+      typeConf = 0.9;
+    }
+  } else if (SEND_WORDS.some(has) && !person && accountTokens.some((t) => t.dest)) {
+    // «sent 1500 to my own wallet»: a move between one's own accounts.
+    type = "transfer";
+    typeConf = 0.9;
+  } else if (transferSaid && !(person && ownEnds < 2)) {
     type = "transfer";
     typeConf = 0.9;
   } else if (any(lendWordsEn)) {
@@ -651,7 +830,7 @@ export function parseEn(text: string | null | undefined, opts: ParseOptions = {}
   } else if (any(borrowWordsEn) || givenMe) {
     type = "income";
     typeConf = 0.9;
-  } else if (any(transferWords)) {
+  } else if (transferSaid) {
     // Money sent to a person is spent, from the account named.
     typeConf = 0.9;
   } else if (
@@ -665,6 +844,10 @@ export function parseEn(text: string | null | undefined, opts: ParseOptions = {}
     typeConf = 0.85;
   } else if (any(expenseWords) || gotFor(tokens, runs)) {
     typeConf = 0.9;
+  } else if (fromSomeoneEn(tokens)) {
+    // «eid money from grandma 500»: money from a person, with no verb, came in.
+    type = "income";
+    typeConf = 0.85;
   }
   if (has("paid") && has("was")) {
     type = "income";
@@ -699,7 +882,18 @@ export function parseEn(text: string | null | undefined, opts: ParseOptions = {}
         m = mi;
       }
     }
-    const fallback = m ? undefined : personCategory(type, person, givenMe, any(lendWordsEn));
+    // A fee that a bank or a wallet took is a bill, unless a phrase or two words name another category.
+    const moneyMoved =
+      accountTokens.length > 0 || any(transferWords) || any(withdrawWordsEn) || has("withdrawal");
+    if (type === "expense" && fee && moneyMoved && (!m || m.score < 2)) {
+      m = { ...categoryRef("bills"), type: "expense", score: 2, conf: 0.9 };
+    }
+    const fromSomeone = givenMe || theySent || fromSomeoneEn(tokens);
+    const fallback = m
+      ? undefined
+      : type === "income" && tokens.some((t) => RETURNED_EN.has(t))
+        ? "freelance"
+        : personCategory(type, person, fromSomeone && !any(borrowWordsEn), any(lendWordsEn));
     if (m) {
       category = { id: m.id, name: m.name };
       categoryConf = m.conf;

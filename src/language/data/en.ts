@@ -14,7 +14,7 @@ export const incomeWordsEn =
   "received, receive, earned, earn, got, get, gained, sold, collected, salary, paycheck, income, bonus, refund, refunded, paid";
 
 /** Moves of one's own money: bank → cash, cash → bank, and a top-up of the wallet. */
-export const withdrawWordsEn = "withdrew, withdraw, withdrawn, withdrawal";
+export const withdrawWordsEn = "withdrew, withdraw, withdrawn, withdrawal, cashed";
 export const depositWordsEn = "deposited, deposit";
 export const topUpWordsEn = "topped, top, recharged, recharge, loaded, charged";
 /** With these, a top-up is phone credit, an expense («topped up my phone»). */
@@ -23,14 +23,16 @@ export const creditWordsEn = "phone, credit, mobile, line, data, airtime, balanc
 export const lendWordsEn = "lent, lend, loaned";
 export const borrowWordsEn = "borrowed, borrow";
 /** «gave me», «sent me»: money given to the speaker. */
-export const giveWordsEn = "gave, gives, give, sent, send, sends";
+export const giveWordsEn = "gave, gives, give, sent, send, sends, transferred, transfer, wired, paid";
 /** People: money sent to them is spent, not moved between one's own accounts. */
 export const familyWordsEn =
-  "mom, mum, mother, mama, dad, father, papa, brother, sister, aunt, uncle, grandma, grandpa, grandmother, grandfather, granny, wife, husband, son, daughter, parents, nephew, niece, cousin";
-export const otherPeopleWordsEn = "friend, colleague, coworker, neighbor, neighbour, boss, roommate";
+  "mom, mum, mother, mama, dad, father, papa, brother, sister, aunt, auntie, uncle, grandma, grandpa, grandmother, grandfather, granny, wife, husband, son, daughter, parents, nephew, niece, cousin";
+export const otherPeopleWordsEn =
+  "friend, colleague, coworker, neighbor, neighbour, boss, roommate, fiance, fiancee, fianc, girlfriend, boyfriend";
 /** Account words that are also things («a leather wallet»): accounts only after one of the marks. */
-export const markedOnlyAccountWordsEn = "wallet";
-export const accountMarkWordsEn = "from, to, into, on, via, by, with, using, my, the, e";
+export const markedOnlyAccountWordsEn = "wallet, account";
+export const accountMarkWordsEn =
+  "from, to, into, on, via, by, with, using, my, the, e, own, savings, current, bank, in";
 
 export const transferWordsEn = "transferred, transfer, moved, move";
 
@@ -169,7 +171,7 @@ export const weekdayWordsEn: Readonly<Record<string, number>> = {
 
 export const accountWordsEn: Readonly<Record<AccountId, string>> = {
   cash: "cash",
-  bank: "bank, card, visa, mastercard, credit, debit",
+  bank: "bank, card, visa, mastercard, credit, debit, atm, account, savings",
   wallet: "wallet, vodafone, instapay, e-wallet",
 };
 
@@ -201,3 +203,67 @@ export const categoryKeywordsEn: Readonly<Record<string, string>> = {
 /** Ordinal words, never learned as a category word. */
 export const ordinalWordsEn =
   "first, second, third, fourth, fifth, sixth, seventh, eighth, ninth, tenth, last, next, today, yesterday, tomorrow, tonight";
+
+/**
+ * What Egyptians say in English for what each category's Arabic rows cover: dishes, shops, services,
+ * tradespeople, household bills and help, health visits, phone and internet costs, Eid money, freelance
+ * platforms, rent from a tenant.
+ */
+export const moreKeywordsEn: Readonly<Record<string, string>> = {
+  food: "koshary, koshari, kushari, ful, foul, fool, falafel, taameya, ta'meya, tameya, feteer, fiteer, hawawshi, molokhia, mulukhiyah, mahshi, fattah, fatta, kebda, liver, kofta, kebab, shish tawook, tarb, basbousa, kunafa, konafa, kanafeh, qatayef, om ali, feseekh, fesikh, ringa, kahk, iftar, suhoor, sohour, sahur, sandwich, sandwiches, crepe, sobia, sugarcane, asab, hummus, tahini, yogurt, butter, sugar, oil, flour, pasta, macaroni, beans, lentils, grocer, groceries, bakala, butcher, bakery, fruit shop, fish market, talabat, elmenus, breadfast, instashop, carrefour, spinneys, kazyon, seoudi, gourmet, metro market, hyper, hypermarket, kiosk, coke, pepsi, soda, cigarettes, sweets shop, ice cream, chocolate, cake, biscuits, chips, nuts, dates, mango, watermelon, oranges, cucumber, lemons, garlic, onion, cafeteria, canteen",
+  transport:
+    "toktok, tuk-tuk, tuktuk, swvl, indrive, didi, mechanic, tires, tyres, tire, battery, car service, car maintenance, car, car license, license renewal, driving license, traffic fine, tow truck, towing, car wash, parking attendant, valet, metro card, metro ticket, train ticket, bus ticket, go bus, super jet, flight, plane ticket, airport, motorbike, motorcycle, gas station, petrol station, fuel station, ring road, toll gate, oil, spare parts",
+  bills:
+    "car insurance, gas cylinder, butane, natural gas, electricity card, electricity meter, prepaid meter, water meter, we, te data, etisalat, orange, vodafone bill, landline, adsl, router, data bundle, bundle, gb, mobile bill, phone bill, phone credit, credit, top up, top-up, recharge card, shahid, osn, watch it, anghami, youtube premium, icloud, google one, building maintenance, garbage, garbage collection, trash collection, loan, car loan, installment, instalments, government fees, transfer fee, transfer fees, bank fee, bank fees, atm fee, instapay fee, withdrawal fee, service fee, wallet fee, commission fee, fawry, tax, taxes",
+  housing:
+    "doorman, bawab, key money, flat, broker, real estate, landlord, lodging, room, dorm, compound fees, maintenance deposit, house rent, flat rent",
+  health:
+    "checkup, check-up, consultation, x-ray, xray, scan, mri, ultrasound, sonar, blood test, analysis, lab test, labs, physio, physiotherapy, therapy, therapist, psychiatrist, dental, filling, braces, root canal, eye exam, eye doctor, optician, contact lenses, injection, vaccine, vaccination, surgery, operation, nurse, pediatrician, gynecologist, dermatologist, medical insurance, pills, antibiotics, prescription, drugstore, pharmacist",
+  shopping:
+    "galabeya, galabia, abaya, hijab, scarf, pajamas, underwear, socks, sandals, slippers, belt, handbag, purse, gold, ring, necklace, bracelet, earrings, jewelry, jewellery, silver, cosmetics, skincare, shampoo, cream, iphone, samsung, airpods, ipad, tablet, tv, television, screen, smartwatch, phone cover, screen protector, power bank, cable, keyboard, mouse, printer, camera, amazon, noon, jumia, shein, mall, outlet, boutique, tailor, hairdresser, nails, manicure, barbershop",
+  entertainment:
+    "sahel, north coast, ain sokhna, sokhna, hurghada, sharm, dahab, gouna, alex, chalet, resort, beach, pool, aqua park, shisha, hookah, ahwa, coffee shop, padel, football, pitch, match, stadium, bowling, billiards, karting, escape room, cinema tickets, wedding, party, birthday party, outing, day trip, excursion, safari, ps5, pubg, gaming, steam, circus",
+  education:
+    "private lessons, private lesson, lessons, tutoring, center, centre, sessions, session, exam, exam fees, exams, uniform, school uniform, stationery, pens, notebooks, copybooks, printing, photocopy, photocopies, copies, booklet, booklets, summaries, ielts, toefl, language course, english course, diploma, masters, training, workshop, school bus, kindergarten, kg fees, semester, term fees",
+  home: "cleaning lady, maid, housekeeper, nanny, cook, gardener, ironing, ironing man, makwagi, dry cleaning, pest control, detergent, soap, bleach, clorox, tissues, tissue, garbage bags, cleaning supplies, water filter, filter, ac, air conditioner, ac repair, fridge, washing machine, oven, stove, microwave, blender, fan, heater, bulbs, light bulb, lamp, curtains, carpet, rug, mattress, pillow, sheets, blanket, dishes, pots, plates, cups, painter, painting, tiles, door, lock, keys, glass, decor, plants",
+  kids: "pampers, baby formula, baby milk, nido, cerelac, stroller, car seat, pocket money, allowance for the kids, kids clothes, school trip, kids club, daycare, toys",
+  gifts:
+    "eidiya, eidia, eideya, eidi, sadaqa, sadaka, sadakah, mosque, church, orphan, orphans, orphanage, charity box, wedding gift, birthday gift, nu2oot, noqta, baby shower gift, donation box, ramadan box, ramadan bag, iftar for the poor, offering, hajj, umrah, udhiya",
+  salary:
+    "incentive, incentives, allowance, overtime, commission bonus, end of service, raise, payroll, monthly pay",
+  freelance:
+    "upwork, fiverr, freelancer, mostaql, khamsat, payout, invoice, gig, gigs, work, customer, customers, tenant, tenants, lodger, renter, rent, sold, sale, order, orders, design, website, app, consulting, consultation fee, tutoring fee, daily wage, day's work, week's work",
+  gift_in: "eid, eid money, eidiya, eidia, eideya, birthday money, wedding money, nu2oot",
+};
+
+/** Everyday verbs said for a category («ate out», «filled up», «fixed»); the type verbs are not among them. */
+export const categoryVerbsEn: Readonly<Record<string, string>> = {
+  food: "ate, eat, eating, dined, had lunch, had dinner, had breakfast, grabbed lunch, grabbed coffee",
+  transport: "filled up, fueled, fuelled, refueled, rode, drove, took a taxi, took an uber",
+  health: "treated",
+  entertainment: "went out, hung out, travelled, traveled, watched",
+  education: "studied, studying, enrolled, registered for, printed, photocopied",
+  home: "fixed, fix, repaired, repair, cleaned, painted, ironed",
+  gifts: "donated, donate, gifted, gave charity",
+};
+
+/** Units after a number that make it no price («140 gb», «55 inch»), and durations («for 3 months»). */
+export const sizeWordsEn = "gb, gig, gigs, giga, mb, tb, inch, inches, cm, mm, watt, watts, hp, cc";
+export const durationWordsEn =
+  "month, months, year, years, week, weeks, day, days, hour, hours, minute, minutes, night, nights, session, sessions, o'clock, oclock, pm, am";
+/** Price marks: the number after them is the price when no unit follows it. */
+export const priceMarkWordsEn = "for, at";
+/** Words of a price given up for the price paid («was 800 but I got it for 600 on sale»). */
+export const bargainWordsEn =
+  "sale, discount, discounted, haggled, haggle, haggling, bargained, bargain, bargaining, negotiated, reduced, instead, asked, asking, priced, originally, original, marked, knocked, down";
+/** People who pay the speaker for something. */
+export const payerWordsEn =
+  "tenant, tenants, lodger, renter, customer, customers, client, clients, company, employer";
+/** Fee words: a bank's or a wallet's charge. */
+export const feeWordsEn = "fee, fees, charge, charges, commission";
+/** Verbs of taking money out («took 3000 out of the atm», «got 2000 cash from the atm»). */
+export const takeOutWordsEn = "took, take, takes, pulled, pull, got, get, grabbed";
+/** The cash machine, a bank account word. */
+export const cashMachineWordsEn = "atm";
+/** InstaPay sends from a bank account: it names the bank side of a move. */
+export const bankSideWordsEn = "instapay";
