@@ -612,7 +612,19 @@ function isHourEn(tokens: readonly string[], run: RunEn): boolean {
 
 /** The price said with "for" or "at" and no unit after it («for 250», not «for 3 months»). */
 function isMarkedPriceEn(tokens: readonly string[], run: RunEn): boolean {
-  return priceMarksEn.has(tokens[run.start - 1] ?? "") && !unitAfterEn(tokens, run) && !isHourEn(tokens, run);
+  return (
+    priceMarksEn.has(tokens[leadOf(tokens, run)] ?? "") && !unitAfterEn(tokens, run) && !isHourEn(tokens, run)
+  );
+}
+
+/** «for about 9000»: words of approximation between a price mark and the number. */
+const APPROX = new Set(["about", "around", "approximately", "roughly", "almost", "only", "just", "like"]);
+
+/** The index of the word before a run, past the words of approximation. */
+function leadOf(tokens: readonly string[], run: RunEn): number {
+  let i = run.start - 1;
+  while (i > 0 && APPROX.has(tokens[i])) i--;
+  return i;
 }
 
 /** A fee word beside the run, or after its currency («a 15 pound fee», «fee 10»). */
@@ -639,11 +651,12 @@ function subjectEn(tokens: readonly string[]): number {
 function fromSomeoneEn(tokens: readonly string[]): boolean {
   return tokens.some((t, i) => {
     if (!isPersonEn(t) && !payersEn.has(t)) return false;
-    const before =
-      tokens[i - 1] === "my" || tokens[i - 1] === "the" || tokens[i - 1] === "a"
-        ? tokens[i - 2]
-        : tokens[i - 1];
-    return before === "from";
+    // «from my older brother»: up to three words between, none of them a number.
+    for (let k = i - 1; k >= 0 && k >= i - 4; k--) {
+      if (tokens[k] === "from") return true;
+      if (numTokenEn(tokens[k]) !== undefined) return false;
+    }
+    return false;
   });
 }
 
@@ -665,7 +678,7 @@ function isPlaceEn(tokens: readonly string[], dayAt: number, monthAt: number): b
 /** «got some medicine for 230»: "got" with a price after "for" is buying, not income. */
 function gotFor(tokens: readonly string[], runs: readonly RunEn[]): boolean {
   if (!tokens.some((t) => GOT.has(t))) return false;
-  return runs.some((r) => r.role !== "date" && tokens[r.start - 1] === "for");
+  return runs.some((r) => r.role !== "date" && tokens[leadOf(tokens, r)] === "for");
 }
 
 /** The person a sentence names: "family", "other", or undefined. */
@@ -786,7 +799,8 @@ export function parseEn(text: string | null | undefined, opts: ParseOptions = {}
   const verbAfter =
     subject >= 0
       ? tokens.findIndex(
-          (t, i) => i > subject && (giveWordsEn.has(t) || transferWords.has(t) || PAY_WORDS.has(t)),
+          (t, i) =>
+            i > subject && (giveWordsEn.has(t) || transferWords.has(t) || PAY_WORDS.has(t) || t === "put"),
         )
       : -1;
   const theyPaid = verbAfter >= 0 && PAY_WORDS.has(tokens[verbAfter]) && tokens[verbAfter + 1] !== "me";
@@ -797,7 +811,8 @@ export function parseEn(text: string | null | undefined, opts: ParseOptions = {}
   const cashSaid = tokens.some(
     (t, i) => t === "cash" && !accountTokens.some((a) => a.i === i - 1 && a.acc === "wallet"),
   );
-  if (any(withdrawWordsEn) || takesOut(tokens)) move = WITHDRAW;
+  if (givenMe || theySent) move = undefined;
+  else if (any(withdrawWordsEn) || takesOut(tokens)) move = WITHDRAW;
   else if (any(depositWordsEn)) move = DEPOSIT;
   else if (has("put") && accountTokens.some((t) => t.acc !== "cash")) move = PUT;
   else if (accountTokens.some((t) => t.machine) && !fee) move = WITHDRAW;

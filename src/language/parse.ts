@@ -12,6 +12,7 @@ import {
 import { halfWords, quarterWords } from "./data/numbers";
 import {
   accountMarkWords,
+  askedWords,
   bankSideWords,
   bankWords,
   bargainWords,
@@ -22,6 +23,7 @@ import {
   cityWords,
   creditWords,
   deductVerbs,
+  definiteBankWords,
   depositVerbs,
   durationCountMax,
   durationWords,
@@ -33,6 +35,7 @@ import {
   fromWord,
   gaveMeWords,
   givenVerbs,
+  goneToWords,
   hourWords,
   incomeNouns,
   incomeVerbs,
@@ -45,6 +48,7 @@ import {
   paidForMeWords,
   paidVerbs,
   payerWords,
+  paymentServiceWords,
   perUnitWords,
   placeMonthWords,
   priceMarkWords,
@@ -141,6 +145,10 @@ const takeOut = wordList(takeOutVerbs);
 const fees = wordList(feeWords);
 const bankSide = wordList(bankSideWords);
 const machines = wordList(cashMachineWords);
+const goneTo = wordList(goneToWords);
+const asked = wordList(askedWords);
+const services = wordList(paymentServiceWords);
+const definiteBank = wordList(definiteBankWords);
 /** Nouns of a money move, beside the verbs: a fee for one is a bill. */
 const moneyMoveNouns = wordList("سحب،السحب،تحويل،التحويل،ايداع");
 /** Words of borrowing: money that came in but is no gift. */
@@ -219,6 +227,7 @@ function feeTaken(forms: readonly (readonly string[])[], accounts: readonly Acco
   if (firstShowing(forms, fees) < 0) return false;
   return (
     accounts.length > 0 ||
+    firstShowing(forms, services) >= 0 ||
     firstShowing(forms, transfer) >= 0 ||
     firstShowing(forms, withdraw) >= 0 ||
     firstShowing(forms, moneyMoveNouns) >= 0
@@ -268,6 +277,13 @@ function markedAccount(tokens: readonly string[], i: number, form: string): bool
   return tok === form + "ي";
 }
 
+/** «التوفير», «للجاري»: the savings or the current account, named with the article only. */
+function definiteBankOf(tok: string, forms: readonly string[]): { acc: AccountId; form: string } | undefined {
+  if (!(tok.startsWith(ARTICLE) || tok.startsWith("لل") || tok.startsWith("بال"))) return undefined;
+  for (const f of forms) if (definiteBank.has(f)) return { acc: "bank", form: f };
+  return undefined;
+}
+
 /**
  * The person a sentence names, family first: "family", "other", or undefined. A word with the article is
  * no person («الجاري» is the current account, «جاري» my neighbour).
@@ -278,7 +294,7 @@ function personOf(
 ): "family" | "other" | undefined {
   let found: "family" | "other" | undefined;
   for (let i = 0; i < forms.length; i++) {
-    if (tokens[i].startsWith(ARTICLE)) continue;
+    if (tokens[i].startsWith(ARTICLE) || tokens[i].startsWith("لل")) continue;
     if (showsIn(forms[i], family)) return "family";
     if (showsIn(forms[i], people)) found = "other";
   }
@@ -382,7 +398,7 @@ function isPlace(
   if (before === undefined || before === DAY) return false;
   const after = byStart.get(run.end + 1 + monthLen);
   if (after && after.value >= 1900) return false;
-  if (cities.has(before)) return true;
+  if (cities.has(before) || goneTo.has(before)) return true;
   if (!ways.has(before)) return false;
   return tokens.some((t) => {
     const forms = variants(t);
@@ -545,6 +561,11 @@ function saysBargain(
   runs: readonly NumberRun[],
 ): boolean {
   for (const f of forms) if (showsIn(f, bargains)) return true;
+  // «كان ب 2000 وخدته ب 1500», «سعره 1200 بس خدته ب 900».
+  for (let k = 0; k + 1 < runs.length; k++) {
+    const lead = priceMarks.has(tokens[runs[k].start - 1] ?? "") ? runs[k].start - 2 : runs[k].start - 1;
+    if (asked.has(tokens[lead] ?? "")) return true;
+  }
   for (let k = 1; k < runs.length; k++) {
     const asked = runs[k - 1];
     const paid = runs[k];
@@ -644,7 +665,14 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
   const nearIdx = choice.find((k) => nearCurrency[k]);
   const markedIdx = choice.find((k) => isMarkedPrice(tokens, runs[k]));
   const paidIdx =
-    choice.length > 1 && saysBargain(tokens, forms, runs) ? choice[choice.length - 1] : undefined;
+    choice.length > 1 &&
+    saysBargain(
+      tokens,
+      forms,
+      choice.map((k) => runs[k]),
+    )
+      ? choice[choice.length - 1]
+      : undefined;
   if (priced && round2(priced.total) > 0) {
     amountRun = priced.price;
     amountConf = 0.95;
@@ -703,7 +731,7 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
       ? { acc: "wallet" as const, form: tok }
       : split
         ? { acc: "wallet" as const, form: INSTAPAY }
-        : accountFormOf(forms[i]);
+        : (accountFormOf(forms[i]) ?? definiteBankOf(tok, forms[i]));
     if (!named || (!brand && !split && !markedAccount(tokens, i, named.form))) continue;
     let acc = named.acc;
     const before = tokens[i - 1];

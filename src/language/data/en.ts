@@ -232,7 +232,7 @@ export const moreKeywordsEn: Readonly<Record<string, string>> = {
   salary:
     "incentive, incentives, allowance, overtime, commission bonus, end of service, raise, payroll, monthly pay",
   freelance:
-    "upwork, fiverr, freelancer, mostaql, khamsat, payout, invoice, gig, gigs, work, customer, customers, tenant, tenants, lodger, renter, rent, sold, sale, order, orders, design, website, app, consulting, consultation fee, tutoring fee, daily wage, day's work, week's work",
+    "upwork, fiverr, freelancer, mostaql, khamsat, payout, invoice, gig, gigs, work done, day of work, days of work, week of work, weeks of work, month of work, customer, customers, tenant, tenants, lodger, renter, rent, sold, sale, order, orders, design, website, app, consulting, consultation fee, tutoring fee, daily wage, day's wage, daily pay, day rate, day's work, week's work",
   gift_in: "eid, eid money, eidiya, eidia, eideya, birthday money, wedding money, nu2oot",
 };
 
@@ -240,6 +240,7 @@ export const moreKeywordsEn: Readonly<Record<string, string>> = {
 export const categoryVerbsEn: Readonly<Record<string, string>> = {
   food: "ate, eat, eating, dined, had lunch, had dinner, had breakfast, grabbed lunch, grabbed coffee",
   transport: "filled up, fueled, fuelled, refueled, rode, drove, took a taxi, took an uber",
+  bills: "recharged, topped up",
   health: "treated",
   entertainment: "went out, hung out, travelled, traveled, watched",
   education: "studied, studying, enrolled, registered for, printed, photocopied",

@@ -123,6 +123,8 @@ export const cityWords = "مدينه،لمدينه،بمدينه،مدينت";
 export const wayWords = "من،ل،الي،الى،لحد،علي";
 /** Trip words beside the transport keywords: a way with them names a place. */
 export const tripWords = "رحت،روحت،رحنا،روحنا،سافرت،سافرنا،رجعت،رجعنا،نزلت،وصلت،مشوار،رحله،سكه";
+/** Trip verbs that take the place straight after them («رحت 6 اكتوبر»). */
+export const goneToWords = "رحت،روحت،رحنا،روحنا،سافرت،سافرنا،نزلت،وصلت،رجعت،رجعنا";
 /** Months that name a place with a day («العاشر من رمضان» said «10 رمضان»), besides the calendar months. */
 export const placeMonthWords = "رمضان";
 /**
@@ -131,9 +133,11 @@ export const placeMonthWords = "رمضان";
  */
 export const toMeWords = "لي،ليا،لينا";
 /** Glued forms of sending to the speaker that the received words miss. */
-export const sentToMeWords = "حولي،حوللي،حولتيلي،حولهالي،بعتهالي،بعتهولي،اديتني،اديتهالي،ادتهالي،اداهالي";
+export const sentToMeWords =
+  "حطلي،حطتلي،حطولي،حولي،حوللي،حولتيلي،حولهالي،بعتهالي،بعتهولي،اديتني،اديتهالي،ادتهالي،اداهالي";
 /** Sending and giving verbs whose subject is someone else when a person stands before them («بابا حول 500»). */
-export const sendVerbs = "حول،حولت،حولو،حولوا،بعت،بعتت،بعتو،بعتوا،ادا،ادي،ادت،ادو،ادوا،عطا،عطت،اعطي،اعطت";
+export const sendVerbs =
+  "حط،حطت،حول،حولت،حولو،حولوا،بعت،بعتت،بعتو،بعتوا،ادا،ادي،ادت،ادو،ادوا،عطا،عطت،اعطي،اعطت";
 /** Paying verbs said of someone else, or glued to «لي» (paid me, or paid for me). */
 export const paidVerbs = "دفع،دفعت،دفعو،دفعوا،حاسب،حاسبت";
 export const paidForMeWords = "دفعلي،دفعتلي،دفعولي،دفعلنا،دفعتلنا،دفعهالي،دفعهولي،حاسبني،حاسبلي،حاسبتلي";
@@ -145,9 +149,18 @@ export const returnedWords = "رجعلي،رجعتلي،رجعولي،رجعها
 /** Verbs of taking money out («طلعت 2000 من الماكينه»): a withdrawal when the source is the bank or a wallet. */
 export const takeOutVerbs = "طلعت،طلعنا،خدت،اخدت،جبت،سحبت";
 /** Deducting verbs: money a bank or a wallet took, spent. */
-export const deductVerbs = "خصم،خصمت،خصمو،خصموا،خصملي،اتخصم،اتخصملي،اتخصمت،اتسحب";
+export const deductVerbs = "خد،خصم،خصمت،خصمو،خصموا،خصملي،اتخصم،اتخصملي،اتخصمت،اتسحب";
 /** Fee words: a bank's or a wallet's charge, bills when the sentence names an account or a money move. */
 export const feeWords =
   "مصاريف،رسوم،عموله،عمولة،العموله،والعموله،الرسوم،والرسوم،المصاريف،ومصاريف،ورسوم،وعموله";
+/** Words of an asking price right before it («كان ب 2000», «سعره 1200»): a later price is the one paid. */
+export const askedWords = "كان،كانت،سعره،سعرها،سعرهم،بيقول،قال،قالي";
+/** Payment services that take a fee («فوري خد 5 جنيه عموله»). */
+export const paymentServiceWords = "فوري،امان،مصاري،fawry";
+/**
+ * Account words that name the bank only with the article («من التوفير للجاري»): without it «جاري» is "my
+ * neighbour" and «توفير» saving.
+ */
+export const definiteBankWords = "جاري،توفير";
 /** InstaPay names the bank side of a move: it sends from a bank account. */
 export const bankSideWords = "انستاباي،instapay";
