@@ -128,17 +128,18 @@ export function stemEn(word: string): string {
   return word;
 }
 
+function addForm(forms: string[], f: string): void {
+  if (f !== "" && !forms.includes(f)) forms.push(f);
+}
+
 /** The lookup forms of an English token: the word, its stem, without "ing", with "s" added. */
 export function variantsEn(word: string): string[] {
   const forms = [word];
-  const add = (f: string) => {
-    if (f !== "" && !forms.includes(f)) forms.push(f);
-  };
-  add(stemEn(word));
+  addForm(forms, stemEn(word));
   // «coffees»: the plural without its "s", where the stem cut "es".
-  if (word.length > 4 && word.endsWith("es") && !word.endsWith("ies")) add(word.slice(0, -1));
-  if (word.endsWith("ing")) add(word.slice(0, -3));
-  add(word + "s");
+  if (word.length > 4 && word.endsWith("es") && !word.endsWith("ies")) addForm(forms, word.slice(0, -1));
+  if (word.endsWith("ing")) addForm(forms, word.slice(0, -3));
+  addForm(forms, word + "s");
   return forms;
 }
 
@@ -255,6 +256,17 @@ function withHomophones(tokens: readonly string[]): readonly string[] {
 const SCALE_AFTER_HOMOPHONE = new Set(["hundred", "thousand"]);
 
 /**
+ * Two written numbers never make one («5 100» is two runs), even across a connector, and a written number
+ * takes no unit or ten after it.
+ */
+function joinsAcross(n: NumToken | undefined): boolean {
+  return n !== undefined && n.kind !== "digit";
+}
+function joins(last: NumToken, n: NumToken | undefined): boolean {
+  return joinsAcross(n) && !(last.kind === "digit" && (n!.kind === "unit" || n!.kind === "ten"));
+}
+
+/**
  * The number runs of a token list («two hundred thousand», «one and half», «5k», «ten k»), roles not yet
  * given. A written number never takes a following unit or ten («380 two days ago» is 380, then a count).
  */
@@ -270,11 +282,6 @@ export function numberRunsEn(tokens: readonly string[]): RunEn[] {
     let j = i + 1;
     while (j < tokens.length) {
       const last = items[items.length - 1];
-      // Two written numbers never make one («5 100» is two runs), even across a connector, and a written
-      // number takes no unit or ten after it.
-      const joinsAcross = (n: NumToken | undefined) => n !== undefined && n.kind !== "digit";
-      const joins = (n: NumToken | undefined) =>
-        joinsAcross(n) && !(last.kind === "digit" && (n!.kind === "unit" || n!.kind === "ten"));
       // «twelve and a half thousand»; without the scale word «two and a half» stays two numbers.
       if (
         tokens[j] === "and" &&
@@ -300,7 +307,7 @@ export function numberRunsEn(tokens: readonly string[]): RunEn[] {
         continue;
       }
       const n = numTokenEn(tokens[j]);
-      if (!joins(n)) break;
+      if (!joins(last, n)) break;
       items.push(n!);
       idx.push(j);
       j++;
@@ -634,32 +641,6 @@ function isFeeRunEn(tokens: readonly string[], run: RunEn): boolean {
   return feesEn.has(tokens[after] ?? "") || stemEn(tokens[after] ?? "") === "fee";
 }
 
-const isPersonEn = (t: string) =>
-  familyEn.has(t) || familyEn.has(stemEn(t)) || peopleEn.has(t) || peopleEn.has(stemEn(t));
-
-/** A person or a payer said before any verb: the one who did what the verb says («my dad sent», «a customer paid»). */
-function subjectEn(tokens: readonly string[]): number {
-  for (let i = 0; i < tokens.length; i++) {
-    const t = tokens[i];
-    if (isPersonEn(t) || payersEn.has(t)) return tokens[i - 1] === "to" || tokens[i - 1] === "for" ? -1 : i;
-    if (expenseWords.has(t) || incomeWords.has(t) || transferWords.has(t) || giveWordsEn.has(t)) return -1;
-  }
-  return -1;
-}
-
-/** «from my sister», «from grandma», «from the client»: a person or a payer after "from". */
-function fromSomeoneEn(tokens: readonly string[]): boolean {
-  return tokens.some((t, i) => {
-    if (!isPersonEn(t) && !payersEn.has(t)) return false;
-    // «from my older brother»: up to three words between, none of them a number.
-    for (let k = i - 1; k >= 0 && k >= i - 4; k--) {
-      if (tokens[k] === "from") return true;
-      if (numTokenEn(tokens[k]) !== undefined) return false;
-    }
-    return false;
-  });
-}
-
 /**
  * A day and a month that name a place («to 6th of october», «6 october city»): "city" after the month, or
  * "to" or "from" before the day in a sentence with a transport word. A year after the month makes it a date.
@@ -681,13 +662,6 @@ function gotFor(tokens: readonly string[], runs: readonly RunEn[]): boolean {
   return runs.some((r) => r.role !== "date" && tokens[leadOf(tokens, r)] === "for");
 }
 
-/** The person a sentence names: "family", "other", or undefined. */
-function personIn(tokens: readonly string[]): "family" | "other" | undefined {
-  if (tokens.some((t) => familyEn.has(t) || familyEn.has(stemEn(t)))) return "family";
-  if (tokens.some((t) => peopleEn.has(t) || peopleEn.has(stemEn(t)))) return "other";
-  return undefined;
-}
-
 /** The category that money given to family («sent mom 1000») or given to the speaker falls back to. */
 function personCategory(
   type: TxKind,
@@ -698,6 +672,86 @@ function personCategory(
   if (type === "expense" && person === "family" && !lending) return "gifts";
   if (type === "income" && givenMe) return "gift_in";
   return undefined;
+}
+
+/**
+ * The word classes the kind step asks about, each a bit: one pass over a sentence tells every class each
+ * token belongs to. People are also found through the stem («friends», «sisters»).
+ */
+const KIND_SETS: readonly ReadonlySet<string>[] = [
+  expenseWords,
+  incomeWords,
+  transferWords,
+  withdrawWordsEn,
+  depositWordsEn,
+  topUpWordsEn,
+  creditWordsEn,
+  lendWordsEn,
+  borrowWordsEn,
+  giveWordsEn,
+  feesEn,
+  takeOutEn,
+  bargainsEn,
+  payersEn,
+  PAY_WORDS,
+  familyEn,
+  peopleEn,
+];
+const kindBit = new Map<ReadonlySet<string>, number>();
+const kindOf = new Map<string, number>();
+KIND_SETS.forEach((set, b) => {
+  kindBit.set(set, 1 << b);
+  for (const w of set) kindOf.set(w, (kindOf.get(w) ?? 0) | (1 << b));
+});
+const bitOf = (set: ReadonlySet<string>) => kindBit.get(set) ?? 0;
+const FAMILY = bitOf(familyEn);
+const PERSON = FAMILY | bitOf(peopleEn);
+const PAYER = bitOf(payersEn);
+const FEE = bitOf(feesEn);
+const SUBJECT_VERBS = bitOf(giveWordsEn) | bitOf(transferWords) | bitOf(PAY_WORDS);
+const ANY_VERB = SUBJECT_VERBS | bitOf(expenseWords) | bitOf(incomeWords);
+
+/** The class bits of each token, people also through the stem. */
+function kindClasses(tokens: readonly string[]): number[] {
+  const out: number[] = [];
+  for (const t of tokens) {
+    let m = kindOf.get(t) ?? 0;
+    if (t.length > 3 && (t.endsWith("s") || t.endsWith("es"))) m |= (kindOf.get(stemEn(t)) ?? 0) & PERSON;
+    out.push(m);
+  }
+  return out;
+}
+
+/** A person or a payer said before any verb: the one who did what the verb says («my dad sent», «a customer paid»). */
+function subjectEn(tokens: readonly string[], cls: readonly number[]): number {
+  for (let i = 0; i < tokens.length; i++) {
+    if (cls[i] & (PERSON | PAYER)) return tokens[i - 1] === "to" || tokens[i - 1] === "for" ? -1 : i;
+    if (cls[i] & ANY_VERB) return -1;
+  }
+  return -1;
+}
+
+/** «from my sister», «from grandma», «from my older brother»: a person or a payer after "from". */
+function fromSomeoneEn(tokens: readonly string[], cls: readonly number[]): boolean {
+  for (let i = 0; i < tokens.length; i++) {
+    if (!(cls[i] & (PERSON | PAYER))) continue;
+    // Up to three words between, none of them a number.
+    for (let k = i - 1; k >= 0 && k >= i - 4; k--) {
+      if (tokens[k] === "from") return true;
+      if (numTokenEn(tokens[k]) !== undefined) break;
+    }
+  }
+  return false;
+}
+
+/** The person a sentence names: "family", "other", or undefined. */
+function personOfEn(cls: readonly number[]): "family" | "other" | undefined {
+  let found: "family" | "other" | undefined;
+  for (const m of cls) {
+    if (m & FAMILY) return "family";
+    if (m & PERSON) found = "other";
+  }
+  return found;
 }
 
 /** The parse result of one English sentence; `opts.now` is the parse time. Never throws. */
@@ -780,45 +834,56 @@ export function parseEn(text: string | null | undefined, opts: ParseOptions = {}
   }
 
   // Kind.
-  const has = (w: string) => tokens.includes(w);
-  const any = (set: ReadonlySet<string>) => tokens.some((t) => set.has(t));
-  const person = personIn(tokens);
+  const words = new Set(tokens);
+  const cls = kindClasses(tokens);
+  let all = 0;
+  for (const m of cls) all |= m;
+  const person = personOfEn(cls);
   const ownEnds = new Set(accountTokens.map((t) => t.acc)).size;
   let type: TxKind = "expense";
   let typeConf = 0.6;
   let move: Move | undefined;
   /** «gave me», «sent me», «transferred me»: money from a person. */
-  const givenMe = tokens.some((t, i) => giveWordsEn.has(t) && tokens[i + 1] === "me");
-  const fee = any(feesEn);
+  const GIVE = bitOf(giveWordsEn);
+  const TRANSFER = bitOf(transferWords);
+  const CREDIT = bitOf(creditWordsEn);
+  let givenMe = false;
   /** A transfer word that is not the noun of a fee («transfer fee»). */
-  const transferSaid = tokens.some(
-    (t, i) => transferWords.has(t) && !feesEn.has(tokens[i + 1] ?? "") && !feesEn.has(tokens[i - 1] ?? ""),
-  );
+  let transferSaid = false;
+  let credit = false;
+  let cashSaid = false;
   // «my dad sent 1500», «a customer paid 500», «my dad paid for my course»: someone else did it.
-  const subject = subjectEn(tokens);
-  const verbAfter =
-    subject >= 0
-      ? tokens.findIndex(
-          (t, i) =>
-            i > subject && (giveWordsEn.has(t) || transferWords.has(t) || PAY_WORDS.has(t) || t === "put"),
-        )
-      : -1;
+  const subject = all & (PERSON | PAYER) ? subjectEn(tokens, cls) : -1;
+  let verbAfter = -1;
+  let personAfterVerb = false;
+  for (let i = 0; i < tokens.length; i++) {
+    const m = cls[i];
+    if (m & GIVE && tokens[i + 1] === "me") givenMe = true;
+    if (m & TRANSFER && !((cls[i + 1] ?? 0) & FEE) && !((cls[i - 1] ?? 0) & FEE)) transferSaid = true;
+    if (m & CREDIT && !accountTokens.some((a) => a.i === i && (a.src || a.dest))) credit = true;
+    if (tokens[i] === "cash" && !accountTokens.some((a) => a.i === i - 1 && a.acc === "wallet"))
+      cashSaid = true;
+    if (subject >= 0 && i > subject) {
+      if (verbAfter < 0 && (m & SUBJECT_VERBS || tokens[i] === "put")) verbAfter = i;
+      else if (verbAfter >= 0 && m & PERSON) personAfterVerb = true;
+    }
+  }
+  const fee = (all & FEE) !== 0;
   const theyPaid = verbAfter >= 0 && PAY_WORDS.has(tokens[verbAfter]) && tokens[verbAfter + 1] !== "me";
-  const theySent = verbAfter >= 0 && !theyPaid && !tokens.slice(verbAfter + 1).some((t) => isPersonEn(t));
-  const credit = tokens.some(
-    (t, i) => creditWordsEn.has(t) && !accountTokens.some((a) => a.i === i && (a.src || a.dest)),
-  );
-  const cashSaid = tokens.some(
-    (t, i) => t === "cash" && !accountTokens.some((a) => a.i === i - 1 && a.acc === "wallet"),
-  );
+  const theySent = verbAfter >= 0 && !theyPaid && !personAfterVerb;
   if (givenMe || theySent) move = undefined;
-  else if (any(withdrawWordsEn) || takesOut(tokens)) move = WITHDRAW;
-  else if (any(depositWordsEn)) move = DEPOSIT;
-  else if (has("put") && accountTokens.some((t) => t.acc !== "cash")) move = PUT;
+  else if ((all & bitOf(withdrawWordsEn)) !== 0 || takesOut(tokens)) move = WITHDRAW;
+  else if ((all & bitOf(depositWordsEn)) !== 0) move = DEPOSIT;
+  else if (words.has("put") && accountTokens.some((t) => t.acc !== "cash")) move = PUT;
   else if (accountTokens.some((t) => t.machine) && !fee) move = WITHDRAW;
-  else if (any(takeOutEn) && cashSaid && accountTokens.some((t) => t.src && t.acc !== "cash"))
+  else if ((all & bitOf(takeOutEn)) !== 0 && cashSaid && accountTokens.some((t) => t.src && t.acc !== "cash"))
     move = WITHDRAW;
-  else if (any(topUpWordsEn) && !credit && !fee && accountTokens.some((t) => t.acc === "wallet" && !t.src))
+  else if (
+    (all & bitOf(topUpWordsEn)) !== 0 &&
+    !credit &&
+    !fee &&
+    accountTokens.some((t) => t.acc === "wallet" && !t.src)
+  )
     move = TOP_UP;
   if (move) {
     type = "transfer";
@@ -829,42 +894,42 @@ export function parseEn(text: string | null | undefined, opts: ParseOptions = {}
   } else if (theyPaid) {
     // A tenant or a customer paid the speaker; anyone else paid a cost on the speaker's behalf, which
     // brought no money: the expense, with the type left for review.
-    if (tokens.some((t) => payersEn.has(t))) {
+    if (all & PAYER) {
       type = "income";
       typeConf = 0.9;
     }
-  } else if (SEND_WORDS.some(has) && !person && accountTokens.some((t) => t.dest)) {
+  } else if (SEND_WORDS.some((w) => words.has(w)) && !person && accountTokens.some((t) => t.dest)) {
     // «sent 1500 to my own wallet»: a move between one's own accounts.
     type = "transfer";
     typeConf = 0.9;
   } else if (transferSaid && !(person && ownEnds < 2)) {
     type = "transfer";
     typeConf = 0.9;
-  } else if (any(lendWordsEn)) {
+  } else if ((all & bitOf(lendWordsEn)) !== 0) {
     typeConf = 0.9;
-  } else if (any(borrowWordsEn) || givenMe) {
+  } else if ((all & bitOf(borrowWordsEn)) !== 0 || givenMe) {
     type = "income";
     typeConf = 0.9;
   } else if (transferSaid) {
     // Money sent to a person is spent, from the account named.
     typeConf = 0.9;
   } else if (
-    (has("paid") && (has("me") || has("received"))) ||
-    (any(incomeWords) &&
-      !EXPENSE_MARKERS.some(has) &&
-      (!has("paid") || has("got") || has("was")) &&
+    (words.has("paid") && (words.has("me") || words.has("received"))) ||
+    ((all & bitOf(incomeWords)) !== 0 &&
+      !EXPENSE_MARKERS.some((w) => words.has(w)) &&
+      (!words.has("paid") || words.has("got") || words.has("was")) &&
       !gotFor(tokens, runs))
   ) {
     type = "income";
     typeConf = 0.85;
-  } else if (any(expenseWords) || gotFor(tokens, runs)) {
+  } else if ((all & bitOf(expenseWords)) !== 0 || gotFor(tokens, runs)) {
     typeConf = 0.9;
-  } else if (fromSomeoneEn(tokens)) {
+  } else if (fromSomeoneEn(tokens, cls)) {
     // «eid money from grandma 500»: money from a person, with no verb, came in.
     type = "income";
     typeConf = 0.85;
   }
-  if (has("paid") && has("was")) {
+  if (words.has("paid") && words.has("was")) {
     type = "income";
     typeConf = 0.9;
   }
@@ -899,16 +964,24 @@ export function parseEn(text: string | null | undefined, opts: ParseOptions = {}
     }
     // A fee that a bank or a wallet took is a bill, unless a phrase or two words name another category.
     const moneyMoved =
-      accountTokens.length > 0 || any(transferWords) || any(withdrawWordsEn) || has("withdrawal");
+      accountTokens.length > 0 ||
+      (all & bitOf(transferWords)) !== 0 ||
+      (all & bitOf(withdrawWordsEn)) !== 0 ||
+      words.has("withdrawal");
     if (type === "expense" && fee && moneyMoved && (!m || m.score < 2)) {
       m = { ...categoryRef("bills"), type: "expense", score: 2, conf: 0.9 };
     }
-    const fromSomeone = givenMe || theySent || fromSomeoneEn(tokens);
+    const fromSomeone = givenMe || theySent || fromSomeoneEn(tokens, cls);
     const fallback = m
       ? undefined
       : type === "income" && tokens.some((t) => RETURNED_EN.has(t))
         ? "freelance"
-        : personCategory(type, person, fromSomeone && !any(borrowWordsEn), any(lendWordsEn));
+        : personCategory(
+            type,
+            person,
+            fromSomeone && (all & bitOf(borrowWordsEn)) === 0,
+            (all & bitOf(lendWordsEn)) !== 0,
+          );
     if (m) {
       category = { id: m.id, name: m.name };
       categoryConf = m.conf;

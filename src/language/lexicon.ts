@@ -137,6 +137,14 @@ const CONTEXT_BEFORE = new Set(["في", "فى", "عند", "من"]);
 
 type Scores = Map<string, { cat: CategoryRecord; score: number; last: number }>;
 
+/** A word read through the «ل» of «for», or after «في», «عند», «من»: who or what the money was for. */
+function forWord(tokens: readonly string[], i: number, word: string): boolean {
+  return (
+    (tokens[i] !== word && tokens[i].startsWith("ل") && !word.startsWith("ل")) ||
+    CONTEXT_BEFORE.has(tokens[i - 1])
+  );
+}
+
 /** Adds points to a category; `at` is the token that scored them, the latest kept for ties. */
 function addScore(scores: Scores, cat: CategoryRecord, points: number, at: number): void {
   const s = scores.get(cat.id);
@@ -240,9 +248,6 @@ export function matchCategory(
 
   // A word read through the «ل» of «for» («للولاد», «لعيد الميلاد») names who or what the money was for,
   // not what it paid: it counts half.
-  const forWord = (i: number, word: string) =>
-    (tokens[i] !== word && tokens[i].startsWith("ل") && !word.startsWith("ل")) ||
-    CONTEXT_BEFORE.has(tokens[i - 1]);
   for (let i = 0; i < tokens.length; i++) {
     if (used.has(i)) continue;
     const forms = formsAt[i];
@@ -266,7 +271,7 @@ export function matchCategory(
       mask |= m;
     }
     mask &= kindMask & (covered.get(i) ?? -1);
-    const aside = forWord(i, hitForm);
+    const aside = forWord(tokens, i, hitForm);
     for (let r = 0; mask !== 0; r++, mask >>>= 1)
       if (mask & 1) addScore(scores, rows[r], aside ? 0.5 : 1, aside ? -1 : i);
   }
@@ -274,7 +279,7 @@ export function matchCategory(
   // Phrase points, in table order and in each row's order.
   for (const h of [...hits].sort((a, b) => a.row - b.row || a.at - b.at)) {
     const i = foundAt.get(h) ?? 0;
-    const aside = forWord(i, h.words[0]);
+    const aside = forWord(tokens, i, h.words[0]);
     addScore(scores, rows[h.row], aside ? 1 : 2, aside ? -1 : i + h.words.length - 1);
   }
 

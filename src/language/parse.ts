@@ -295,8 +295,8 @@ function personOf(
   let found: "family" | "other" | undefined;
   for (let i = 0; i < forms.length; i++) {
     if (tokens[i].startsWith(ARTICLE) || tokens[i].startsWith("لل")) continue;
-    if (showsIn(forms[i], family)) return "family";
-    if (showsIn(forms[i], people)) found = "other";
+    if (showsAt(forms, i, family)) return "family";
+    if (showsAt(forms, i, people)) found = "other";
   }
   return found;
 }
@@ -317,8 +317,7 @@ function payerOf(tokens: readonly string[], _forms: readonly (readonly string[])
 function subjectOf(tokens: readonly string[], forms: readonly (readonly string[])[]): number {
   for (let i = 0; i < tokens.length; i++) {
     if (namesPersonAt(tokens, i, people) || namesPersonAt(tokens, i, payers)) return i;
-    const f = forms[i];
-    if (showsIn(f, expense) || showsIn(f, income) || showsIn(f, sends) || showsIn(f, toMe)) return -1;
+    if ((classesOf(forms)[i] & verbBits) !== 0) return -1;
   }
   return -1;
 }
@@ -331,14 +330,14 @@ function firstShowingFrom(
   from: number,
 ): number {
   for (let i = from; i < forms.length; i++)
-    if (!tokens[i].startsWith("لل") && showsIn(forms[i], set)) return i;
+    if (!tokens[i].startsWith("لل") && showsAt(forms, i, set)) return i;
   return -1;
 }
 
 /** A sending verb followed by a separate «لي» («حول لي», «بعتت لي»), or −1. */
 function sentThenToMe(tokens: readonly string[], forms: readonly (readonly string[])[]): number {
   for (let i = 0; i + 1 < tokens.length; i++)
-    if (toMeAfter.has(tokens[i + 1]) && showsIn(forms[i], sends)) return i;
+    if (toMeAfter.has(tokens[i + 1]) && showsAt(forms, i, sends)) return i;
   return -1;
 }
 
@@ -348,7 +347,11 @@ function categoryRef(id: string) {
 }
 
 /** Gives each run its role: a day, a count of days back, a quantity, a year, or none. */
-function assignRoles(tokens: readonly string[], runs: NumberRun[]): boolean[] {
+function assignRoles(
+  tokens: readonly string[],
+  runs: NumberRun[],
+  forms: readonly (readonly string[])[],
+): boolean[] {
   const byStart = new Map<number, NumberRun>();
   const byEnd = new Map<number, NumberRun>();
   for (const r of runs) {
@@ -364,8 +367,8 @@ function assignRoles(tokens: readonly string[], runs: NumberRun[]): boolean[] {
     const afterCurrency = prev !== undefined && fullCurrency.has(prev);
     nearCurrency.push(nextIsCurrency || afterCurrency);
     const month = monthAt(tokens, run.end + 1);
-    if (month && canBeDay(run)) run.role = isPlace(tokens, run, month.len, byStart) ? "place" : "date";
-    else if (placeMonths.has(next ?? "") && canBeDay(run) && isPlace(tokens, run, 1, byStart))
+    if (month && canBeDay(run)) run.role = isPlace(tokens, forms, run, month.len, byStart) ? "place" : "date";
+    else if (placeMonths.has(next ?? "") && canBeDay(run) && isPlace(tokens, forms, run, 1, byStart))
       run.role = "place";
     else if ((prev === DAY || prev === DATE) && !nextIsCurrency) run.role = "date";
     else if (before === MONTH_NUMBER_WORD && isMonthNumber(run) && !nextIsCurrency) run.role = "date";
@@ -390,6 +393,7 @@ function assignRoles(tokens: readonly string[], runs: NumberRun[]): boolean[] {
  */
 function isPlace(
   tokens: readonly string[],
+  forms: readonly (readonly string[])[],
   run: NumberRun,
   monthLen: number,
   byStart: ReadonlyMap<number, NumberRun>,
@@ -400,10 +404,7 @@ function isPlace(
   if (after && after.value >= 1900) return false;
   if (cities.has(before) || goneTo.has(before)) return true;
   if (!ways.has(before)) return false;
-  return tokens.some((t) => {
-    const forms = variants(t);
-    return showsIn(forms, trips) || showsIn(forms, transportRow.keySet);
-  });
+  return firstShowing(forms, trips) >= 0 || firstShowing(forms, transportRow.keySet) >= 0;
 }
 
 /** The word after a run makes it no price: a quantity, a size, or a duration short enough to be one. */
@@ -544,7 +545,7 @@ function namesCounted(mark: string, counted: string): boolean {
 function isFeeRun(tokens: readonly string[], forms: readonly (readonly string[])[], run: NumberRun): boolean {
   for (const i of [run.start - 1, run.start - 2, run.end + 1, run.end + 2]) {
     if (i < 0 || i >= tokens.length) continue;
-    if (showsIn(forms[i], fees)) return true;
+    if (showsAt(forms, i, fees)) return true;
     // Only a currency may stand between the run and a fee word after it.
     if (i === run.end + 1 && !currencyOf.has(tokens[i])) break;
   }
@@ -560,7 +561,7 @@ function saysBargain(
   forms: readonly (readonly string[])[],
   runs: readonly NumberRun[],
 ): boolean {
-  for (const f of forms) if (showsIn(f, bargains)) return true;
+  if (firstShowing(forms, bargains) >= 0) return true;
   // «كان ب 2000 وخدته ب 1500», «سعره 1200 بس خدته ب 900».
   for (let k = 0; k + 1 < runs.length; k++) {
     const lead = priceMarks.has(tokens[runs[k].start - 1] ?? "") ? runs[k].start - 2 : runs[k].start - 1;
@@ -578,9 +579,9 @@ function saysBargain(
 /** The first transfer word; «للتحويل» ("for the transfer", as in a fee) is a noun, not the verb. */
 function firstTransfer(tokens: readonly string[], forms: readonly (readonly string[])[]): number {
   for (let i = 0; i < forms.length; i++) {
-    if (tokens[i].startsWith("لل") || !showsIn(forms[i], transfer)) continue;
+    if (tokens[i].startsWith("لل") || !showsAt(forms, i, transfer)) continue;
     // «مصاريف تحويل»: the transfer a fee was taken for.
-    if (i > 0 && showsIn(forms[i - 1], fees)) continue;
+    if (i > 0 && showsAt(forms, i - 1, fees)) continue;
     return i;
   }
   return -1;
@@ -590,7 +591,7 @@ const transferAtOf = firstTransfer;
 /** «من عمي», «من خالي»: a person after «من». */
 function fromPerson(tokens: readonly string[], forms: readonly (readonly string[])[]): boolean {
   for (let i = 1; i < tokens.length; i++)
-    if (tokens[i - 1] === FROM && showsIn(forms[i], people)) return true;
+    if (tokens[i - 1] === FROM && showsAt(forms, i, people)) return true;
   return false;
 }
 
@@ -613,7 +614,7 @@ function ownMoneyMove(
   const topUpAt = firstShowing(forms, topUp);
   // A credit word that is not the account money came from («من الكارت»).
   const creditWord = forms.some(
-    (f, i) => showsIn(f, credit) && !accounts.some((a) => a.i === i && (a.src || a.dest)),
+    (_, i) => showsAt(forms, i, credit) && !accounts.some((a) => a.i === i && (a.src || a.dest)),
   );
   // The wallet itself («المحفظه», «فودافون كاش»), not the phone line of the same brand, and no credit word.
   if (
@@ -626,9 +627,83 @@ function ownMoneyMove(
   return undefined;
 }
 
+/**
+ * The word classes the verbs and people of a sentence are looked up in, each a bit, so that one pass over
+ * a sentence's lookup forms tells every class each token shows.
+ */
+const classSets: readonly ReadonlySet<string>[] = [
+  expense,
+  income,
+  incomeNoun,
+  transfer,
+  toMe,
+  took,
+  money,
+  withdraw,
+  deposit,
+  put,
+  topUp,
+  credit,
+  lend,
+  gaveMe,
+  sends,
+  paidBy,
+  paidForMe,
+  fees,
+  bargains,
+  borrowed,
+  returned,
+  takeOut,
+  services,
+  moneyMoveNouns,
+  family,
+  people,
+  trips,
+  transportRow.keySet,
+];
+const classBit = new Map<ReadonlySet<string>, number>();
+const classOf = new Map<string, number>();
+classSets.forEach((set, b) => {
+  classBit.set(set, 1 << b);
+  for (const w of set) classOf.set(w, (classOf.get(w) ?? 0) | (1 << b));
+});
+const verbBits = [expense, income, sends, toMe].reduce((m, set) => m | (classBit.get(set) ?? 0), 0);
+/** The sentence whose class bits were computed last: a parse asks for them many times. */
+let lastForms: readonly (readonly string[])[] | undefined;
+let lastClasses: number[] = [];
+
+/** The class bits of every token of a sentence, computed once per sentence. */
+function classesOf(forms: readonly (readonly string[])[]): readonly number[] {
+  if (forms === lastForms) return lastClasses;
+  const masks: number[] = [];
+  for (let i = 0; i < forms.length; i++) {
+    let m = 0;
+    for (const f of forms[i]) m |= classOf.get(f) ?? 0;
+    masks.push(m);
+  }
+  lastForms = forms;
+  lastClasses = masks;
+  return masks;
+}
+
+/** The first token that shows the set through one of its lookup forms, or −1. */
 function firstShowing(forms: readonly (readonly string[])[], set: ReadonlySet<string>): number {
-  for (let i = 0; i < forms.length; i++) if (showsIn(forms[i], set)) return i;
+  const bit = classBit.get(set);
+  if (bit === undefined) {
+    for (let i = 0; i < forms.length; i++) if (showsIn(forms[i], set)) return i;
+    return -1;
+  }
+  const masks = classesOf(forms);
+  for (let i = 0; i < masks.length; i++) if (masks[i] & bit) return i;
   return -1;
+}
+
+/** The token at i shows the set (a class set through the sentence's class bits). */
+function showsAt(forms: readonly (readonly string[])[], i: number, set: ReadonlySet<string>): boolean {
+  const bit = classBit.get(set);
+  if (bit === undefined || i < 0 || i >= forms.length)
+    return i >= 0 && i < forms.length && showsIn(forms[i], set);
+  return (classesOf(forms)[i] & bit) !== 0;
 }
 
 function parseTime(now: ParseOptions["now"]): Date {
@@ -646,7 +721,7 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
   const runs = numberRuns(tokens);
   const used = new Set<number>();
 
-  const nearCurrency = assignRoles(tokens, runs);
+  const nearCurrency = assignRoles(tokens, runs, forms);
   // «الساعه 5»: the hour word is part of the time, not a keyword («ساعه» is also a watch).
   for (const r of runs) if (r.role === "qty" && hours.has(tokens[r.start - 1] ?? "")) used.add(r.start - 1);
 
@@ -837,7 +912,7 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
     tookOnly = true;
     used.add(tookAt);
     const next = tookAt + 1;
-    if (next === amountRun?.start || showsIn(forms[next] ?? [], money)) {
+    if (next === amountRun?.start || showsAt(forms, next, money)) {
       type = "income";
       typeConf = 0.85;
     }
@@ -891,7 +966,7 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
       water = true;
       catUsed.add(i);
     }
-    if (lending && showsIn(forms[i], family)) catUsed.add(i);
+    if (lending && showsAt(forms, i, family)) catUsed.add(i);
   });
   let category = categoryRef("transfer");
   let categoryConf = 0.95;
