@@ -367,3 +367,195 @@ describe("learning and the description", () => {
     expect([r.category.id, r.normalized]).toEqual(["food", "صرفت 100 قهوه"]);
   });
 });
+
+describe("money from the people close to you", () => {
+  it.each([
+    ["ابويا بعتلي 2000 جنيه", "income", "gift_in"],
+    ["بابا حول لي 3000 من البنك", "income", "gift_in"],
+    ["جدتي اديتني 1000 في العيد", "income", "gift_in"],
+    ["اخدت من ابويا 1500", "income", "gift_in"],
+    ["الشركه صرفتلي حوافز 2000", "income", "salary"],
+    ["خدت مكافاه من الشغل 3000", "income", "salary"],
+    ["العميل بعتلي 1200 على انستاباي", "income", "freelance"],
+    ["قبضت يوميتي 300", "income", "freelance"],
+    // Sales, rent received and debts paid back are one's own earnings, even from a friend.
+    ["بعت الموبايل القديم ب 4000", "income", "freelance"],
+    ["رجعلي 300 من صاحبي", "income", "freelance"],
+    // Borrowed money is no gift.
+    ["استلفت الفين من ابويا", "income", "other_in"],
+    ["my dad sent me 2000 pounds", "income", "gift_in"],
+    ["grandpa sent 1500 by bank transfer", "income", "gift_in"],
+    ["eid money from grandma 500", "income", "gift_in"],
+    ["got 1000 from my older brother", "income", "gift_in"],
+    ["got a 3000 bonus from work", "income", "salary"],
+    ["client paid me 3000 for the logo", "income", "freelance"],
+    ["got paid 2500 for a week of work", "income", "freelance"],
+    ["my friend paid me back 250", "income", "freelance"],
+    ["borrowed 500 from my brother", "income", "other_in"],
+  ])("«%s» is %s in %s", (text, type, category) => {
+    const r = /[a-z]/.test(text) ? e(text) : p(text);
+    expect([r.type, r.category.id]).toEqual([type, category]);
+  });
+});
+
+describe("moves between one's own accounts, said the everyday way", () => {
+  it.each([
+    ["شحنت المحفظه 500 من الفيزا", "bank", "wallet"],
+    ["طلعت 2000 من الATM", "bank", "cash"],
+    ["طلعت كاش من البنك 4000", "bank", "cash"],
+    ["بعت 1500 لمحفظتي بانستاباي", "bank", "wallet"],
+    ["شحنت فودافون كاش 300 من الكارت", "bank", "wallet"],
+    ["سحبت الف كاش من فودافون كاش", "wallet", "cash"],
+    ["took 3000 out of the atm", "bank", "cash"],
+    ["got 2000 cash from the atm", "bank", "cash"],
+    ["sent 1500 to my own wallet through instapay", "bank", "wallet"],
+    ["charged vodafone cash with 300 from my card", "bank", "wallet"],
+    ["cashed out 800 from my wallet", "wallet", "cash"],
+  ])("«%s» moves own money from %s to %s", (text, from, to) => {
+    const r = /[a-z]/.test(text) && !/[\u0600-\u06ff]/.test(text) ? e(text) : p(text);
+    expect([r.type, r.from, r.to, r.review]).toEqual(["transfer", from, to, []]);
+  });
+
+  it.each(["نقلت 10000 من حساب التوفير للحساب الجاري", "moved 10000 from savings to my current account"])(
+    "«%s», savings and current both at the bank, asks for the accounts",
+    (text) => {
+      const r = /[a-z]/.test(text) ? e(text) : p(text);
+      expect([r.type, r.from, r.to]).toEqual(["transfer", "bank", null]);
+      expect(r.review).toContain("accounts");
+    },
+  );
+
+  it.each([
+    ["فودافون كاش خصم 5 جنيه مصاريف تحويل", 5],
+    ["البنك خصم 25 جنيه مصاريف سحب", 25],
+    ["رسوم انستاباي 3 جنيه", 3],
+    ["شحنت الخط 100 من فودافون كاش", 100],
+    ["vodafone cash charged me 5 pounds transfer fee", 5],
+    ["the bank took 25 pounds in fees", 25],
+    ["recharged my phone line 100", 100],
+  ])("«%s» is a bill of %d", (text, amount) => {
+    const r = /[a-z]/.test(text) && !/[\u0600-\u06ff]/.test(text) ? e(text) : p(text);
+    expect([r.type, r.amount, r.category.id]).toEqual(["expense", amount, "bills"]);
+  });
+
+  it.each([
+    ["حولت 1000 للمحفظه من البنك والعموله 10 جنيه", 1000],
+    ["سحبت 2000 من الماكينه وخدت 15 جنيه رسوم", 2000],
+    ["moved 1000 from the bank to my wallet and the fee was 10", 1000],
+    ["withdrew 2000 from the atm with a 15 pound fee", 2000],
+  ])("«%s» is the transfer of %d, its fee a second amount", (text, amount) => {
+    const r = /[a-z]/.test(text) ? e(text) : p(text);
+    expect([r.type, r.amount, r.multipleAmounts]).toEqual(["transfer", amount, true]);
+  });
+});
+
+describe("who pays whom", () => {
+  it.each([
+    ["الساكن دفعلي الايجار 3000", "income", "freelance"],
+    ["المستاجر دفع ايجار الشهر 4000", "income", "freelance"],
+    ["الزبون حول 800 حق الاوردر", "income", "freelance"],
+    ["دفعت للسباك 300", "expense", "home"],
+    ["the tenant paid me 3000 rent", "income", "freelance"],
+    ["a customer paid 500 for the cake", "income", "freelance"],
+    ["I paid the plumber 300", "expense", "home"],
+  ])("«%s» is %s in %s", (text, type, category) => {
+    const r = /[a-z]/.test(text) ? e(text) : p(text);
+    expect([r.type, r.category.id]).toEqual([type, category]);
+    expect(r.review).not.toContain("type");
+  });
+
+  it.each([
+    ["ابويا دفعلي الكورس 2000", "education"],
+    ["جوزي دفع فاتوره النت 300", "bills"],
+    ["my dad paid for my course 2000", "education"],
+    ["my husband paid the internet bill 300", "bills"],
+  ])("«%s»: someone paid on the speaker's behalf, the expense with the type for review", (text, category) => {
+    const r = /[a-z]/.test(text) ? e(text) : p(text);
+    expect([r.type, r.category.id]).toEqual(["expense", category]);
+    expect(r.review).toContain("type");
+  });
+});
+
+describe("which number is the price", () => {
+  it.each([
+    ["دفعت 6 حصص ب 1200", 1200],
+    ["اشتراك النت 3 شهور ب 900", 900],
+    ["دفعت 900 ب 3 شهور نت", 900],
+    ["باقه 140 جيجا ب 250", 250],
+    ["اشتريت شاشه 55 بوصه بسعر 12000", 12000],
+    ["اشتريت لابتوب موديل 2023 بحوالي 18000", 18000],
+    ["حجزت عند الدكتور الساعه 7 ب 400", 400],
+    ["اشتريت 3 تذاكر سينما التذكره ب 120", 360],
+    ["التيشرت كان ب 800 ونزل ل 600 بعد الخصم", 600],
+    ["فاصلت البياع من 500 ل 350 وجبت الجزمه", 350],
+    ["الفستان كان ب 2000 وخدته ب 1500", 1500],
+    ["paid 1200 for 6 classes", 1200],
+    ["paid 1500 for the gym for 3 months", 1500],
+    ["140 gb bundle for 250", 250],
+    ["bought a 55 inch tv for 12000", 12000],
+    ["printed 200 pages for 100", 100],
+    ["booked the doctor at 7 for 400", 400],
+    ["got a 43 inch tv for about 9000", 9000],
+    ["the shirt was 800 but I got it for 600 on sale", 600],
+    ["jacket priced at 1200, paid 900 after the discount", 900],
+  ])("«%s» is %d", (text, amount) => {
+    const r = /[a-z]/.test(text) ? e(text) : p(text);
+    expect(r.amount).toBe(amount);
+  });
+
+  it.each([
+    // A place: after «مدينة», a trip verb, or a way word with a transport word.
+    ["ركبت ميكروباص لمدينه 6 اكتوبر ب 25", 25, 0],
+    ["اوبر ل 6 اكتوبر 180", 180, 0],
+    ["رحت 6 اكتوبر بأوبر ب 220", 220, 0],
+    ["مشوار من 10 رمضان للقاهره ب 150", 150, 0],
+    ["uber to 6th of october 180", 180, 0],
+    ["microbus to 6th of october city for 25", 25, 0],
+    // A date: no place cue, «يوم» before it, or a year after it.
+    ["6 مارس دفعت 300 كهربا", 300, -9],
+    ["دفعت 180 اوبر يوم 6 مارس", 180, -9],
+    ["دفعت 500 يوم 6 اكتوبر 2024", 500, -160],
+    ["اوبر ل 6 اكتوبر 2024 ب 180", 180, -160],
+    ["paid 180 for an uber on the 6th of march", 180, -9],
+    ["uber to 6th of october 2024 for 180", 180, -160],
+  ])("«%s» is %d, %d days from today", (text, amount, days) => {
+    const r = /[a-z]/.test(text) ? e(text) : p(text);
+    expect([r.amount, dayOffset(r.date, now)]).toEqual([amount, days]);
+  });
+
+  it("a place names no category", () => {
+    expect(p("مشوار من 10 رمضان للقاهره ب 150").category.id).toBe("transport");
+  });
+});
+
+describe("Egyptian life in both languages", () => {
+  it.each([
+    // Category verbs alone place the sentence; the type verbs never do.
+    ["اتغديت ب 150", "food"],
+    ["فولت العربيه ب 500", "transport"],
+    ["صلحت ب 300", "home"],
+    ["اتبرعت ب 200", "gifts"],
+    ["تبرعت للمسجد 500", "gifts"],
+    ["ذاكرت مع المدرس ب 250", "education"],
+    ["اتكشفت ب 300", "health"],
+    ["صرفت 200", "other"],
+    ["koshary 75", "food"],
+    ["tuk tuk 20", "transport"],
+    ["gas cylinder 150", "bills"],
+    ["doorman 100", "housing"],
+    ["x-ray 350", "health"],
+    ["galabeya 400", "shopping"],
+    ["sahel weekend 6000", "entertainment"],
+    ["private lessons 800", "education"],
+    ["cleaning lady 300", "home"],
+    ["pampers 420", "kids"],
+    ["sadaqa 100", "gifts"],
+    ["we had koshary for 150", "food"],
+    ["filled up the car 600", "transport"],
+    ["fixed the fridge 400", "home"],
+    ["spent 200", "other"],
+  ])("«%s» is in %s", (text, category) => {
+    const r = /[a-z]/.test(text) ? e(text) : p(text);
+    expect(r.category.id).toBe(category);
+  });
+});
