@@ -1,4 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
+import { axeViolations } from "./axe";
 import { expect, test } from "./harness";
 
 const SIZES = [
@@ -119,6 +120,7 @@ test.describe("nothing covers what the user is doing", () => {
       for (const [what, open] of cases) {
         await open(page);
         await noticeClearOfDialog(page, what);
+        expect(await axeViolations(page), what).toEqual([]);
         await page.keyboard.press("Escape");
         await expect(page.locator(".zv-dialog")).toHaveCount(0);
       }
@@ -187,6 +189,7 @@ test.describe("nothing covers what the user is doing", () => {
       await expect(sheet.locator(".zv-chip").first()).toBeAttached();
       await expect(more).toBeVisible();
       expect(await inSight()).toContain(false);
+      expect(await axeViolations(page)).toEqual([]);
       await sheet.evaluate((s) => s.scrollTo({ top: s.scrollHeight }));
       await expect(more).toBeHidden();
       expect((await inSight()).at(-1)).toBe(true);

@@ -449,6 +449,7 @@ test.describe("entry form", () => {
       await picker.fill("2026-01-04");
       await expect(words).toHaveText(lang === "ar" ? "4 يناير 2026" : "4 Jan 2026");
       await expect(picker).toHaveAttribute("aria-describedby", "entry-date-words");
+      expect(await axeViolations(page)).toEqual([]);
       const [p, w] = [await picker.boundingBox(), await words.boundingBox()];
       expect(p && w && (w.y >= p.y + p.height || w.x >= p.x + p.width || w.x + w.width <= p.x)).toBe(true);
       await form(page).locator("#entry-amount").fill("20");

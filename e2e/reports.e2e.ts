@@ -114,6 +114,9 @@ test.describe("reports", () => {
     await expect(to).toHaveValue("2026-03-12");
     await expect(page.locator("#repPrintTitle")).toHaveText("تقرير زارفيك — 15 فبراير 2026 – 12 مارس 2026");
     await expect(reports(page).locator("#repExp bdi").first()).toHaveText("380");
+    // Each picker has its day in words beside it, whatever format the phone gives the picker itself.
+    await expect(reports(page).locator("#repFrom-words")).toHaveText("15 فبراير 2026");
+    await expect(reports(page).locator("#repTo-words")).toHaveText("12 مارس 2026");
     // Backwards again, from the swapped fields: each field still shows the end of the range it names.
     await from.fill("2026-03-14");
     await expect(from).toHaveValue("2026-03-12");

@@ -194,6 +194,7 @@ test.describe("settings", () => {
       await chooseBackup(page, join(dir, "backup.json"));
       await expect(dialog(page).locator(".zv-dialog-msg")).toHaveText(asked);
       expect(await ledger(page)).toEqual(before);
+      expect(await axeViolations(page)).toEqual([]);
       await dialog(page).locator(".zv-btn-danger").click();
       await expect(notice(page)).toHaveText(lang === "ar" ? "تمت الاستعادة" : "Restored");
       expect(await page.evaluate(() => window.ZarvikStore.list().length)).toBe(26);

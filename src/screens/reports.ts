@@ -5,7 +5,6 @@
  * comes from `figuresOf` (one pass over the period's days); this module only draws them.
  */
 import { html, nothing, render, svg, type TemplateResult } from "lit-html";
-import { live } from "lit-html/directives/live.js";
 import "./reports.css";
 import { ZarvikStore } from "../ledger";
 import { bucketX, CHART, chartGeometry, GUIDES, RING, ringArc } from "../reports/chart";
@@ -37,6 +36,7 @@ import {
   printTitle,
   projectionText,
 } from "../reports/texts";
+import { dateField } from "../shell/dateField";
 import { fmt } from "../shell/format";
 import { icon } from "../shell/icons";
 import { registerRenderer } from "../shell/nav";
@@ -144,8 +144,8 @@ function controls(span: Span, today: string): TemplateResult {
     };
     return html`${modes}
       <div class="rep-range">
-        <label><span>من</span><input type="date" id="repFrom" max=${today} .value=${live(span.first)} @change=${set("from")} /></label>
-        <label><span>إلى</span><input type="date" id="repTo" max=${today} .value=${live(span.last)} @change=${set("to")} /></label>
+        <div class="rep-end"><label for="repFrom">من</label>${dateField({ id: "repFrom", value: span.first, max: today, cls: "rep-date", onChange: set("from") })}</div>
+        <div class="rep-end"><label for="repTo">إلى</label>${dateField({ id: "repTo", value: span.last, max: today, cls: "rep-date", onChange: set("to") })}</div>
       </div>`;
   }
   const step = (d: number) => () => {

@@ -12,8 +12,10 @@ export interface DateFieldOptions {
   value: string;
   max?: string;
   min?: string;
-  /** Extra class names of the input, beside "zv-input". */
+  /** Class names of the input; "zv-input" (the dialogs' field) when none are given. */
   cls?: string;
+  /** Runs at each change of the chosen day, after the words follow it. */
+  onChange?: (e: Event) => void;
 }
 
 /** The words of a YYYY-MM-DD day; nothing for an empty or unreadable field. */
@@ -34,14 +36,17 @@ export function dateField(o: DateFieldOptions): TemplateResult {
   return html`<span class="zv-date">
     <input
       id=${o.id}
-      class=${o.cls ? `zv-input ${o.cls}` : "zv-input"}
+      class=${o.cls ?? "zv-input"}
       type="date"
       .value=${live(o.value)}
       max=${o.max ?? nothing}
       min=${o.min ?? nothing}
       aria-describedby=${wordsId}
       @input=${showWords}
-      @change=${showWords}
+      @change=${(e: Event) => {
+        showWords(e);
+        o.onChange?.(e);
+      }}
     />
     <output id=${wordsId} class="zv-date-words" for=${o.id} .textContent=${live(dateWords(o.value))}></output>
   </span>`;
