@@ -26,6 +26,8 @@ function setup(day = new Date(2026, 2, 25), wrap = (s: Store) => s) {
   let saving: Record<string, unknown> | null = null;
   let locked = false;
   let prompts: Promise<unknown> = Promise.resolve();
+  /** While set, the page's notice stays up: what waits for it to go is kept here. */
+  let waiting: (() => void)[] | null = null;
   const ui: DueUi = {
     confirm: async (title) => {
       seen.asked.push(title);
@@ -42,7 +44,7 @@ function setup(day = new Date(2026, 2, 25), wrap = (s: Store) => s) {
       seen.toasts.push(action ? `${msg} [${action.label}]` : msg);
       if (action) seen.undo = action.fn;
     },
-    afterNotice: (fn) => fn(),
+    afterNotice: (fn) => (waiting ? waiting.push(fn) : fn()),
     afterSave: (tx) => seen.saved.push(tx),
     refresh: () => {},
     isLocked: () => locked,
@@ -62,6 +64,16 @@ function setup(day = new Date(2026, 2, 25), wrap = (s: Store) => s) {
     seen,
     due,
     posted: () => store.list((t) => t.source === "recurring"),
+    holdNotices: () => {
+      waiting = [];
+    },
+    noticeGone: () => {
+      const due = waiting ?? [];
+      waiting = null;
+      for (const fn of due) fn();
+    },
+    /** Resolves once every prompt asked so far has been answered. */
+    prompted: () => prompts,
     on(d: number, month = now.getMonth()) {
       now = new Date(now.getFullYear(), month, d, 12);
     },
@@ -336,6 +348,20 @@ describe("which item and month a post belongs to", () => {
     expect((await m.run()).sort()).toEqual(after.sort());
   });
 
+  it("each automatic post of a run shows its notice; the next one waits until it has gone", async () => {
+    const m = month();
+    m.holdNotices();
+    const run = m.due.checkIncome();
+    await new Promise((r) => setTimeout(r, 5));
+    expect(m.posted().map((x) => x.description)).toEqual(["راتب"]);
+    m.noticeGone();
+    await run;
+    expect(m.seen.toasts).toEqual([
+      "تم تسجيل «راتب» تلقائياً: 9,000 ج.م [تراجع]",
+      "تم تسجيل «إيجار» تلقائياً: 3,000 ج.م [تراجع]",
+    ]);
+  });
+
   it("a post that is undone from its notice is deleted and stays deleted", async () => {
     const m = month();
     m.store.removeRecurring(m.rent.id);
@@ -398,6 +424,7 @@ describe("which item and month a post belongs to", () => {
     t.store.addGoal({ name: "سفر", target: 100 });
     t.store.addIncomeSource({ name: "راتب", amount: 9000, day: 1 });
     await t.due.checkIncome();
+    await t.prompted();
     expect(t.seen.dialogs).toEqual(["ادّخر أولاً"]);
     expect(t.seen.toasts).toEqual([
       "تم تسجيل «راتب» تلقائياً: 9,000 ج.م [تراجع]",

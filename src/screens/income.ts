@@ -69,6 +69,8 @@ const money = (n: number) => `${fmt(n)} ج.م`;
 /** The due processing over a store and a page; `checkIncome` runs once at a time. */
 export function dueProcessing(store: Store, ui: DueUi) {
   let running = false;
+  /** An automatic post of the running run has shown its notice. */
+  let noticeShown = false;
   // The day each record was last asked about, also when saving its mark failed.
   const askedOn = new Map<string, string>();
 
@@ -170,14 +172,15 @@ export function dueProcessing(store: Store, ui: DueUi) {
       if (isIncome) await suggestSaving(tx);
       return true;
     }
+    // A second automatic post of this run would take the first one's undo away: it waits until that has gone.
+    if (noticeShown) await new Promise<void>((done) => ui.afterNotice(done));
     const tx = post(record, type, dueDate(record.day, store.util.today()));
     if (!tx) return false;
     postedNotice(tx, record);
+    noticeShown = true;
     ui.afterSave(tx);
     // The post is not held; its offer waits for the user to be free, and the next items go on.
     if (isIncome) void ui.prompt(() => offerAfterPost(tx, record));
-    // The next item's notice would take this one's undo away: it waits until this one has gone.
-    await new Promise<void>((done) => ui.afterNotice(done));
     return true;
   }
 
@@ -185,6 +188,7 @@ export function dueProcessing(store: Store, ui: DueUi) {
   async function checkIncome(): Promise<void> {
     if (running || ui.isLocked()) return;
     running = true;
+    noticeShown = false;
     try {
       const today = store.util.today();
       let month: Transaction[] | null = null;
