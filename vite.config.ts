@@ -16,17 +16,21 @@ function precacheList(): Plugin {
   return {
     name: "zv-precache-list",
     apply: "build",
-    generateBundle(_options, bundle) {
-      const publicFiles = filesUnder("public").map((f) => relative("public", f));
-      const files = [...Object.keys(bundle), ...publicFiles]
-        .filter((f) => f !== "sw.js" && !f.endsWith(".map"))
-        .map((f) => `./${f}`)
-        .sort();
-      const sw = bundle["sw.js"];
-      if (sw?.type !== "chunk") return;
-      const marker = /(["'`])__ZV_PRECACHE__\1/;
-      if (!marker.test(sw.code)) this.error("offline worker: file-list marker not found");
-      sw.code = sw.code.replace(marker, JSON.stringify(files));
+    // Last: the page is written and its first style sheet is in it.
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        const publicFiles = filesUnder("public").map((f) => relative("public", f));
+        const files = [...Object.keys(bundle), ...publicFiles]
+          .filter((f) => f !== "sw.js" && !f.endsWith(".map"))
+          .map((f) => `./${f}`)
+          .sort();
+        const sw = bundle["sw.js"];
+        if (sw?.type !== "chunk") return;
+        const marker = /(["'`])__ZV_PRECACHE__\1/;
+        if (!marker.test(sw.code)) this.error("offline worker: file-list marker not found");
+        sw.code = sw.code.replace(marker, JSON.stringify(files));
+      },
     },
   };
 }
@@ -71,25 +75,87 @@ function scriptBudget(): Plugin {
   };
 }
 
-/** The font files the first screen draws, by interface language (file names as the font packages ship them). */
+/**
+ * A part's list of what it needs loaded first, without one file: the part's code names its needs by their
+ * place in that list, so the places after it move up by one.
+ */
+function withoutDependency(code: string, file: string, fail: (why: string) => never): string {
+  const list = /(__vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=)(\[[^\]]*\])/.exec(code);
+  if (!list) fail(`first styles: ${file} is named outside a list of needs`);
+  const deps: string[] = JSON.parse(list[2]);
+  const kept = deps.filter((d) => d !== file);
+  const place = deps.map((d) => kept.indexOf(d));
+  return code
+    .replace(list[0], `${list[1]}${JSON.stringify(kept)}`)
+    .replace(/__vite__mapDeps\(\[([\d,]*)\]\)/g, (_call, ids: string) => {
+      const moved = ids
+        .split(",")
+        .filter(Boolean)
+        .map((i) => place[Number(i)]);
+      return `__vite__mapDeps([${moved.filter((i) => i >= 0).join(",")}])`;
+    });
+}
+
+/**
+ * Puts the first screen's style sheet (src/styles/first.css: the palettes, the fonts, the shell with the
+ * lock's veil and the cover of a start in English, dialogs, the voice sheet, home) into the page itself,
+ * so nothing but the page blocks the first paint; the other screens' style sheets still come with their
+ * modules. Addresses in the sheet are relative to its folder: they are rewritten for the page's. The
+ * sheet's file is not emitted, and a part that would load it again before its code (a part that loads
+ * on demand and imports the entry's code) no longer asks for it.
+ */
+function inlineFirstStyles(): Plugin {
+  return {
+    name: "zv-inline-first-styles",
+    apply: "build",
+    generateBundle: {
+      // After the page is written (and before the offline worker's file list is made).
+      order: "post",
+      handler(_options, bundle) {
+        const fail = (why: string): never => this.error(why);
+        const page = bundle["index.html"];
+        if (page?.type !== "asset") return;
+        const inlined: string[] = [];
+        page.source = String(page.source).replace(
+          /<link rel="stylesheet"[^>]*href="\.\/(assets\/[^"]+\.css)"[^>]*>/g,
+          (_tag, file: string) => {
+            const sheet = bundle[file];
+            if (sheet?.type !== "asset") return fail(`first styles: no built sheet ${file}`);
+            const css = String(sheet.source).replace(/url\((["']?)\.\//g, "url($1./assets/");
+            if (/<\/style/i.test(css)) fail(`first styles: ${file} cannot go into the page`);
+            delete bundle[file];
+            inlined.push(file);
+            return `<style>${css}</style>`;
+          },
+        );
+        for (const file of inlined) {
+          const name = `./${file.slice("assets/".length)}`;
+          for (const chunk of Object.values(bundle))
+            if (chunk.type === "chunk" && chunk.code.includes(`"${name}"`)) {
+              chunk.code = withoutDependency(chunk.code, name, fail);
+              if (chunk.code.includes(name)) fail(`first styles: ${chunk.fileName} still loads ${name}`);
+            }
+        }
+      },
+    },
+  };
+}
+
+/**
+ * The font files the first screen (home, and the tour's first slide on a first start) draws, by interface
+ * language (file names as the font packages ship them). Arabic: the Arabic face's book and bold weights
+ * and the numerals in the same two; its Latin file comes through its Unicode range where Latin text shows.
+ * English: the English face in book, semibold (links, row titles) and bold.
+ */
 const FIRST_SCREEN_FONTS = {
   ar: [
     // The book weight first: it sets most of the text of every screen.
     "ibm-plex-sans-arabic-arabic-400-normal",
-    "ibm-plex-sans-arabic-arabic-500-normal",
     "ibm-plex-sans-arabic-arabic-700-normal",
-    "ibm-plex-sans-arabic-latin-400-normal",
-    "ibm-plex-sans-arabic-latin-700-normal",
-    "outfit-latin-400-normal",
-    "outfit-latin-500-normal",
     "outfit-latin-700-normal",
-  ],
-  en: [
     "outfit-latin-400-normal",
-    "outfit-latin-500-normal",
-    "outfit-latin-700-normal",
-    "outfit-latin-600-normal",
   ],
+  en: ["outfit-latin-400-normal", "outfit-latin-700-normal", "outfit-latin-600-normal"],
 } as const;
 
 /**
@@ -150,7 +216,7 @@ export default defineConfig({
       },
     },
   },
-  plugins: [precacheList(), scriptBudget(), fontPreloads()],
+  plugins: [scriptBudget(), inlineFirstStyles(), precacheList(), fontPreloads()],
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
 });

@@ -1,4 +1,3 @@
-import "./styles/app.css";
 import { setupI18n } from "./i18n/i18n";
 import { curCode, lang } from "./i18n/settings";
 import { ZarvikNLUEN } from "./language/en";

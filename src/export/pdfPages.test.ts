@@ -242,24 +242,36 @@ describe("pages", () => {
     expect(fitText(ctx, "abc", 5)).toBe("a…");
   });
 
-  test("every face is loaded at every weight the pages draw it with", async () => {
+  test("every file of each face is loaded at every weight the pages draw it with, and nothing else", async () => {
     const drawn = new Set<string>();
     const ctx = countingContext();
     Object.defineProperty(ctx, "font", { get: () => "", set: (f: string) => drawn.add(f) });
     const d = reportData({ ...march, mode: "year" }, ledger(rows(30)), names);
     await drawReport(d, { begin: () => ctx, end: async () => {} }, 1, null, null);
+    // The page's faces as the style sheet declares them: the Arabic face in two files per weight.
     const loaded = new Set<string>();
-    await loadFonts({ load: async (font: string) => loaded.add(font.replace(/ \d+px/, "")) } as never, 1000);
+    const faces = [300, 400, 500, 600, 700].flatMap((weight) =>
+      [
+        ["Zarvik Arabic", "latin"],
+        ["Zarvik Arabic", "arabic"],
+        ["Zarvik Digits", "digits"],
+        ["Zarvik English", "latin"],
+      ].map(([family, file]) => ({
+        family: `"${family}"`,
+        weight: String(weight),
+        load: async () => loaded.add(`${weight} "${family}" ${file}`),
+      })),
+    );
+    await loadFonts(faces as unknown as FontFaceSet, 1000);
     const wanted = new Set<string>();
     for (const f of drawn) {
       const [, weight, stack] = /^(\d+) \d+px (.*)$/.exec(f)!;
-      // Digits come from the numeral face in both stacks; text also from the Arabic and Latin faces.
-      const faces = stack.startsWith('"Zarvik Digits"')
-        ? ["Zarvik Digits"]
-        : ["Zarvik Arabic", "Zarvik Latin", "Zarvik Digits"];
-      for (const face of faces) wanted.add(`${weight} "${face}"`);
+      // Digits come from the numeral face in both stacks; text also from both files of the Arabic face.
+      wanted.add(`${weight} "Zarvik Digits" digits`);
+      if (!stack.startsWith('"Zarvik Digits"'))
+        for (const file of ["latin", "arabic"]) wanted.add(`${weight} "Zarvik Arabic" ${file}`);
     }
-    expect([...wanted].filter((w) => !loaded.has(w))).toEqual([]);
+    expect([...loaded].sort()).toEqual([...wanted].sort());
   });
 
   test("table dates are DD/MM/YYYY", () => {

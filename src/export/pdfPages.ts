@@ -24,8 +24,8 @@ const SOFT = "#F3F6FC";
 const UP = "#1E9E75";
 const DOWN = "#D9473F";
 
-const TEXT_STACK = '"Zarvik Arabic", "Zarvik Digits", "Zarvik Latin", sans-serif';
-const NUM_STACK = '"Zarvik Digits", "Zarvik Arabic", "Zarvik Latin", sans-serif';
+const TEXT_STACK = '"Zarvik Arabic", "Zarvik Digits", sans-serif';
+const NUM_STACK = '"Zarvik Digits", "Zarvik Arabic", sans-serif';
 
 /** The report's texts, one half used whole; `cur` is always the current currency label. */
 export const T = {
@@ -657,15 +657,23 @@ function jpegOf(canvas: HTMLCanvasElement, quality: number): Promise<Uint8Array>
   });
 }
 
-/** The fonts the pages draw with, each weight the pages use; a face that fails or is slow is skipped. */
+/** The weights the pages draw in, by face (text at 400 takes its digits from the numeral face too). */
+export const PDF_WEIGHTS: Readonly<Record<string, readonly number[]>> = {
+  "Zarvik Arabic": [400, 500, 700],
+  "Zarvik Digits": [400, 500, 600, 700],
+};
+
+/**
+ * Every file of each face and weight the pages draw with; a file that fails or is slow is skipped. Each face
+ * is split into files by Unicode range, and loading a sample text would load only the file that covers it:
+ * the faces are loaded one by one instead, so the Arabic and the Latin letters of a weight are both there.
+ */
 export async function loadFonts(fonts: FontFaceSet, timeoutMs: number): Promise<void> {
   const loads: Promise<unknown>[] = [];
-  for (const w of [400, 500, 700]) {
-    loads.push(fonts.load(`${w} 28px "Zarvik Arabic"`, "زارفيك"));
-    loads.push(fonts.load(`${w} 28px "Zarvik Latin"`, "Zarvik"));
+  for (const face of fonts) {
+    const family = face.family.replace(/^["']|["']$/g, "");
+    if (PDF_WEIGHTS[family]?.includes(Number(face.weight))) loads.push(face.load());
   }
-  // Text at 400 (descriptions, accounts) takes its digits from the numeral face too.
-  for (const w of [400, 500, 600, 700]) loads.push(fonts.load(`${w} 28px "Zarvik Digits"`, "0123456789"));
   await withTimeout(Promise.allSettled(loads), timeoutMs, undefined);
 }
 

@@ -10,7 +10,6 @@
  * descriptions, «نقدي») or a description the app wrote around a name, and never has its currency words
  * changed; anything else is shown exactly as typed.
  */
-import "../styles/lang.css";
 import type { ZVNamespace } from "../shell/zv";
 import { CURRENCIES, HOME_CURRENCY } from "./currencies";
 import { curCode, lang } from "./settings";

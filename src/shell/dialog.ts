@@ -4,7 +4,6 @@
  * only the most recent one takes input, and Escape (or the hardware back button) cancels only it.
  */
 import { html, nothing, render } from "lit-html";
-import "../styles/dialog.css";
 import { dateField } from "./dateField";
 import { readNumber } from "./format";
 import { placeNotice } from "./notice";

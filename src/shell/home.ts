@@ -5,7 +5,6 @@
  */
 import { html, render, type TemplateResult } from "lit-html";
 import { unsafeSVG } from "lit-html/directives/unsafe-svg.js";
-import "../styles/home.css";
 import { type Favourite, type Summary, type Transaction, ZarvikStore } from "../ledger";
 import { type Adhkar, deviceAdhkar } from "./adhkar";
 import { dialog } from "./dialog";

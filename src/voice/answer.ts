@@ -2,7 +2,6 @@
  * Spoken questions in the voice sheet: the answer computed from the ledger, its view, and reading it
  * aloud over the device's text-to-speech voice.
  */
-import "../styles/answer.css";
 import { html, nothing, type TemplateResult } from "lit-html";
 import {
   type Answer,

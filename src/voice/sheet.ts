@@ -16,7 +16,6 @@ import { rebuildCats } from "../shell/registry";
 import { saveFailureText } from "../shell/saveFailure";
 import { intentOf, setupVocabulary } from "../shell/vocabulary";
 import { ZV } from "../shell/zv";
-import "../styles/sheet.css";
 import { afterSave } from "./afterSave";
 import { asksAmount, barHeights, buildTx, type Draft, frameLevel, parsedValid, saveAtOnce } from "./draft";
 import {
