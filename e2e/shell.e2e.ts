@@ -120,8 +120,11 @@ test.describe("shell", () => {
     expect(fonts[0].file).toMatch(/^ibm-plex-sans-arabic-arabic-400-normal/);
     const files = fonts.map((f) => f.file);
     expect(new Set(files).size).toBe(files.length);
-    // Nothing home draws is discovered late, one layout at a time.
-    expect(fonts.filter((f) => !f.preloaded)).toEqual([]);
+    // Nothing home draws is discovered late, one layout at a time, but the Latin letters' file of the
+    // Arabic face, which its range brings where such text shows (the hint's « »).
+    expect(fonts.filter((f) => !f.preloaded).map((f) => f.file.replace(/-[\w]+\.woff2$/, ""))).toEqual([
+      "ibm-plex-sans-arabic-latin-400-normal",
+    ]);
   });
 
   test("in English the head preloads the English face, not the Arabic one", async ({ app }) => {

@@ -107,7 +107,10 @@ function slideTemplate(s: Slide, i: number): TemplateResult {
 function draw(): void {
   if (!layer) return;
   render(slideTemplate(SLIDES[index], index), layer);
-  layer.querySelector<HTMLElement>(".tour-btn.primary")?.focus({ preventScroll: true });
+  // Focusing lays the slide out: after the translation layer's watcher has put it into English (its
+  // turn comes first), so an English slide never lays out its Arabic and asks for the Arabic face.
+  const el = layer;
+  queueMicrotask(() => el.querySelector<HTMLElement>(".tour-btn.primary")?.focus({ preventScroll: true }));
 }
 
 function next(): void {
