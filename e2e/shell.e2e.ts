@@ -160,6 +160,19 @@ test.describe("shell", () => {
       }
     });
     expect(await page.evaluate(async () => (await caches.keys()).includes("zarvik-v108"))).toBe(true);
+    // Every font file the style sheets declare, each weight and range, not only those the first view drew.
+    const uncached = await page.evaluate(async () => {
+      const cached = new Set((await (await caches.open("zarvik-v108")).keys()).map((r) => r.url));
+      const declared = [...document.styleSheets]
+        .flatMap((sheet) => [...sheet.cssRules])
+        .filter((r): r is CSSFontFaceRule => r instanceof CSSFontFaceRule)
+        .map(
+          (r) => new URL(/url\("?([^")]+)/.exec(r.style.getPropertyValue("src"))![1], document.baseURI).href,
+        );
+      return { declared: declared.length, uncached: declared.filter((u) => !cached.has(u)) };
+    });
+    expect(uncached.declared).toBeGreaterThan(15);
+    expect(uncached.uncached).toEqual([]);
     await context.setOffline(true);
     await page.reload();
     await expect(page.locator("#scr-home .tabbar")).toBeVisible();
