@@ -191,13 +191,10 @@ test.describe("a due item posts once for its month", () => {
     await openGoals(page);
     const row = page.locator("#g-income .g-row", { hasText: "راتب" });
     await expect(row).toContainText("تم تخطي هذا الشهر");
-    // Restored from the trash, the same transaction is back and the month is no longer skipped.
-    const id = await page.evaluate(() => {
-      const [t] = window.ZarvikStore.trash();
-      window.ZarvikStore.restoreTx(t.id);
-      window.ZV.refresh?.();
-      return t.id;
-    });
+    // «إلغاء التخطي» brings the same transaction back from the trash, never a second one.
+    const id = await page.evaluate(() => window.ZarvikStore.trash()[0].id);
+    await row.getByRole("button", { name: "إلغاء التخطي" }).click();
+    await expect(page.locator("#home-balance")).toHaveText("9,000");
     await runDue(page);
     expect(await page.evaluate(() => window.ZarvikStore.list().map((t) => t.id))).toEqual([id]);
     await expect(row).not.toContainText("تم تخطي هذا الشهر");

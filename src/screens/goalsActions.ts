@@ -5,6 +5,7 @@
  * dialog with what was typed, after a notice that says what to fix.
  */
 import type { Account, Debt, Goal, IncomeSource, RecurringItem, Transaction } from "../ledger";
+import { postMonth } from "../ledger/dueMarks";
 import { ZarvikStore } from "../ledger/store";
 import {
   confirm,
@@ -346,21 +347,27 @@ export async function recurDialog(item?: RecurringItem): Promise<void> {
   planSaved(item ? S.updateRecurring(item.id, patch) : S.addRecurring(patch));
 }
 
-/** «تخطي هذا الشهر»: this month of the item is not posted (undone from the notice); or the mark taken back. */
+/**
+ * Takes a month's skip back: a post of the item deleted this month comes back from the trash (the same
+ * transaction, never a second one); otherwise the mark goes and the due processing runs. Whether it worked.
+ */
+function unskip(record: IncomeSource | RecurringItem, month: string): boolean {
+  const deleted = S.trash().find((t) => t.sourceId === record.id && postMonth(t) === month);
+  if (deleted) return S.restoreTx(deleted.id);
+  const ok = S.skipMonth(record.id, month, false);
+  if (ok) void ZV.checkIncome?.();
+  return ok;
+}
+
+/** «تخطي هذا الشهر»: this month of the item is not posted (undone from the notice); or the skip taken back. */
 function skipThisMonth(record: IncomeSource | RecurringItem, skip: boolean): void {
   const month = monthKey(S.util.today());
-  if (!S.skipMonth(record.id, month, skip)) {
+  if (!(skip ? S.skipMonth(record.id, month) : unskip(record, month))) {
     failed();
     return;
   }
   redraw(true);
-  const unskip = () => {
-    const ok = S.skipMonth(record.id, month, false);
-    if (ok) void ZV.checkIncome?.();
-    return ok;
-  };
-  if (skip) undoNotice(`تم تخطي «${record.name}» هذا الشهر`, unskip, true);
-  else void ZV.checkIncome?.();
+  if (skip) undoNotice(`تم تخطي «${record.name}» هذا الشهر`, () => unskip(record, month), true);
 }
 
 function deleteRecurring(item: RecurringItem): void {
