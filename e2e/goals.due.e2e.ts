@@ -126,12 +126,13 @@ test.describe("due processing", () => {
     await d.getByRole("button", { name: "تسجيل" }).click();
     await expect(notice(page)).toContainText("تم تسجيل الدخل");
     const [t] = await page.evaluate(() => window.ZarvikStore.list());
-    expect([t.type, t.amount, t.accountId, t.source, t.categoryId]).toEqual([
+    expect([t.type, t.amount, t.accountId, t.source, t.categoryId, t.dueMonth]).toEqual([
       "income",
       750,
       "wallet",
       "income",
       "salary",
+      t.date.slice(0, 7),
     ]);
   });
 

@@ -288,6 +288,7 @@ async function recordIncome(source: IncomeSource): Promise<void> {
     accountId: postAccount(source.accountId, S.accounts),
     source: "income",
     sourceId: source.id,
+    dueMonth: monthKey(S.util.today()),
   });
   if (!tx) {
     failed();
