@@ -160,6 +160,41 @@ test.describe("nothing covers what the user is doing", () => {
     for (const a of amounts) expect(overlap(notice, a)).toBe(false);
   });
 
+  test("a notice on the budget page stays off its plans' amounts", async ({ app, page }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await app.open();
+    await page.evaluate(() => {
+      const S = window.ZarvikStore;
+      for (const [name, amount, day] of [
+        ["إيجار", 4000, 28],
+        ["نت", 300, 27],
+        ["نادي", 500, 26],
+        ["جيم", 250, 25],
+      ] as const)
+        S.addRecurring({ name, amount, day, mode: "remind" });
+      window.ZV.show?.("goals");
+    });
+    await expect(page.locator("#scr-goals .g-amt")).toHaveCount(4);
+    // The second plan's amount lies where the notice shows, above the tab bar.
+    await page.evaluate(() => {
+      const amt = document.querySelectorAll<HTMLElement>("#scr-goals .g-amt")[1];
+      let box: HTMLElement | null = amt.parentElement;
+      while (
+        box &&
+        !(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY))
+      )
+        box = box.parentElement;
+      const scroller = box ?? document.scrollingElement!;
+      const r = amt.getBoundingClientRect();
+      scroller.scrollTop += r.top + r.height / 2 - (innerHeight - 84 - 24);
+    });
+    await page.evaluate(() => window.ZV.toast?.("تم حذف المصروف المتكرر", { label: "تراجع", fn: () => {} }));
+    const notice = await noticeBox(page);
+    const amounts = await boxes(page.locator("#scr-goals .g-amt, #scr-goals .g-val"));
+    expect(amounts.length).toBeGreaterThan(0);
+    for (const a of amounts) expect(overlap(notice, a)).toBe(false);
+  });
+
   for (const lang of ["ar", "en"] as const) {
     test(`every row of the voice sheet's result is in sight at 320×640, or the sheet says it scrolls (${lang})`, async ({
       app,

@@ -65,14 +65,17 @@ function topDialogSheet(doc: Document): DOMRect | null {
 }
 
 /**
- * What a notice must never cover besides the top dialog: the open voice sheet, the amounts of the
- * transaction rows in sight, and whatever a screen marks `data-keep-clear` (the figures of its task).
+ * The figures of the screen's task that a notice must keep clear of: the amounts of the transaction rows
+ * and of the budget page's plans and totals, and whatever a screen marks `data-keep-clear`.
  */
+const FIGURES = [".tx-amt", ".g-amt", ".g-val", ".g-cat-amt", "[data-keep-clear]"]
+  .map((f) => `.screen.active ${f}`)
+  .join(", ");
+
+/** What a notice must never cover besides the top dialog: the open voice sheet and the figures in sight. */
 function keptClear(doc: Document): DOMRect[] {
   const out: DOMRect[] = [];
-  for (const el of doc.querySelectorAll(
-    ".zv-sheet.open, .screen.active .tx-amt, .screen.active [data-keep-clear]",
-  )) {
+  for (const el of doc.querySelectorAll(`.zv-sheet.open, ${FIGURES}`)) {
     const r = el.getBoundingClientRect();
     if (r.width > 0 && r.height > 0) out.push(r);
   }
