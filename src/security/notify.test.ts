@@ -55,6 +55,19 @@ describe("resync", () => {
     expect(f.pending()).toEqual(["100 Mar 25 2026 09:00 موعد «مرتب» | حان موعد دخلك الشهري: 12,000 USD"]);
   });
 
+  test("a skipped month is not reminded: the reminder moves to the next month's due date", async () => {
+    const f = setup(new Date(2026, 2, 15, 12));
+    const rent = f.store.addRecurring({ name: "إيجار", amount: 4500, day: 20 })!;
+    const pay = f.store.addIncomeSource({ name: "مرتب", amount: 12000, day: 25 })!;
+    f.store.skipMonth(rent.id, "2026-03");
+    f.store.skipMonth(pay.id, "2026-03");
+    await f.notify.sync();
+    expect(f.pending()).toEqual([
+      "100 Apr 19 2026 09:00 غداً موعد «إيجار» | 4,500 USD",
+      "101 Apr 25 2026 09:00 موعد «مرتب» | حان موعد دخلك الشهري: 12,000 USD",
+    ]);
+  });
+
   test("daily and bills off leave nothing of ours, and keep the monthly note and alerts; budget alerts still come", async () => {
     const f = setup(new Date(2026, 2, 15, 12), { daily: true });
     f.store.addRecurring({ name: "نت", amount: 300, day: 28 });

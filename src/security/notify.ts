@@ -4,6 +4,7 @@
  * scheduled and the settings are only stored; the in-app notices remain the only alerts.
  */
 import { type DateUtil, ZarvikStore } from "../ledger";
+import { isSkipped } from "../ledger/dueMarks";
 import type { IncomeSource, RecurringItem } from "../ledger/types";
 import type { LocalNotifications, ScheduledNotification } from "../platform/notifications";
 import { platform } from "../platform/platform";
@@ -108,6 +109,14 @@ export function nextDue(day: number | undefined, today: Date, util: DateUtil): D
   return inMonth(util.addMonths(util.startOfMonth(today), 1));
 }
 
+/** The next due date of an item whose month is not skipped (a skipped month has nothing to remind of). */
+function nextUnskipped(item: RecurringItem | IncomeSource, today: Date, util: DateUtil): Date {
+  let due = nextDue(item.day, today, util);
+  for (let i = 0; i < 24 && isSkipped(item, util.iso(due).slice(0, 7)); i++)
+    due = nextDue(item.day, util.addMonths(util.startOfMonth(due), 1), util);
+  return due;
+}
+
 const at = (date: Date, hour: number) =>
   new Date(date.getFullYear(), date.getMonth(), date.getDate(), hour, 0, 0, 0).getTime();
 
@@ -140,13 +149,13 @@ export function buildSchedule(
   };
   for (const r of items.recurring) {
     if (r.deletedAt != null) continue;
-    const due = nextDue(r.day, today, deps.util);
+    const due = nextUnskipped(r, today, deps.util);
     add(at(deps.util.addDays(due, -1), REMIND_HOUR), `غداً موعد «${r.name}»`, money(r.amount));
   }
   for (const i of items.income) {
     if (i.type !== "recurring") continue;
     add(
-      at(nextDue(i.day, today, deps.util), REMIND_HOUR),
+      at(nextUnskipped(i, today, deps.util), REMIND_HOUR),
       `موعد «${i.name}»`,
       `حان موعد دخلك الشهري: ${money(i.amount)}`,
     );
@@ -280,10 +289,10 @@ const START_SYNC_MS = 1500;
 
 /** What the due-date reminders depend on; a change of it resyncs. */
 function duePlan(): string {
-  const r = ZarvikStore.recurring().map((x) => [x.id, x.name, x.amount, x.day]);
+  const r = ZarvikStore.recurring().map((x) => [x.id, x.name, x.amount, x.day, x.skipped]);
   const i = ZarvikStore.incomeSources()
     .filter((x) => x.type === "recurring")
-    .map((x) => [x.id, x.name, x.amount, x.day]);
+    .map((x) => [x.id, x.name, x.amount, x.day, x.skipped]);
   return JSON.stringify([r, i]);
 }
 
