@@ -368,6 +368,26 @@ export const STOPS: Stop[] = [
     },
   },
   {
+    name: "all transactions: filters, their chips, a bad amount and the totals",
+    open: async (page) => {
+      await page.evaluate(() => window.ZV.show?.("txs", { push: true }));
+      await page.locator("#txsFilters").click();
+      await page.locator("#txsCat").selectOption({ index: 1 });
+      await page.locator("#txsAcc").selectOption({ index: 1 });
+      await page.locator("#txsPeriod").selectOption("custom");
+      await page.locator("#txsMin").fill("1");
+      await page.locator("#txsMax").fill("abc");
+      await page.locator("#txsMax").blur();
+      await expect(page.locator("#txsMaxErr")).toBeVisible();
+    },
+    close: async (page) => {
+      await page.locator("#txs-content .txs-clear").click();
+      await page.locator("#txsFilters").click();
+      await expect(page.locator("#txsPanel")).toHaveCount(0);
+      await page.evaluate(() => window.ZV.show?.("home"));
+    },
+  },
+  {
     name: "trash with rows",
     open: async (page) => {
       await page.evaluate(() => {

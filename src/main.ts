@@ -101,6 +101,7 @@ const settings = after([extras], () => import("./screens/settings").then((m) => 
 lazyScreens(["entry"], entry);
 lazyOperation("openEntry", entry);
 lazyScreens(["txs"], txs);
+lazyOperation("openList", txs);
 lazyScreens(["trash"], trash);
 lazyScreens(["reports"], reports);
 lazyOperation("exportPdf", pdf);

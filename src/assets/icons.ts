@@ -27,6 +27,8 @@ export const ICONS: Readonly<Record<string, string>> = {
   "i-trash": '<path d="M4 7h16M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3"/>',
   "i-plus": '<path d="M12 5v14M5 12h14"/>',
   "i-search": '<circle cx="11" cy="11" r="7"/><path d="m20 20-4-4"/>',
+  "i-filter": '<path d="M4 5h16l-6 7.5V19l-4 1.5v-8Z"/>',
+  "i-x": '<path d="M7 7l10 10M17 7 7 17"/>',
   "i-speaker": '<path d="M4 9v6h4l5 4V5L8 9H4Z"/><path d="M16.5 8.5a5 5 0 0 1 0 7M19 6a8.5 8.5 0 0 1 0 12"/>',
   "i-camera":
     '<path d="M4 8h3l2-3h6l2 3h3a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V9a1 1 0 0 1 1-1Z"/><circle cx="12" cy="13.5" r="3.5"/>',

@@ -293,7 +293,19 @@ export const DICTIONARY = {
 
   /** The transaction list and the trash. */
   transactionList: {
-    "ابحث في الوصف أو التصنيف…": "Search description or category…",
+    "ابحث بالوصف أو التصنيف أو المبلغ…": "Search text, category or amount…",
+    تصفية: "Filters",
+    "تصفية القائمة": "Filter the list",
+    "كل التصنيفات": "All categories",
+    "كل الحسابات": "All accounts",
+    الفترة: "Period",
+    "كل الفترات": "Any date",
+    "فترة مخصصة": "Custom range",
+    "على الأقل": "At least",
+    "على الأكثر": "At most",
+    "التصفية المختارة": "Chosen filters",
+    "مسح التصفية": "Clear filters",
+    "مجموع المعروض": "Total of the list",
     "لا توجد عمليات مطابقة.": "No matching transactions.",
     "تصفية حسب النوع": "Filter by type",
     "حذف نهائي": "Delete forever",
@@ -334,6 +346,8 @@ export const DICTIONARY = {
     "مشاركة التقرير PDF عبر واتساب": "Share the PDF report on WhatsApp",
     "المصروفات والإيرادات للفترة المحددة أعلاه": "Expenses and income for the period above",
     "تقرير زارفيك": "Zarvik report",
+    "اختر نقطة في الرسم": "Pick a point on the chart",
+    "عرض العمليات": "Show transactions",
   },
 
   /** The goals tab: budget, accounts and plans. */

@@ -1,25 +1,47 @@
 /**
- * "كل العمليات": every active transaction, newest first, grouped by day, with a text search and a filter
- * by type. Long lists are drawn in pieces: the rows on screen first, more as the user scrolls.
+ * "كل العمليات": every active transaction, newest first, grouped by day, with a search (descriptions,
+ * category names, amounts), the type chips and the filters by category, account, period and amount; each
+ * chosen filter is a chip that removes it, and a total of what is listed heads the list. Long lists are
+ * drawn in pieces: the rows on screen first, more as the user scrolls. The rules live in `txFilter`.
  */
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import "../styles/txs.css";
-import { normalize } from "../language/normalize";
-import { type Transaction, type TxType, ZarvikStore } from "../ledger";
+import { type Transaction, ZarvikStore } from "../ledger";
+import { dayN, label, later } from "../reports/period";
+import { fmt } from "../shell/format";
 import { icon } from "../shell/icons";
-import { current, registerRenderer } from "../shell/nav";
-import { allCats, dayLabel } from "../shell/registry";
+import { current, registerRenderer, show } from "../shell/nav";
+import { accName, allCats, catById, dayLabel } from "../shell/registry";
 import { contentEl } from "../shell/screens";
 import { txRow } from "../shell/txRow";
 import { ZV } from "../shell/zv";
+import {
+  amountRange,
+  chosenFilters,
+  customRange,
+  emptyFilter,
+  type FilterKey,
+  isClear,
+  type ListFilter,
+  type ListTotals,
+  matcher,
+  type PeriodFilter,
+  type PeriodKind,
+  periodSpan,
+  searchAmount,
+  type TypeFilter,
+  totals,
+  usedAccounts,
+  usedCategories,
+  without,
+} from "./txFilter";
 
-export type TypeFilter = "all" | TxType;
-
-/** The list filter: kept from start-up to the end of the process, never stored. */
-export interface ListFilter {
-  type: TypeFilter;
-  q: string;
+declare module "../shell/zv" {
+  interface ZVNamespace {
+    /** Opens the list of all transactions with this filter in place of the one kept, over the current screen. */
+    openList?: (filter: ListFilter) => Promise<void>;
+  }
 }
 
 export const FILTERS: readonly { value: TypeFilter; label: string }[] = [
@@ -29,30 +51,30 @@ export const FILTERS: readonly { value: TypeFilter; label: string }[] = [
   { value: "transfer", label: "التحويلات" },
 ];
 
+const PERIODS: readonly { value: PeriodKind; label: string }[] = [
+  { value: "month", label: "هذا الشهر" },
+  { value: "lastMonth", label: "الشهر الماضي" },
+  { value: "year", label: "هذا العام" },
+  { value: "custom", label: "فترة مخصصة" },
+];
+
+export const SEARCH_HINT = "ابحث بالوصف أو التصنيف أو المبلغ…";
+const BAD_AMOUNT = "أدخل مبلغاً صحيحاً";
+
 /** Rows drawn at first and added at each step of scrolling: more than a tall phone screen holds. */
 export const ROWS_STEP = 40;
 /** How far below the screen the next rows are drawn already, in pixels. */
 const AHEAD_PX = 800;
 
-const filter: ListFilter = { type: "all", q: "" };
+let filter: ListFilter = emptyFilter();
+/** The amount bounds as typed, kept while a text does not read as an amount. */
+const typedBounds = { min: "", max: "" };
+const badBounds = { min: false, max: false };
+let panelOpen = false;
 let matches: Transaction[] = [];
+let sums: ListTotals = { count: 0, income: 0, expense: 0 };
 let drawn = ROWS_STEP;
 let watcher: IntersectionObserver | null = null;
-
-/** Normalised forms of the texts searched, by text: a keystroke reads them instead of normalising every row again. */
-const searchForms = new Map<string, string>();
-/** Past this many texts the forms are dropped and built again, so edits over a long session do not pile up. */
-const SEARCH_FORMS_MAX = 50_000;
-
-function searchForm(text: string): string {
-  let form = searchForms.get(text);
-  if (form === undefined) {
-    if (searchForms.size >= SEARCH_FORMS_MAX) searchForms.clear();
-    form = normalize(text);
-    searchForms.set(text, form);
-  }
-  return form;
-}
 
 /** The names a transaction can be found by, per category id (built-in, custom, hidden alike). */
 export function categoryNames(english: ((s: string) => string) | null): Map<string, string[]> {
@@ -62,44 +84,6 @@ export function categoryNames(english: ((s: string) => string) | null): Map<stri
     names.set(c.id, en && en !== c.name ? [c.name, en] : [c.name]);
   }
   return names;
-}
-
-/**
- * Whether a transaction passes the filter: the type matches, and the trimmed search text is empty or
- * found in its description or in a name of its category (a transfer's is "transfer"; an unknown id is
- * "other"). Both sides are compared in their normalised forms, so «قهوة» finds «قهوه» and the reverse,
- * «اكل» finds «أكل» and Latin letters match in any case; a search of marks alone («☕») that normalises
- * to nothing is looked for as typed. In English the description is also searched as the interface shows it.
- */
-export function matcher(
-  f: ListFilter,
-  names: Map<string, string[]>,
-  english: ((s: string) => string) | null = null,
-): (t: Transaction) => boolean {
-  const typed = f.q.trim();
-  const q = normalize(typed);
-  const found: (text: string) => boolean = q
-    ? (text) => searchForm(text).includes(q)
-    : (text) => text.includes(typed);
-  const other = names.get("other") ?? [];
-  const shown = new Map<string, string>();
-  const inDescription = (d: string) => {
-    if (found(d)) return true;
-    if (!english || !d) return false;
-    let en = shown.get(d);
-    if (en === undefined) {
-      en = english(d);
-      shown.set(d, en);
-    }
-    return en !== d && found(en);
-  };
-  return (t) => {
-    if (f.type !== "all" && t.type !== f.type) return false;
-    if (!typed) return true;
-    if (t.description && inDescription(t.description)) return true;
-    const cat = names.get(t.type === "transfer" ? "transfer" : t.categoryId) ?? other;
-    return cat.some(found);
-  };
 }
 
 /** The rows with a day heading before the first row of each date. */
@@ -119,21 +103,281 @@ function rows(list: readonly Transaction[], count: number): TemplateResult[] {
   return out;
 }
 
-function setType(value: TypeFilter): () => void {
-  return () => {
-    if (current() !== "txs") return;
-    filter.type = value;
-    list(true);
-  };
-}
+// ---- Changes of the filter -------------------------------------------------------------------------
 
-function onSearch(e: Event): void {
+/** Runs a change of the filter while the list is the current screen, then lists again from the top. */
+function change(apply: () => void): void {
   if (current() !== "txs") return;
-  filter.q = (e.currentTarget as HTMLInputElement).value;
+  apply();
   list(true);
 }
 
+const setType = (value: TypeFilter) => () =>
+  change(() => {
+    filter.type = value;
+  });
+
+function onSearch(e: Event): void {
+  const q = (e.currentTarget as HTMLInputElement).value;
+  change(() => {
+    filter.q = q;
+  });
+}
+
+const selected = (e: Event): string => (e.currentTarget as HTMLSelectElement).value;
+
+function onCategory(e: Event): void {
+  const id = selected(e);
+  change(() => {
+    filter.category = id || null;
+  });
+}
+
+function onAccount(e: Event): void {
+  const id = selected(e);
+  change(() => {
+    filter.account = id || null;
+  });
+}
+
+function onPeriod(e: Event): void {
+  const kind = selected(e) as PeriodKind | "";
+  change(() => {
+    if (kind !== "custom") {
+      filter.period = kind ? { kind } : null;
+      return;
+    }
+    // A custom range starts as the period chosen before it, or as this month up to today.
+    const u = ZarvikStore.util;
+    const start = filter.period ? periodSpan(u, filter.period) : customRange(u, "", "");
+    filter.period = { kind: "custom", from: start.first, to: start.last };
+  });
+}
+
+/** «من» or «إلى» of the custom range: a day after today is today, a range entered backwards is swapped. */
+const onRangeEnd = (end: "from" | "to") => (e: Event) => {
+  const value = (e.currentTarget as HTMLInputElement).value;
+  change(() => {
+    const p = filter.period;
+    const from = end === "from" ? value : (p?.from ?? "");
+    const to = end === "to" ? value : (p?.to ?? "");
+    const span = customRange(ZarvikStore.util, from, to);
+    filter.period = { kind: "custom", from: span.first, to: span.last };
+  });
+};
+
+/** A typed bound: empty is no bound, an amount of 0 or more is the bound, anything else does not read. */
+function readBound(text: string): number | null | undefined {
+  if (text.trim() === "") return null;
+  const c = searchAmount(text);
+  return c === null || /^\s*[-−]/.test(text) ? undefined : c / 100;
+}
+
+/**
+ * A bound typed: it applies as soon as it reads; one that does not read applies as no bound and, once the
+ * field is left, says so, keeping the text. Bounds entered backwards are swapped when the field is left.
+ */
+const onBound = (which: "min" | "max", done: boolean) => (e: Event) => {
+  const text = (e.currentTarget as HTMLInputElement).value;
+  change(() => {
+    typedBounds[which] = text;
+    const value = readBound(text);
+    filter[which] = value ?? null;
+    badBounds[which] = done ? value === undefined : badBounds[which] && value === undefined;
+    if (!done) return;
+    const ordered = amountRange(filter.min, filter.max);
+    if (ordered.min !== filter.min) {
+      [typedBounds.min, typedBounds.max] = [typedBounds.max, typedBounds.min];
+      filter.min = ordered.min;
+      filter.max = ordered.max;
+    }
+  });
+};
+
+function clearBounds(): void {
+  typedBounds.min = typedBounds.max = "";
+  badBounds.min = badBounds.max = false;
+}
+
+/** Removes one chosen filter; the focus goes to the next chip, or to the filters button when none is left. */
+const remove = (key: FilterKey) => () =>
+  change(() => {
+    filter = without(filter, key);
+    if (key === "amount") clearBounds();
+    refocus = true;
+  });
+
+/** «مسح التصفية»: every filter and the search go, and the type is back to all. */
+const clearAll = () =>
+  change(() => {
+    filter = emptyFilter();
+    clearBounds();
+    refocus = true;
+  });
+
+const togglePanel = () =>
+  change(() => {
+    panelOpen = !panelOpen;
+  });
+
+/** Set by a removal, whose chip leaves the page with the focus in it. */
+let refocus = false;
+
+function placeFocus(el: HTMLElement): void {
+  if (!refocus) return;
+  refocus = false;
+  (
+    el.querySelector<HTMLElement>(".txs-chosen button") ?? el.querySelector<HTMLElement>("#txsFilters")
+  )?.focus();
+}
+
+// ---- Pieces --------------------------------------------------------------------------------------
+
+const money = (n: number, sign: string, tone: string): TemplateResult =>
+  html`<b class="txs-sum-val ${tone}"><bdi dir="ltr">${n > 0 ? sign : ""}${fmt(n)}</bdi> <span class="cur">ج.م</span></b>`;
+
+/** How many transactions are listed and what they add up to; transfers are only counted. */
+function summary(t: ListTotals): TemplateResult {
+  return html`<section class="txs-sum" id="txsSum" aria-label="مجموع المعروض" aria-live="polite">
+    <div class="txs-sum-cell">
+      <span class="txs-sum-cap">عدد العمليات</span>
+      <b class="txs-sum-val" id="txsCount"><bdi dir="ltr">${fmt(t.count)}</bdi></b>
+    </div>
+    <div class="txs-sum-cell" id="txsIncome"><span class="txs-sum-cap">الإيرادات</span>${money(t.income, "+", "tone-up")}</div>
+    <div class="txs-sum-cell" id="txsExpense"><span class="txs-sum-cap">المصروفات</span>${money(t.expense, "−", "tone-down")}</div>
+  </section>`;
+}
+
+/** A category's name; a custom category's is the user's own text. */
+function categoryName(id: string): TemplateResult {
+  const c = catById(id);
+  return c.custom ? html`<span data-no-translate>${c.name}</span>` : html`<span>${c.name}</span>`;
+}
+
+function periodName(p: PeriodFilter): string {
+  const named = PERIODS.find((x) => x.value === p.kind && p.kind !== "custom");
+  if (named) return named.label;
+  const span = periodSpan(ZarvikStore.util, p);
+  return span.first === span.last
+    ? `${dayN(span.first)} ${Number(span.first.slice(0, 4))}`
+    : label("custom", span);
+}
+
+function amountName(): TemplateResult {
+  const { min, max } = amountRange(filter.min, filter.max);
+  if (min !== null && max !== null)
+    return html`<span>المبلغ</span> <bdi dir="ltr">${fmt(min)} – ${fmt(max)}</bdi>`;
+  return html`<span>${min !== null ? "على الأقل" : "على الأكثر"}</span> <bdi dir="ltr">${fmt(min ?? max ?? 0)}</bdi>`;
+}
+
+function chipText(key: FilterKey): TemplateResult {
+  switch (key) {
+    case "category":
+      return categoryName(filter.category ?? "");
+    case "account":
+      return html`<span data-user>${accName(filter.account ?? "")}</span>`;
+    case "period":
+      return html`<span>${periodName(filter.period ?? { kind: "month" })}</span>`;
+    case "amount":
+      return amountName();
+  }
+}
+
+/** The chosen filters as chips that remove them. */
+function chosen(): TemplateResult | typeof nothing {
+  const keys = chosenFilters(filter);
+  if (keys.length === 0) return nothing;
+  return html`<div class="zv-chips txs-chosen" role="group" aria-label="التصفية المختارة">
+    ${keys.map(
+      (key) => html`<button type="button" class="zv-chip txs-fchip" data-filter=${key} @click=${remove(key)}>
+        <span class="sr-only">إزالة </span>${chipText(key)}${icon("i-x")}
+      </button>`,
+    )}
+  </div>`;
+}
+
+function option(value: string, text: TemplateResult | string, on: boolean, user = false): TemplateResult {
+  return user
+    ? html`<option value=${value} ?selected=${on} data-no-translate>${text}</option>`
+    : html`<option value=${value} ?selected=${on}>${text}</option>`;
+}
+
+function boundField(which: "min" | "max", caption: string): TemplateResult {
+  const id = which === "min" ? "txsMin" : "txsMax";
+  const bad = badBounds[which];
+  return html`<div class="txs-field">
+    <label for=${id}>${caption}</label>
+    <input id=${id} class="zv-input" type="text" inputmode="decimal" autocomplete="off" dir="ltr"
+      aria-invalid=${bad ? "true" : "false"} aria-describedby=${bad ? `${id}Err` : nothing}
+      .value=${live(typedBounds[which])} @input=${onBound(which, false)} @change=${onBound(which, true)} />
+    ${bad ? html`<span class="txs-bad" id="${id}Err" role="alert">${BAD_AMOUNT}</span>` : nothing}
+  </div>`;
+}
+
+/** The filters: category, account, period (with «من» and «إلى» for a custom range) and amount. */
+function filtersPanel(): TemplateResult {
+  const u = ZarvikStore.util;
+  const all = ZarvikStore.list();
+  const cats = allCats();
+  const names = new Map(cats.map((c) => [c.id, c]));
+  const catIds = usedCategories(
+    all,
+    cats.map((c) => c.id),
+    names,
+  );
+  if (filter.category && !catIds.includes(filter.category)) catIds.push(filter.category);
+  const accIds = usedAccounts(
+    all,
+    ZarvikStore.accounts.map((a) => a.id),
+  );
+  if (filter.account && !accIds.includes(filter.account)) accIds.push(filter.account);
+  const p = filter.period;
+  const today = u.iso(u.today());
+  const custom = p?.kind === "custom" ? periodSpan(u, p) : null;
+  // A range a report opened may run past today; the fields still offer no later day.
+  const latest = custom ? later(today, custom.last) : today;
+  return html`<section class="txs-panel" id="txsPanel" aria-label="تصفية القائمة">
+    <div class="txs-field">
+      <label for="txsCat">التصنيف</label>
+      <select id="txsCat" class="zv-input" @change=${onCategory}>
+        ${option("", "كل التصنيفات", filter.category === null)}
+        ${catIds.map((id) => option(id, catById(id).name, filter.category === id, catById(id).custom === true))}
+      </select>
+    </div>
+    <div class="txs-field">
+      <label for="txsAcc">الحساب</label>
+      <select id="txsAcc" class="zv-input" @change=${onAccount}>
+        ${option("", "كل الحسابات", filter.account === null)}
+        ${accIds.map((id) => html`<option value=${id} ?selected=${filter.account === id} data-user>${accName(id)}</option>`)}
+      </select>
+    </div>
+    <div class="txs-field">
+      <label for="txsPeriod">الفترة</label>
+      <select id="txsPeriod" class="zv-input" @change=${onPeriod}>
+        ${option("", "كل الفترات", p === null)}
+        ${PERIODS.map((x) => option(x.value, x.label, p?.kind === x.value))}
+      </select>
+    </div>
+    ${
+      custom
+        ? html`<div class="txs-pair txs-dates">
+            <div class="txs-field"><label for="txsFrom">من</label>
+              <input type="date" id="txsFrom" class="zv-input" max=${latest} .value=${live(custom.first)} @change=${onRangeEnd("from")} /></div>
+            <div class="txs-field"><label for="txsTo">إلى</label>
+              <input type="date" id="txsTo" class="zv-input" max=${latest} .value=${live(custom.last)} @change=${onRangeEnd("to")} /></div>
+          </div>`
+        : nothing
+    }
+    <fieldset class="txs-pair txs-amounts">
+      <legend>المبلغ</legend>
+      ${boundField("min", "على الأقل")}
+      ${boundField("max", "على الأكثر")}
+    </fieldset>
+  </section>`;
+}
+
 function template(): TemplateResult {
+  const count = chosenFilters(filter).length;
   return html`<div class="txs">
     <div class="txs-tools">
       <label class="txs-search">
@@ -144,8 +388,8 @@ function template(): TemplateResult {
           dir="auto"
           autocomplete="off"
           enterkeyhint="search"
-          placeholder="ابحث في الوصف أو التصنيف…"
-          aria-label="ابحث في الوصف أو التصنيف…"
+          placeholder=${SEARCH_HINT}
+          aria-label=${SEARCH_HINT}
           .value=${live(filter.q)}
           @input=${onSearch}
         />
@@ -161,6 +405,18 @@ function template(): TemplateResult {
         )}
       </div>
     </div>
+    <div class="txs-bar">
+      <button type="button" class="zv-chip txs-filter-btn ${count > 0 ? "on" : ""}" id="txsFilters"
+        aria-expanded=${panelOpen ? "true" : "false"} aria-controls="txsPanel" @click=${togglePanel}>
+        ${icon("i-filter")}<span>تصفية</span>
+        ${count > 0 ? html`<span class="txs-badge">${count}</span>` : nothing}
+        ${icon("i-chev", "ic txs-fold")}
+      </button>
+      ${isClear(filter) ? nothing : html`<button type="button" class="zv-chip txs-clear" @click=${clearAll}>مسح التصفية</button>`}
+    </div>
+    ${panelOpen ? filtersPanel() : nothing}
+    ${chosen()}
+    ${summary(sums)}
     ${
       matches.length === 0
         ? html`<p class="txs-empty">لا توجد عمليات مطابقة.</p>`
@@ -174,6 +430,7 @@ function draw(): void {
   const el = contentEl("txs");
   if (!el) return;
   render(template(), el);
+  placeFocus(el);
   watchEnd(el);
 }
 
@@ -197,11 +454,21 @@ function watchEnd(el: HTMLElement): void {
   watcher.observe(end);
 }
 
-/** Takes the matching transactions from the store and draws them; `fresh` starts again at the top. */
-function list(fresh: boolean): void {
+/** The matching transactions and their totals, newest first (what the list shows). */
+export function listed(f: ListFilter): { rows: Transaction[]; totals: ListTotals } {
   // What the rows show in English: names and descriptions read as the user's own text.
   const english = ZV.lang?.() === "en" && ZV.userText ? ZV.userText : null;
-  matches = ZarvikStore.list(matcher(filter, categoryNames(english), english));
+  const rows = ZarvikStore.list(
+    matcher(f, { names: categoryNames(english), english, util: ZarvikStore.util }),
+  );
+  return { rows, totals: totals(rows) };
+}
+
+/** Takes the matching transactions from the store and draws them; `fresh` starts again at the top. */
+function list(fresh: boolean): void {
+  const found = listed(filter);
+  matches = found.rows;
+  sums = found.totals;
   if (fresh) drawn = ROWS_STEP;
   draw();
 }
@@ -211,7 +478,16 @@ export function listFilter(): Readonly<ListFilter> {
   return filter;
 }
 
-/** Registers the renderer of "txs": a new showing starts at the top, a refresh or return keeps the rows drawn. */
+/** Opens the list with a filter in place of the one kept (a report's figure), over the current screen. */
+function openList(f: ListFilter): Promise<void> {
+  filter = { ...f };
+  clearBounds();
+  panelOpen = false;
+  return show("txs", { push: true });
+}
+
+/** Registers the renderer of "txs" (a new showing starts at the top, a refresh or return keeps the rows drawn) and `openList`. */
 export function setupTxs(): void {
   registerRenderer("txs", (opts) => list(!opts.refresh && !opts.back));
+  ZV.openList = openList;
 }
