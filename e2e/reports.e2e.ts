@@ -250,6 +250,12 @@ test.describe("reports", () => {
     });
   }
 
+  test("the printed report leaves out the chart's way to its transactions", async ({ app, page }) => {
+    await openReports(page, app);
+    await page.emulateMedia({ media: "print" });
+    await expect(page.locator("#repPoint")).toBeHidden();
+  });
+
   for (const theme of ["navy", "gold", "light"]) {
     test(`the reports tab passes the accessibility checks in ${theme}`, async ({ app, page }) => {
       await openReports(page, app, { "zv-theme": theme });
@@ -259,4 +265,184 @@ test.describe("reports", () => {
       expect(await axeViolations(page)).toEqual([]);
     });
   }
+});
+
+/** March 2026: food on two accounts (the costliest day and expense on the bank), transport in cash. */
+const DRILL = ledger([
+  tx("t1", "2026-03-14", 120, { description: "غداء" }),
+  tx("t2", "2026-03-10", 80, { categoryId: "transport", description: "تاكسي" }),
+  tx("t3", "2026-03-01", 5000, { type: "income", categoryId: "salary" }),
+  tx("t4", "2026-02-20", 300, { categoryId: "bills", accountId: "bank" }),
+  tx("t5", "2026-03-12", 250, { description: "عشاء", accountId: "bank" }),
+]);
+
+const txsList = (page: Page) => page.locator("#txs-content");
+const listed = (page: Page) => txsList(page).locator(".tx-row .tx-title");
+const listChips = (page: Page) => txsList(page).locator(".txs-fchip");
+const listExpense = (page: Page) => txsList(page).locator("#txsExpense bdi");
+const backFromList = (page: Page) => page.locator("#scr-txs").getByRole("button", { name: "رجوع" });
+
+test.describe("from a report to its transactions", () => {
+  test("a category, an account and the costliest day list their expenses; back returns to the same period", async ({
+    app,
+    page,
+  }) => {
+    await openReports(page, app, { "zv-data-v1": DRILL });
+    // A filter kept from before is replaced, the search too.
+    await page.evaluate(() => window.ZV.show?.("txs", { push: true }));
+    await txsList(page).getByRole("button", { name: "الإيرادات", exact: true }).click();
+    await txsList(page).getByRole("searchbox").fill("zzz");
+    await page.locator("#scr-txs").getByRole("button", { name: "رجوع" }).click();
+    await expect(page.locator("#scr-reports")).toHaveClass(/active/);
+
+    await mode(page, "شهري").click();
+    await reports(page).getByRole("button", { name: "الفترة السابقة" }).click();
+    await expect(reports(page).locator("#repLabel")).toHaveText("فبراير 2026");
+    const cases = [
+      [
+        "#repCats",
+        "فواتير وأقساط",
+        ["فواتير وأقساط"],
+        "−300",
+        ["فواتير وأقساط", "1 فبراير 2026 – 28 فبراير 2026"],
+        "فبراير 2026",
+      ],
+    ] as const;
+    for (const [where, name, rows, total, chips, period] of cases) {
+      await reports(page).locator(where).getByRole("button", { name }).click();
+      await expect(page.locator("#scr-txs")).toHaveClass(/active/);
+      await expect(listed(page)).toHaveText([...rows]);
+      await expect(listExpense(page)).toHaveText(total);
+      await expect(listChips(page)).toHaveText(chips.map((c) => `إزالة ${c}`));
+      await expect(txsList(page).getByRole("searchbox")).toHaveValue("");
+      await expect(txsList(page).getByRole("button", { name: "المصروفات", exact: true })).toHaveAttribute(
+        "aria-pressed",
+        "true",
+      );
+      await backFromList(page).click();
+      await expect(page.locator("#scr-reports")).toHaveClass(/active/);
+      await expect(mode(page, "شهري")).toHaveAttribute("aria-pressed", "true");
+      await expect(reports(page).locator("#repLabel")).toHaveText(period);
+    }
+
+    await reports(page).getByRole("button", { name: "الفترة التالية" }).click();
+    const march = "1 مارس 2026 – 15 مارس 2026";
+    const steps = [
+      [
+        () =>
+          reports(page)
+            .locator("#repCats")
+            .getByRole("button", { name: /طعام وشراب/ }),
+        ["غداء", "عشاء"],
+        "−370",
+        ["طعام وشراب", march],
+      ],
+      [
+        () =>
+          reports(page)
+            .locator("#repAccounts")
+            .getByRole("button", { name: /حساب بنكي/ }),
+        ["عشاء"],
+        "−250",
+        ["حساب بنكي", march],
+      ],
+      [
+        () => reports(page).locator("#repAccounts").getByRole("button", { name: /نقدي/ }),
+        ["غداء", "تاكسي"],
+        "−200",
+        ["نقدي", march],
+      ],
+      [() => reports(page).locator("#repTopDay"), ["عشاء"], "−250", ["12 مارس 2026"]],
+    ] as const;
+    for (const [control, rows, total, chips] of steps) {
+      await control().click();
+      await expect(listed(page)).toHaveText([...rows]);
+      await expect(listExpense(page)).toHaveText(total);
+      await expect(listChips(page)).toHaveText(chips.map((c) => `إزالة ${c}`));
+      await backFromList(page).click();
+      await expect(reports(page).locator("#repLabel")).toHaveText("مارس 2026");
+    }
+
+    // The costliest expense opens in the entry form.
+    await reports(page).locator("#repTopTx").click();
+    await expect(page.locator("#entry-title")).toHaveText("تعديل العملية");
+    await expect(page.locator("#entry-desc")).toHaveValue("عشاء");
+    await expect(page.locator("#entry-amount")).toHaveValue("250");
+    await page.locator("#scr-entry").getByRole("button", { name: "رجوع" }).click();
+    await expect(reports(page).locator("#repLabel")).toHaveText("مارس 2026");
+  });
+
+  test("a chart point, picked by tap or by the arrow keys, lists its day's or month's expenses", async ({
+    app,
+    page,
+  }) => {
+    await openReports(page, app, { "zv-data-v1": DRILL });
+    const point = reports(page).locator("#repPoint");
+    const picker = reports(page).getByRole("slider", { name: "اختر نقطة في الرسم" });
+
+    // The week from Saturday 14 March: a tap at the right end, the oldest day in Arabic.
+    const box = (await picker.boundingBox())!;
+    await picker.click({ position: { x: box.width * 0.99, y: box.height / 2 } });
+    await expect(point).toContainText("14 مارس");
+    await expect(point.locator("bdi")).toHaveText("120");
+
+    await mode(page, "شهري").click();
+    // The point of today at first; the right arrow goes one day back in Arabic.
+    await expect(point).toContainText("15 مارس");
+    await picker.focus();
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("ArrowRight");
+    await expect(point).toContainText("12 مارس");
+    await expect(picker).toHaveAttribute("aria-valuetext", "12 مارس: 250 ج.م");
+    await point.click();
+    await expect(listed(page)).toHaveText(["عشاء"]);
+    await expect(listExpense(page)).toHaveText("−250");
+    await backFromList(page).click();
+    await expect(reports(page).locator("#repLabel")).toHaveText("مارس 2026");
+
+    // A year counts months: March runs to today.
+    await mode(page, "سنوي").click();
+    await expect(point).toContainText("1 مارس – 31 مارس");
+    await expect(point.locator("bdi")).toHaveText("450");
+    await point.click();
+    await expect(listed(page)).toHaveText(["غداء", "عشاء", "تاكسي"]);
+    await expect(listExpense(page)).toHaveText("−450");
+    await expect(listChips(page)).toHaveText(["إزالة 1 مارس 2026 – 15 مارس 2026"]);
+    await backFromList(page).click();
+    await expect(mode(page, "سنوي")).toHaveAttribute("aria-pressed", "true");
+  });
+
+  test("in English at 320 px: the way to the transactions reads in English and every control is 44 px", async ({
+    app,
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await openReports(page, app, { "zv-data-v1": DRILL, "zv-lang": "en" });
+    await mode(page, "Monthly").click();
+    await expect(reports(page).locator("#repPoint")).toContainText("15 Mar");
+    await expect(reports(page).locator("#repPoint")).toContainText("Show transactions");
+    await expect(reports(page).getByRole("slider", { name: "Pick a point on the chart" })).toHaveAttribute(
+      "aria-valuetext",
+      "15 Mar: 0 EGP",
+    );
+    const small = await reports(page).evaluate(
+      (root) =>
+        [...root.querySelectorAll(".rep-tap, #repPoints")]
+          .map((e) => e.getBoundingClientRect())
+          .filter((r) => r.width < 44 || r.height < 44).length,
+    );
+    expect(small).toBe(0);
+    expect(await page.locator("#reports-scroll").evaluate((e) => e.scrollWidth <= e.clientWidth + 1)).toBe(
+      true,
+    );
+    await reports(page)
+      .locator("#repCats")
+      .getByRole("button", { name: /Food & drinks/ })
+      .click();
+    await expect(listChips(page)).toHaveText(["Remove Food & drinks", "Remove 1 Mar 2026 – 15 Mar 2026"]);
+    await expect(txsList(page).locator("#txsExpense bdi")).toHaveText("−370");
+    await page.locator("#scr-txs").getByRole("button", { name: "Back" }).click();
+    await expect(reports(page).locator("#repLabel")).toHaveText("Mar 2026");
+  });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { bucketX, chartGeometry, RING, ringArc } from "./chart";
+import { bucketX, chartGeometry, nearestBucket, RING, ringArc } from "./chart";
 
 describe("line chart", () => {
   test("an empty period is a flat line at the bottom, closed down to 100", () => {
@@ -22,6 +22,18 @@ describe("line chart", () => {
     expect([bucketX(0, 7, false), bucketX(6, 7, false)]).toEqual([6, 294]);
     const g = chartGeometry([0, 50, 100], false);
     expect(g.points.map((p) => p.y)).toEqual([92, 53, 14]);
+  });
+
+  test.each([
+    ["the oldest point, at the right in Arabic", 299, 31, true, 0],
+    ["the newest point, at the left in Arabic", 0, 31, true, 30],
+    ["the oldest point, at the left in English", 0, 31, false, 0],
+    ["a tap between two points goes to the nearer", 6 + (288 / 30) * 4.4, 31, false, 4],
+    ["past the last point", 400, 7, false, 6],
+    ["a single point", 20, 1, true, 0],
+  ])("a tap on the chart picks %s", (_, x, n, rtl, expected) => {
+    expect(nearestBucket(x, n, rtl)).toBe(expected);
+    if (n > 1 && x >= 6 && x <= 294) expect(nearestBucket(bucketX(expected, n, rtl), n, rtl)).toBe(expected);
   });
 
   test("with more than eight buckets only the first, the earliest of equal peaks and the last are marked", () => {

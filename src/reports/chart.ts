@@ -39,6 +39,14 @@ export function bucketX(i: number, n: number, rtl: boolean): number {
   return rtl ? W - 6 - step : 6 + step;
 }
 
+/** The bucket whose point lies nearest to x (in the chart's own units), of n buckets. */
+export function nearestBucket(x: number, n: number, rtl: boolean): number {
+  if (n <= 1) return 0;
+  const { W } = CHART;
+  const along = (rtl ? W - 6 - x : x - 6) / (W - 12);
+  return Math.min(n - 1, Math.max(0, Math.round(along * (n - 1))));
+}
+
 /** The line chart of the bucket values. */
 export function chartGeometry(values: readonly number[], rtl: boolean): ChartGeometry {
   const { H } = CHART;

@@ -7,9 +7,10 @@
 import { html, nothing, render, svg, type TemplateResult } from "lit-html";
 import "./reports.css";
 import { ZarvikStore } from "../ledger";
-import { bucketX, CHART, chartGeometry, GUIDES, RING, ringArc } from "../reports/chart";
+import { bucketX, CHART, chartGeometry, GUIDES, nearestBucket, RING, ringArc } from "../reports/chart";
 import {
   type BudgetPanel,
+  type ChartBucket,
   type ComparisonRow,
   figuresOf,
   type IncomeUse,
@@ -43,6 +44,7 @@ import { registerRenderer } from "../shell/nav";
 import { accName, catById, catIcon } from "../shell/registry";
 import { contentEl } from "../shell/screens";
 import { ZV } from "../shell/zv";
+import { type ReportTarget, reportFilter } from "./txFilter";
 
 declare module "../shell/zv" {
   interface ZVNamespace {
@@ -59,6 +61,8 @@ const view = {
   ref: ZarvikStore.util.today(),
   from: "",
   to: "",
+  /** The chart's chosen point, for the period it was chosen in. */
+  point: null as { period: string; i: number } | null,
 };
 
 const MODE_BUTTONS: readonly [ReportMode, string][] = [
@@ -93,6 +97,20 @@ function currentSpan(): Span {
 export function currentPeriod(): ReportPeriod {
   const span = currentSpan();
   return { from: span.first, to: span.last, label: label(view.mode, span), mode: view.mode };
+}
+
+/**
+ * Opens the list of all transactions on the expenses behind a figure: a category or an account of the
+ * period, or some of its days. Back returns here, to the same mode and period.
+ */
+function openExpenses(target: Omit<ReportTarget, "span"> & { span?: Span }): void {
+  const u = ZarvikStore.util;
+  const span = target.span ?? currentSpan();
+  const today = u.iso(u.today());
+  const laterExpenses =
+    span.last > today &&
+    ZarvikStore.inRange(u.iso(u.addDays(u.today(), 1)), span.last).some((t) => t.type === "expense");
+  void ZV.openList?.(reportFilter({ ...target, span }, today, laterExpenses));
 }
 
 // ---- Pieces ---------------------------------------------------------------------------------------
@@ -201,6 +219,50 @@ function ring(f: ReportFigures): TemplateResult {
   </section>`;
 }
 
+const periodKey = (span: Span): string => `${view.mode}|${span.first}|${span.last}`;
+
+/** The chart's chosen point: the one picked in this period, else the one holding today (the last of a past period). */
+function chosenPoint(f: ReportFigures): number {
+  if (view.point && view.point.period === periodKey(f.span) && view.point.i < f.buckets.length)
+    return view.point.i;
+  const today = ZarvikStore.util.iso(ZarvikStore.util.today());
+  const i = f.buckets.findLastIndex((b) => b.first <= today);
+  return Math.max(i, 0);
+}
+
+/** The days of a point: «5 مارس», or «1 مارس – 31 مارس» for a month. */
+const pointDays = (b: ChartBucket): string =>
+  b.first === b.last ? dayN(b.first) : `${dayN(b.first)} – ${dayN(b.last)}`;
+
+function pickPoint(f: ReportFigures, i: number): void {
+  view.point = { period: periodKey(f.span), i: Math.max(0, Math.min(f.buckets.length - 1, i)) };
+  draw();
+}
+
+/** A tap on the chart picks the point nearest to it. */
+const onChartTap = (f: ReportFigures) => (e: MouseEvent) => {
+  const box = (e.currentTarget as HTMLElement).getBoundingClientRect();
+  if (box.width <= 0) return;
+  pickPoint(f, nearestBucket(((e.clientX - box.left) / box.width) * CHART.W, f.buckets.length, rtl()));
+};
+
+/** The arrow keys move the chosen point the way they point (older to the right in Arabic), Home and End to either end. */
+const onChartKey = (f: ReportFigures, i: number) => (e: KeyboardEvent) => {
+  const toNewer = rtl() ? "ArrowLeft" : "ArrowRight";
+  const toOlder = rtl() ? "ArrowRight" : "ArrowLeft";
+  const moves: Record<string, number> = {
+    [toNewer]: i + 1,
+    [toOlder]: i - 1,
+    ArrowUp: i + 1,
+    ArrowDown: i - 1,
+    Home: 0,
+    End: f.buckets.length - 1,
+  };
+  if (!(e.key in moves)) return;
+  e.preventDefault();
+  pickPoint(f, moves[e.key]);
+};
+
 function chart(f: ReportFigures): TemplateResult {
   const ltr = !rtl();
   const g = chartGeometry(
@@ -213,9 +275,13 @@ function chart(f: ReportFigures): TemplateResult {
     f.cmp === null
       ? nothing
       : html`<p class="rep-note ${f.cmp <= 0 ? "tone-up" : "tone-down"}" id="repCmp">${comparisonNote(f.cmp)}</p>`;
+  const chosen = chosenPoint(f);
+  const bucket = f.buckets[chosen];
+  const valueText = `${pointDays(bucket)}: ${fmt(bucket.value)} ج.م`;
   return html`<section class="rep-panel" aria-labelledby="repChartTitle">
     <h2 class="rep-h" id="repChartTitle">${CHART_TITLES[view.mode]}</h2>
     ${cmp}
+    <div class="rep-chart-wrap">
     <svg class="rep-chart" id="repChart" viewBox="0 0 ${CHART.W} ${CHART.viewH}" role="img" aria-label="تطور المصروفات">
       <defs>
         <linearGradient id="repArea" x1="0" y1="0" x2="0" y2="1">
@@ -225,17 +291,29 @@ function chart(f: ReportFigures): TemplateResult {
       </defs>
       ${GUIDES.map((y) => svg`<line class="rep-guide" x1="0" x2=${CHART.W} y1=${y} y2=${y}></line>`)}
       ${g.verticals.map((i) => svg`<line class="rep-vguide" x1=${at(i)} x2=${at(i)} y1="6" y2="92"></line>`)}
+      <line class="rep-chosen-line" x1=${at(chosen)} x2=${at(chosen)} y1="6" y2="92"></line>
       <path class="rep-area" d=${g.area} fill="url(#repArea)"></path>
       <path class="rep-line" d=${g.line} fill="none" stroke=${LINE_CYAN}></path>
       ${g.marks.map(
         (i) =>
           svg`<circle class="rep-mark" cx=${g.points[i].x.toFixed(1)} cy=${g.points[i].y.toFixed(1)} r="5"></circle>`,
       )}
+      <circle class="rep-chosen" cx=${g.points[chosen].x.toFixed(1)} cy=${g.points[chosen].y.toFixed(1)} r="6.5"></circle>
       ${g.labels.map(
         (i) =>
           svg`<text class="rep-tick" x=${at(i)} y=${CHART.labelY} text-anchor="middle">${f.buckets[i].label}</text>`,
       )}
     </svg>
+    <div class="rep-points" id="repPoints" role="slider" tabindex="0" aria-label="اختر نقطة في الرسم"
+      aria-valuemin="1" aria-valuemax=${n} aria-valuenow=${chosen + 1} aria-valuetext=${ZV.tr?.(valueText) ?? valueText}
+      @click=${onChartTap(f)} @keydown=${onChartKey(f, chosen)}></div>
+    </div>
+    <button type="button" class="rep-tap rep-point" id="repPoint"
+      @click=${() => openExpenses({ span: { first: bucket.first, last: bucket.last } })}>
+      <span class="rep-point-days">${pointDays(bucket)}</span>
+      ${money(bucket.value, "tone-down")}
+      <span class="rep-point-go">عرض العمليات ${icon("i-chev")}</span>
+    </button>
   </section>`;
 }
 
@@ -255,21 +333,33 @@ function topCategories(f: ReportFigures): TemplateResult {
       : html`<ul class="rep-rows" id="repCats">
           ${rows.map(
             (c) => html`<li class="rep-row">
-              <span class="rep-ic" style="background:${c.color}26;color:${c.color}">${icon(catIcon(c.key))}</span>
-              <span class="rep-name">${catLabel(c.key)}</span>
-              ${bar(c.pct, c.color)}
-              <bdi dir="ltr" class="rep-pct">${c.pct}%</bdi>
+              <button type="button" class="rep-tap" data-cat=${c.key} @click=${() => openExpenses({ category: c.key })}>
+                <span class="rep-ic" style="background:${c.color}26;color:${c.color}">${icon(catIcon(c.key))}</span>
+                <span class="rep-name">${catLabel(c.key)}</span>
+                ${bar(c.pct, c.color)}
+                <bdi dir="ltr" class="rep-pct">${c.pct}%</bdi>
+              </button>
             </li>`,
           )}
         </ul>`;
   return panel("أكبر التصنيفات", body);
 }
 
-function insight(iconName: string, title: string, body: unknown): TemplateResult {
-  return html`<li class="rep-insight">
-    <span class="rep-ins-ic">${icon(iconName)}</span>
-    <div><b>${title}</b><div class="rep-ins-text">${body}</div></div>
-  </li>`;
+/** An insight; one that leads somewhere (a day's expenses, a transaction) is a button. */
+function insight(
+  iconName: string,
+  title: string,
+  body: unknown,
+  lead?: { open: () => void; id: string } | { tx: string; id: string },
+): TemplateResult {
+  const inner = html`<span class="rep-ins-ic">${icon(iconName)}</span>
+    <div><b>${title}</b><div class="rep-ins-text">${body}</div></div>`;
+  if (!lead) return html`<li class="rep-insight">${inner}</li>`;
+  return html`<li>${
+    "tx" in lead
+      ? html`<button type="button" class="rep-insight rep-tap" id=${lead.id} data-tx=${lead.tx}>${inner}</button>`
+      : html`<button type="button" class="rep-insight rep-tap" id=${lead.id} @click=${lead.open}>${inner}</button>`
+  }</li>`;
 }
 
 /** «{name} — {amount} ج.م» with the name marked as user data: only the amount's part names the currency. */
@@ -291,10 +381,21 @@ function insights(f: ReportFigures): TemplateResult | typeof nothing {
       ),
     );
   }
-  if (f.topDay) list.push(insight("i-chart", "أغلى يوم", amountLine(dayN(f.topDay.date), f.topDay.total)));
-  if (f.topTx) {
-    const name = f.topTx.description.trim() || catById(f.topTx.categoryId).name;
-    list.push(insight("i-arrow-up", "أغلى عملية", userAmountLine(name, f.topTx.amount)));
+  const { topDay, topTx } = f;
+  if (topDay) {
+    const open = () => openExpenses({ span: { first: topDay.date, last: topDay.date } });
+    list.push(
+      insight("i-chart", "أغلى يوم", amountLine(dayN(topDay.date), topDay.total), { open, id: "repTopDay" }),
+    );
+  }
+  if (topTx) {
+    const name = topTx.description.trim() || catById(topTx.categoryId).name;
+    list.push(
+      insight("i-arrow-up", "أغلى عملية", userAmountLine(name, topTx.amount), {
+        tx: topTx.id,
+        id: "repTopTx",
+      }),
+    );
   }
   if (f.projection > 0 && f.elapsed < f.length) {
     const budget = ZarvikStore.budget().monthly;
@@ -311,9 +412,11 @@ function byAccount(rows: readonly Ranked[]): TemplateResult | typeof nothing {
     html`<ul class="rep-rows rep-accounts" id="repAccounts">
       ${rows.map(
         (a) => html`<li class="rep-row">
-          <span class="rep-name" data-user>${accName(a.key)}</span>
-          ${bar(a.pct, a.color)}
-          ${money(a.total)}
+          <button type="button" class="rep-tap" data-acc=${a.key} @click=${() => openExpenses({ account: a.key })}>
+            <span class="rep-name" data-user>${accName(a.key)}</span>
+            ${bar(a.pct, a.color)}
+            ${money(a.total)}
+          </button>
         </li>`,
       )}
     </ul>`,
