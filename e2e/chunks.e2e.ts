@@ -33,6 +33,25 @@ const OPERATIONS: Record<string, (page: Page) => Promise<void>> = {
     await expect(page.locator("#entry-title")).toHaveText("تعديل العملية");
     await page.evaluate(() => window.ZV.back?.());
   },
+  async openList(page) {
+    await page.evaluate(() => {
+      const s = window.ZarvikStore;
+      const today = s.util.iso(s.util.today());
+      s.addTx({ amount: 30, description: "عصير", categoryId: "food", date: today });
+      s.addTx({ type: "income", amount: 30, description: "عصير", categoryId: "salary", date: today });
+      return window.ZV.openList?.({
+        type: "expense",
+        q: "عصير",
+        category: "food",
+        account: null,
+        period: { kind: "custom", from: today, to: today },
+        min: null,
+        max: null,
+      });
+    });
+    await expect(page.locator("#txs-content .tx-row .tx-title")).toHaveText(["عصير"]);
+    await page.evaluate(() => window.ZV.back?.());
+  },
   async exportPdf(page) {
     const download = page.waitForEvent("download", { timeout: 20_000 });
     await page.evaluate(() => {

@@ -9,6 +9,7 @@ import { live } from "lit-html/directives/live.js";
 import "../styles/txs.css";
 import { type Transaction, ZarvikStore } from "../ledger";
 import { dayN, label, later } from "../reports/period";
+import { dateField } from "../shell/dateField";
 import { fmt } from "../shell/format";
 import { icon } from "../shell/icons";
 import { current, registerRenderer, show } from "../shell/nav";
@@ -156,7 +157,7 @@ function onPeriod(e: Event): void {
 
 /** «من» or «إلى» of the custom range: a day after today is today, a range entered backwards is swapped. */
 const onRangeEnd = (end: "from" | "to") => (e: Event) => {
-  const value = (e.currentTarget as HTMLInputElement).value;
+  const value = (e.target as HTMLInputElement).value;
   change(() => {
     const p = filter.period;
     const from = end === "from" ? value : (p?.from ?? "");
@@ -361,10 +362,10 @@ function filtersPanel(): TemplateResult {
     ${
       custom
         ? html`<div class="txs-pair txs-dates">
-            <div class="txs-field"><label for="txsFrom">من</label>
-              <input type="date" id="txsFrom" class="zv-input" max=${latest} .value=${live(custom.first)} @change=${onRangeEnd("from")} /></div>
-            <div class="txs-field"><label for="txsTo">إلى</label>
-              <input type="date" id="txsTo" class="zv-input" max=${latest} .value=${live(custom.last)} @change=${onRangeEnd("to")} /></div>
+            <div class="txs-field" @change=${onRangeEnd("from")}><label for="txsFrom">من</label>
+              ${dateField({ id: "txsFrom", value: custom.first, max: latest })}</div>
+            <div class="txs-field" @change=${onRangeEnd("to")}><label for="txsTo">إلى</label>
+              ${dateField({ id: "txsTo", value: custom.last, max: latest })}</div>
           </div>`
         : nothing
     }
