@@ -7,8 +7,8 @@
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import "../styles/txs.css";
+import { monthLabels } from "../language/data/dates";
 import { type Transaction, ZarvikStore } from "../ledger";
-import { dayN, label, later } from "../reports/period";
 import { dateField } from "../shell/dateField";
 import { fmt } from "../shell/format";
 import { icon } from "../shell/icons";
@@ -255,13 +255,17 @@ function categoryName(id: string): TemplateResult {
   return c.custom ? html`<span data-no-translate>${c.name}</span>` : html`<span>${c.name}</span>`;
 }
 
+/** «5 مارس 2026», as the reports write a custom range's ends. */
+const shortDate = (iso: string): string =>
+  `${Number(iso.slice(8, 10))} ${monthLabels[Number(iso.slice(5, 7)) - 1]} ${Number(iso.slice(0, 4))}`;
+
 function periodName(p: PeriodFilter): string {
   const named = PERIODS.find((x) => x.value === p.kind && p.kind !== "custom");
   if (named) return named.label;
   const span = periodSpan(ZarvikStore.util, p);
   return span.first === span.last
-    ? `${dayN(span.first)} ${Number(span.first.slice(0, 4))}`
-    : label("custom", span);
+    ? shortDate(span.first)
+    : `${shortDate(span.first)} – ${shortDate(span.last)}`;
 }
 
 function amountName(): TemplateResult {
@@ -336,7 +340,7 @@ function filtersPanel(): TemplateResult {
   const today = u.iso(u.today());
   const custom = p?.kind === "custom" ? periodSpan(u, p) : null;
   // A range a report opened may run past today; the fields still offer no later day.
-  const latest = custom ? later(today, custom.last) : today;
+  const latest = custom && custom.last > today ? custom.last : today;
   return html`<section class="txs-panel" id="txsPanel" aria-label="تصفية القائمة">
     <div class="txs-field">
       <label for="txsCat">التصنيف</label>
