@@ -744,6 +744,12 @@ function fromSomeoneEn(tokens: readonly string[], cls: readonly number[]): boole
   return false;
 }
 
+/** «a deposit for the apartment»: the noun of a payment, not a deposit into the bank. */
+function depositNoun(tokens: readonly string[]): boolean {
+  const at = tokens.indexOf("deposit");
+  return at >= 0 && (tokens[at + 1] === "for" || tokens[at + 1] === "on");
+}
+
 /** The person a sentence names: "family", "other", or undefined. */
 function personOfEn(cls: readonly number[]): "family" | "other" | undefined {
   let found: "family" | "other" | undefined;
@@ -873,7 +879,7 @@ export function parseEn(text: string | null | undefined, opts: ParseOptions = {}
   const theySent = verbAfter >= 0 && !theyPaid && !personAfterVerb;
   if (givenMe || theySent) move = undefined;
   else if ((all & bitOf(withdrawWordsEn)) !== 0 || takesOut(tokens)) move = WITHDRAW;
-  else if ((all & bitOf(depositWordsEn)) !== 0) move = DEPOSIT;
+  else if ((all & bitOf(depositWordsEn)) !== 0 && !depositNoun(tokens)) move = DEPOSIT;
   else if (words.has("put") && accountTokens.some((t) => t.acc !== "cash")) move = PUT;
   else if (accountTokens.some((t) => t.machine) && !fee) move = WITHDRAW;
   else if ((all & bitOf(takeOutEn)) !== 0 && cashSaid && accountTokens.some((t) => t.src && t.acc !== "cash"))
@@ -950,7 +956,7 @@ export function parseEn(text: string | null | undefined, opts: ParseOptions = {}
   let categoryConf = 0.95;
   let matched = true;
   if (type !== "transfer") {
-    const how = { rows: lexiconEn, variants: variantsEn, tie: "earlier" as const };
+    const how = { rows: lexiconEn, variants: variantsEn, tie: "earlier" as const, exactWins: true };
     let m = matchCategory(tokens, normalized, used, type, opts.learned, opts.extraCats, how);
     if (typeConf < 0.7) {
       // «freelance project 3000», «pension 2500»: with no verb, an income category that scores better

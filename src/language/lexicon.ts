@@ -127,6 +127,8 @@ export interface MatchOptions {
    * general one), in English the one said first («movie tickets», «bike repair»).
    */
   tie?: "later" | "earlier";
+  /** A token that is a keyword as said scores only for the rows holding it, not those of its other forms. */
+  exactWins?: boolean;
 }
 
 /**
@@ -269,6 +271,11 @@ export function matchCategory(
       const m = index.keywords.get(form) ?? 0;
       if (m & kindMask && !hitForm) hitForm = form;
       mask |= m;
+    }
+    // «training» is a keyword itself: the rows of another form («train») do not score it.
+    if (how.exactWins) {
+      const exact = index.keywords.get(forms[0]) ?? 0;
+      if (exact & kindMask) mask = exact;
     }
     mask &= kindMask & (covered.get(i) ?? -1);
     const aside = forWord(tokens, i, hitForm);
