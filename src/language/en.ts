@@ -322,6 +322,28 @@ export function numberRunsEn(tokens: readonly string[]): RunEn[] {
 
 const isDayToken = (t: string | undefined) => t !== undefined && /^\d{1,2}(st|nd|rd|th)$/.test(t);
 
+/** A size after any number, or a duration after a small count that no "ago" or "last" makes a date. */
+function isMeasure(
+  next: string,
+  run: RunEn,
+  afterNext: string | undefined,
+  prev: string | undefined,
+): boolean {
+  if (sizesEn.has(next)) return true;
+  if (!MEASURED_DURATIONS.has(next) || afterNext === "ago" || prev === "last") return false;
+  return Number.isInteger(run.value) && run.value >= 1 && run.value <= DURATION_COUNT_MAX;
+}
+const MEASURED_DURATIONS = new Set([
+  "month",
+  "months",
+  "year",
+  "years",
+  "week",
+  "weeks",
+  "session",
+  "sessions",
+]);
+
 /** Gives every run its role, in rule order: currency, quantity, date or amount. */
 function assignRoles(tokens: readonly string[], runs: RunEn[]): void {
   const dayRunEnds = new Set<number>();
@@ -344,6 +366,9 @@ function assignRoles(tokens: readonly string[], runs: RunEn[]): void {
       run.code = currencyOf.get(prev);
       run.currencyAt = run.start - 1;
     } else if (next !== undefined && (quantity.has(next) || quantity.has(stemEn(next)))) {
+      run.role = "qty";
+    } else if (next !== undefined && isMeasure(next, run, afterNext, prev)) {
+      // «140 gb», «55 inch», «12 months upfront»: a size or a duration, never the amount.
       run.role = "qty";
     } else if (
       next === "ago" ||
@@ -744,6 +769,27 @@ function fromSomeoneEn(tokens: readonly string[], cls: readonly number[]): boole
   return false;
 }
 
+/**
+ * Money taken out of an account: from the bank, or from a wallet when cash is named or no word names a thing
+ * bought («took 200 from my wallet for lunch» paid lunch).
+ */
+function takenOutEn(
+  tokens: readonly string[],
+  accounts: readonly { acc: AccountId; src: boolean; i: number }[],
+  cashSaid: boolean,
+  used: ReadonlySet<number>,
+): boolean {
+  const source = accounts.find((a) => a.src && a.acc !== "cash");
+  if (!source) return false;
+  if (source.acc === "bank" || cashSaid) return true;
+  const rows = lexiconEn;
+  for (let i = 0; i < tokens.length; i++) {
+    if (used.has(i)) continue;
+    for (const f of variantsEn(tokens[i])) if (rows.some((r) => r.keySet.has(f))) return false;
+  }
+  return true;
+}
+
 /** «a deposit for the apartment»: the noun of a payment, not a deposit into the bank. */
 function depositNoun(tokens: readonly string[]): boolean {
   const at = tokens.indexOf("deposit");
@@ -774,6 +820,11 @@ export function parseEn(text: string | null | undefined, opts: ParseOptions = {}
   else markCounts(tokens, runs);
 
   // Amount.
+  // «at 7 for 400»: an hour beside another number is a time, never the amount.
+  const open = runs.filter((r) => r.role === "currency" || r.role === "amount");
+  if (open.length > 1)
+    for (const r of open)
+      if (isHourEn(tokens, r) && open.some((o) => o !== r && !isHourEn(tokens, o))) r.role = "date";
   const candidates = runs.filter((r) => r.role === "currency" || r.role === "amount");
   // A bank's or a wallet's fee beside the sum is not the amount, nor is an hour («at 7 for 400»).
   let choice = candidates.filter((r) => !isFeeRunEn(tokens, r));
@@ -882,7 +933,7 @@ export function parseEn(text: string | null | undefined, opts: ParseOptions = {}
   else if ((all & bitOf(depositWordsEn)) !== 0 && !depositNoun(tokens)) move = DEPOSIT;
   else if (words.has("put") && accountTokens.some((t) => t.acc !== "cash")) move = PUT;
   else if (accountTokens.some((t) => t.machine) && !fee) move = WITHDRAW;
-  else if ((all & bitOf(takeOutEn)) !== 0 && cashSaid && accountTokens.some((t) => t.src && t.acc !== "cash"))
+  else if ((all & bitOf(takeOutEn)) !== 0 && takenOutEn(tokens, accountTokens, cashSaid, used))
     move = WITHDRAW;
   else if (
     (all & bitOf(topUpWordsEn)) !== 0 &&
@@ -907,6 +958,9 @@ export function parseEn(text: string | null | undefined, opts: ParseOptions = {}
   } else if (SEND_WORDS.some((w) => words.has(w)) && !person && accountTokens.some((t) => t.dest)) {
     // «sent 1500 to my own wallet»: a move between one's own accounts.
     type = "transfer";
+    typeConf = 0.9;
+  } else if (SEND_WORDS.some((w) => words.has(w)) && person && !givenMe) {
+    // «sent 200 to my friend», «sent my brother 500»: money sent to a person is spent.
     typeConf = 0.9;
   } else if (transferSaid && !(person && ownEnds < 2)) {
     type = "transfer";

@@ -416,6 +416,17 @@ describe("moves between one's own accounts, said the everyday way", () => {
     expect([r.type, r.from, r.to, r.review]).toEqual(["transfer", from, to, []]);
   });
 
+  it.each([
+    // Taken from a wallet for a thing bought: spent, not a withdrawal.
+    ["طلعت 200 من المحفظه للغدا", "food", "wallet"],
+    ["جبت اكل ب 200 من المحفظه", "food", "wallet"],
+    ["took 200 from my wallet for lunch", "food", "wallet"],
+    ["paid the pharmacy 120 from vodafone cash", "health", "wallet"],
+  ])("«%s» is spent in %s from the %s", (text, category, account) => {
+    const r = /[a-z]/.test(text) ? e(text) : p(text);
+    expect([r.type, r.category.id, r.account]).toEqual(["expense", category, account]);
+  });
+
   it.each(["نقلت 10000 من حساب التوفير للحساب الجاري", "moved 10000 from savings to my current account"])(
     "«%s», savings and current both at the bank, asks for the accounts",
     (text) => {
@@ -469,6 +480,8 @@ describe("who pays whom", () => {
     ["جوزي دفع فاتوره النت 300", "bills"],
     ["my dad paid for my course 2000", "education"],
     ["my husband paid the internet bill 300", "bills"],
+    // The one who paid names no gift («ماما» alone is a gift word).
+    ["ماما دفعت 500 للدكتور", "health"],
   ])("«%s»: someone paid on the speaker's behalf, the expense with the type for review", (text, category) => {
     const r = /[a-z]/.test(text) ? e(text) : p(text);
     expect([r.type, r.category.id]).toEqual(["expense", category]);
@@ -495,6 +508,7 @@ describe("which number is the price", () => {
     ["bought a 55 inch tv for 12000", 12000],
     ["printed 200 pages for 100", 100],
     ["booked the doctor at 7 for 400", 400],
+    ["paid 45 for coffee at 9", 45],
     ["got a 43 inch tv for about 9000", 9000],
     ["the shirt was 800 but I got it for 600 on sale", 600],
     ["jacket priced at 1200, paid 900 after the discount", 900],
@@ -521,6 +535,11 @@ describe("which number is the price", () => {
   ])("«%s» is %d, %d days from today", (text, amount, days) => {
     const r = /[a-z]/.test(text) ? e(text) : p(text);
     expect([r.amount, dayOffset(r.date, now)]).toEqual([amount, days]);
+  });
+
+  it("an hour or a duration is no second amount", () => {
+    expect(e("paid 45 for coffee at 9").multipleAmounts).toBe(false);
+    expect(e("12 months upfront 24000").multipleAmounts).toBe(false);
   });
 
   it("a place names no category", () => {

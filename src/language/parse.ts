@@ -595,6 +595,26 @@ function fromPerson(tokens: readonly string[], forms: readonly (readonly string[
   return false;
 }
 
+/**
+ * Money taken out of an account: from the bank, or from a wallet when cash or money is named or no other word
+ * names a thing bought («طلعت 200 من المحفظه للغدا» paid lunch).
+ */
+function takenOut(
+  forms: readonly (readonly string[])[],
+  accounts: readonly AccountToken[],
+  verbAt: number,
+): boolean {
+  const source = accounts.find((a) => a.src && a.acc !== "cash");
+  if (!source) return false;
+  if (source.acc === "bank" || accounts.some((a) => a.acc === "cash") || firstShowing(forms, money) >= 0)
+    return true;
+  for (let i = 0; i < forms.length; i++) {
+    if (i === verbAt || accounts.some((a) => a.i === i)) continue;
+    if (forms[i].some((f) => keywordForms.has(f))) return false;
+  }
+  return true;
+}
+
 /** The verb that moves one's own money, when the sentence has one, and where it stands. */
 function ownMoneyMove(
   forms: readonly (readonly string[])[],
@@ -610,7 +630,7 @@ function ownMoneyMove(
   // The cash machine («من الماكينه»), or taking money out of the bank or a wallet: a withdrawal. A fee the
   // machine took is spent.
   if (accounts.some((a) => a.machine) && firstShowing(forms, fees) < 0) return { move: WITHDRAW, at: outAt };
-  if (outAt >= 0 && accounts.some((a) => a.src && a.acc !== "cash")) return { move: WITHDRAW, at: outAt };
+  if (outAt >= 0 && takenOut(forms, accounts, outAt)) return { move: WITHDRAW, at: outAt };
   const topUpAt = firstShowing(forms, topUp);
   // A credit word that is not the account money came from («من الكارت»).
   const creditWord = forms.some(
@@ -950,6 +970,8 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
   const catUsed = new Set([...used, ...inRun]);
   // A verb that decided the kind and is itself a category's word («تبرعت», «بعت», «عبيت») still names it.
   if (typeAt >= 0 && forms[typeAt].some((f) => keywordForms.has(f))) catUsed.delete(typeAt);
+  // Someone who paid on the speaker's behalf is no one the money went to («ماما دفعت 500 للدكتور»).
+  if (paidAt >= 0 && subjectAt >= 0 && type === "expense") catUsed.add(subjectAt);
   // Places («6 اكتوبر», «10 رمضان») are neither dates, amounts nor keywords.
   for (const r of runs) {
     if (r.role !== "place") continue;

@@ -124,7 +124,7 @@ export const wayWords = "من،ل،الي،الى،لحد،علي";
 /** Trip words beside the transport keywords: a way with them names a place. */
 export const tripWords = "رحت،روحت،رحنا،روحنا،سافرت،سافرنا،رجعت،رجعنا،نزلت،وصلت،مشوار،رحله،سكه";
 /** Trip verbs that take the place straight after them («رحت 6 اكتوبر»). */
-export const goneToWords = "رحت،روحت،رحنا،روحنا،سافرت،سافرنا،نزلت،وصلت،رجعت،رجعنا";
+export const goneToWords = "رحت،روحت،رحنا،روحنا،نزلت،نزلنا";
 /** Months that name a place with a day («العاشر من رمضان» said «10 رمضان»), besides the calendar months. */
 export const placeMonthWords = "رمضان";
 /**
@@ -146,8 +146,11 @@ export const payerWords =
   "ساكن،مستاجر،زبون،زبونه،زباين،زبائن،عميل،عميله،عملاء،الشركه،شركه،المدير،صاحب الشغل،الكفيل";
 /** Money given back to the speaker: a debt repaid or a refund, filed with the speaker's own earnings. */
 export const returnedWords = "رجعلي،رجعتلي،رجعولي،رجعهالي،رجعهولي،سدلي،سددلي،سددتلي";
-/** Verbs of taking money out («طلعت 2000 من الماكينه»): a withdrawal when the source is the bank or a wallet. */
-export const takeOutVerbs = "طلعت،طلعنا،خدت،اخدت،جبت،سحبت";
+/**
+ * Verbs of taking money out («طلعت 2000 من البنك»): a withdrawal from the bank, or from a wallet when cash is
+ * named or nothing names a thing bought.
+ */
+export const takeOutVerbs = "طلعت،طلعنا،خدت،اخدت،سحبت";
 /** Deducting verbs: money a bank or a wallet took, spent. */
 export const deductVerbs = "خد،خصم،خصمت،خصمو،خصموا،خصملي،اتخصم،اتخصملي،اتخصمت،اتسحب";
 /** Fee words: a bank's or a wallet's charge, bills when the sentence names an account or a money move. */
