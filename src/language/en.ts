@@ -790,6 +790,14 @@ function takenOutEn(
   return true;
 }
 
+/** A withdrawal word that is not the noun of a fee («withdrawal fee», «atm withdrawal charges»). */
+function withdrawSaid(tokens: readonly string[], cls: readonly number[]): boolean {
+  for (let i = 0; i < tokens.length; i++)
+    if (withdrawWordsEn.has(tokens[i]) && !((cls[i + 1] ?? 0) & FEE) && !((cls[i - 1] ?? 0) & FEE))
+      return true;
+  return false;
+}
+
 /** «a deposit for the apartment»: the noun of a payment, not a deposit into the bank. */
 function depositNoun(tokens: readonly string[]): boolean {
   const at = tokens.indexOf("deposit");
@@ -929,7 +937,7 @@ export function parseEn(text: string | null | undefined, opts: ParseOptions = {}
   const theyPaid = verbAfter >= 0 && PAY_WORDS.has(tokens[verbAfter]) && tokens[verbAfter + 1] !== "me";
   const theySent = verbAfter >= 0 && !theyPaid && !personAfterVerb;
   if (givenMe || theySent) move = undefined;
-  else if ((all & bitOf(withdrawWordsEn)) !== 0 || takesOut(tokens)) move = WITHDRAW;
+  else if (withdrawSaid(tokens, cls) || takesOut(tokens)) move = WITHDRAW;
   else if ((all & bitOf(depositWordsEn)) !== 0 && !depositNoun(tokens)) move = DEPOSIT;
   else if (words.has("put") && accountTokens.some((t) => t.acc !== "cash")) move = PUT;
   else if (accountTokens.some((t) => t.machine) && !fee) move = WITHDRAW;

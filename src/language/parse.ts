@@ -222,6 +222,13 @@ function givenToMe(
   return firstShowing(forms, gaveMe) >= 0 || (person !== undefined && fromSomeone);
 }
 
+/** An income noun («مرتب», «عموله»), unless it is the fee a bank or a wallet took («عموله السحب»). */
+function earnedNoun(forms: readonly (readonly string[])[], accounts: readonly AccountToken[]): boolean {
+  const at = firstShowing(forms, incomeNoun);
+  if (at < 0) return false;
+  return !(showsAt(forms, at, fees) && feeTaken(forms, accounts));
+}
+
 /** A fee word in a sentence that names an account or a move of money («رسوم انستاباي», «مصاريف تحويل»). */
 function feeTaken(forms: readonly (readonly string[])[], accounts: readonly AccountToken[]): boolean {
   if (firstShowing(forms, fees) < 0) return false;
@@ -923,7 +930,7 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
     type = "income";
     typeConf = 0.95;
     typeAt = incomeAt >= 0 ? incomeAt : toMeAt;
-  } else if (firstShowing(forms, incomeNoun) >= 0 || fromPerson(tokens, forms)) {
+  } else if (earnedNoun(forms, accountTokens) || fromPerson(tokens, forms)) {
     // «هدية ٤٠٠ من عمي»: money from a person, with no verb, came in.
     type = "income";
     typeConf = 0.85;
@@ -1002,7 +1009,11 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
         }
       : { forms };
     let m = matchCategory(tokens, normalized, catUsed, type, opts.learned, opts.extraCats, how);
-    if (guessed) {
+    // A fee that a bank or a wallet took («البنك خصم 25 جنيه مصاريف», «عموله السحب 15») is a bill, unless a
+    // phrase or more than one word names another category («مصاريف المدرسه»); no income word outweighs it.
+    const feeBill = type === "expense" && (!m || m.score < 2) && feeTaken(forms, accountTokens);
+    if (feeBill) m = { ...categoryRef(FEE_CATEGORY), type: "expense", score: 2, conf: 0.9 };
+    if (guessed && !feeBill) {
       // «فريلانس 400 دولار»: with no verb, an income category that scores better makes the sentence income;
       // after «خدت» an income category that scores as well is enough («خدت عيديه 200»).
       const mi = matchCategory(tokens, normalized, catUsed, "income", opts.learned, opts.extraCats, {
@@ -1013,11 +1024,6 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
         typeConf = tookOnly ? 0.85 : 0.8;
         m = mi;
       }
-    }
-    // A fee that a bank or a wallet took («البنك خصم 25 جنيه مصاريف») is a bill, unless a phrase or more than
-    // one word names another category («مصاريف المدرسه»).
-    if (type === "expense" && (!m || m.score < 2) && feeTaken(forms, accountTokens)) {
-      m = { ...categoryRef(FEE_CATEGORY), type: "expense", score: 2, conf: 0.9 };
     }
     const gift =
       !m && type === "income" && givenToMe(forms, person, toMeAt >= 0 || fromPerson(tokens, forms));
