@@ -49,14 +49,13 @@ export function accountOps(s: LedgerState) {
       return appendRecord(s, s.doc.accounts, account, "account");
     },
 
-    /** Lays the patch over an account and saves; undefined for an unknown id; null, with the account as before, when refused ("invalid", also for an id another account has or a change of kind) or not saved. */
+    /** Lays the patch over an account and saves; undefined for an unknown id; null, with the account as before, when refused ("invalid", also for a change of its id or of its kind) or not saved. */
     updateAccount(id: string, patch: Partial<Account>): Account | null | undefined {
       const account = findAccount(s.doc, id);
       if (!account) return fail(s, "missing", undefined);
-      // A new id must not be another account's: balances and totals would disagree. A spend account turned
-      // into a vault (or back) would take its money out of the balance, or a goal's savings into it.
-      const ok = (next: Account) =>
-        (next.id === id || !findAccount(s.doc, next.id)) && next.kind === account.kind;
+      // A spend account turned into a vault (or back) would take its money out of the balance, or a goal's
+      // savings into it.
+      const ok = (next: Account) => next.kind === account.kind;
       return patchRecord(s, account, patch, "account", { ok });
     },
 

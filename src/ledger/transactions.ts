@@ -81,7 +81,7 @@ export function transactionOps(s: LedgerState) {
     updateTx(id: string, patch: Partial<Transaction>): Transaction | null {
       const t = find(id);
       if (!t) return fail(s, "missing", null);
-      const ok = (next: Transaction) => next.id === id && linksSound(next, s.doc.accounts);
+      const ok = (next: Transaction) => linksSound(next, s.doc.accounts);
       return patchRecord(s, t, { ...patch, updatedAt: nowMs(s) }, "tx", { ok });
     },
 

@@ -47,7 +47,9 @@ export function patchRecord<T extends object>(
   if (hasNonFinite(patch)) return fail(s, "invalid", null);
   const before = { ...record };
   const next = overlay({ ...record }, patch);
-  if (!storable(kind, next) || (opts.ok && !opts.ok(next))) return fail(s, "invalid", null);
+  // Other records and posts refer to a record by its id: a changed id would leave them pointing nowhere.
+  const sameId = (next as { id?: unknown }).id === (record as { id?: unknown }).id;
+  if (!sameId || !storable(kind, next) || (opts.ok && !opts.ok(next))) return fail(s, "invalid", null);
   Object.assign(record, next);
   if (kind === "tx") s.durable?.touch(record as never);
   if (save(s)) return record;

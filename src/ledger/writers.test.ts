@@ -65,6 +65,11 @@ describe("writers refuse what the loader or the write rules refuse", () => {
     ["removeCat(null)", (st) => st.removeCat(bad(null))],
     ["addTx with an id already used", (st) => st.addTx({ id: "t1", amount: 5 })],
     ["updateTx changing the id", (st) => st.updateTx("t1", { id: "t2" })],
+    ["updateAccount to a new id", (st) => st.updateAccount("wallet", { id: "purse" })],
+    ["updateDebt changing the id", (st) => st.updateDebt("d1", { id: "d2" })],
+    ["updateRecurring changing the id", (st) => st.updateRecurring("r1", { id: "r2" })],
+    ["updateIncomeSource to another source's id", (st) => st.updateIncomeSource("i1", { id: "i2" })],
+    ["updateFav changing the id", (st) => st.updateFav("f1", { id: "f2" })],
     ["addGoal with an existing id", (st) => st.addGoal({ id: "g1", name: "بيت", target: 5 })],
     [
       "restoreIncomeSource of a record whose id is taken",
