@@ -322,7 +322,13 @@ function boundField(which: "min" | "max", caption: string): TemplateResult {
 /** The filters: category, account, period (with «من» and «إلى» for a custom range) and amount. */
 function filtersPanel(): TemplateResult {
   const u = ZarvikStore.util;
-  const all = ZarvikStore.list();
+  // Every active transaction in ledger order: what the filters offer does not depend on the order, so the
+  // walk keeps none and the store sorts nothing.
+  const all: Transaction[] = [];
+  ZarvikStore.list((t) => {
+    all.push(t);
+    return false;
+  });
   const cats = allCats();
   const names = new Map(cats.map((c) => [c.id, c]));
   const catIds = usedCategories(
