@@ -15,6 +15,20 @@ const MIN_PX = 44;
 /** Controls whose size a fixed design gives, by selector; none so far. */
 const EXCEPTIONS: readonly { selector: string; why: string }[] = [];
 
+/** Beyond the demo and the walk's own: a row of each list that draws controls of its own (a hidden category, plans). */
+function everyKindOfRow(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const s = window.ZarvikStore;
+    s.removeCat("kids");
+    s.addCat({ name: "قطط", type: "expense", keys: [] });
+    s.addDebt({ kind: "forme", person: "أحمد", amount: 300 });
+    s.addRecurring({ name: "إنترنت", amount: 250, day: 28, categoryId: "bills", mode: "remind" });
+    s.addIncomeSource({ name: "عمل حر", type: "variable", amount: 500 });
+    window.ZV.rebuildCats?.();
+    window.ZV.refresh?.();
+  });
+}
+
 /** Every control in sight that is smaller than 44 × 44 px to the touch, described for the report. */
 function smallControls(page: Page): Promise<string[]> {
   return page.evaluate(
@@ -67,7 +81,10 @@ for (const [width, height] of [
     }) => {
       test.setTimeout(240_000);
       await app.page.setViewportSize({ width, height });
+      // The 15th: nothing of the plans is due while the walk goes on.
+      await app.page.clock.setFixedTime(new Date(2026, 2, 15, 12));
       const page = await openWithDemo(app, { "zv-lang": lang });
+      await everyKindOfRow(page);
       for (const stop of [...(await screenStops(page)), ...STOPS]) {
         await test.step(stop.name, async () => {
           await stop.open(page);
