@@ -5,29 +5,26 @@
  */
 import { ZarvikStore } from "../ledger";
 import { platform } from "../platform/platform";
-import { dialog, relayerDialogs } from "../shell/dialog";
+import { dialog } from "../shell/dialog";
 import { releaseHeldNotices, toast } from "../shell/notice";
 import { ZV } from "../shell/zv";
+import { type Attempts, afterFailure, readAttempts, waitLeft, writeAttempts } from "./attempts";
+import { BIO_WHY_TEXT, type BioWhy, bioAuth, bioAvailable, bioWhy } from "./biometrics";
+import { cover, veil } from "./cover";
 import {
-  type Attempts,
-  afterFailure,
   codeDigits,
   hashSecret,
   type LockRecord,
   makeRecoveryCode,
   matches,
-  readAttempts,
   readRecord,
   removeRecord,
   showCode,
-  waitLeft,
-  writeAttempts,
   writeRecord,
 } from "./lockRecord";
 import { choose, enterCode, openPad, type PadHandle, showCodeScreen } from "./panels";
 
-/** Why the biometric check is not available: no facility here, no sensor, or nothing enrolled. */
-export type BioWhy = "" | "plugin" | "hardware" | "enroll";
+export type { BioWhy } from "./biometrics";
 
 /** The lock's operations, registered as `ZV.lock`. */
 export interface Lock {
@@ -86,7 +83,6 @@ const st = {
 };
 
 const storage = () => platform().storage;
-const root = () => document.documentElement;
 const now = () => Date.now();
 const record = (): LockRecord | null => readRecord(storage());
 const notice = (msg: string) => toast(msg, { overLock: true });
@@ -110,113 +106,15 @@ function failed(wrong: string): string {
   return waiting ? TOO_MANY : wrong;
 }
 
-// ——— Covering the page ———
-
-/** Marks the root so that every screen is hidden; nothing is made inert yet (the app may only be in the background). */
-function veil(on: boolean): void {
-  root().classList.toggle("locked", on);
-}
-
-/** Everything already on the page takes no input while locked; the lock's own panels come later. */
-function hold(on: boolean): void {
-  for (const child of Array.from(document.body.children)) {
-    if (!(child instanceof HTMLElement) || child.dataset.zvLayer === "notice") continue;
-    if (on && !child.hasAttribute("inert")) {
-      child.setAttribute("inert", "");
-      child.setAttribute("data-zv-held", "");
-    } else if (on) child.setAttribute("data-zv-held", "keep");
-    else if (child.hasAttribute("data-zv-held")) {
-      if (child.getAttribute("data-zv-held") === "") child.removeAttribute("inert");
-      child.removeAttribute("data-zv-held");
-    }
-  }
-}
-
-/**
- * The screens leave the document while locked, so no figure of the ledger is even in the page; they
- * come back as they were and are redrawn from the store.
- */
-let parked: { app: HTMLElement; mark: Comment } | null = null;
-function park(on: boolean): void {
-  if (on && !parked) {
-    const app = document.getElementById("app");
-    if (!app) return;
-    const mark = document.createComment("locked");
-    app.replaceWith(mark);
-    parked = { app, mark };
-  } else if (!on && parked) {
-    const { app, mark } = parked;
-    parked = null;
-    mark.replaceWith(app);
-    for (const s of app.querySelectorAll<HTMLElement>(".screen"))
-      s.classList.toggle("active", s.dataset.screen === ZV.current);
-    ZV.refresh?.();
-  }
-}
-
 function setLocked(on: boolean): void {
   st.locked = on;
-  veil(on);
-  park(on);
-  hold(on);
-  relayerDialogs();
+  cover(on);
   if (!on) {
     releaseHeldNotices();
     later().checkIncome?.();
     later().tour?.maybe?.();
   }
 }
-
-// ——— Biometrics ———
-
-async function bioAvailable(): Promise<boolean> {
-  const b = platform().native ? platform().biometrics : undefined;
-  if (!b) return false;
-  try {
-    return (await b.available()).available === true;
-  } catch {
-    return false;
-  }
-}
-
-async function bioWhy(): Promise<BioWhy> {
-  const b = platform().native ? platform().biometrics : undefined;
-  if (!b) return "plugin";
-  let answer: { available: boolean; reason?: string };
-  try {
-    answer = await b.available();
-  } catch {
-    return "plugin";
-  }
-  if (answer.available) return "";
-  const reason = String(answer.reason ?? "").toLowerCase();
-  if (reason.includes("enrol") || reason.includes("not have any")) return "enroll";
-  if (reason.includes("no biometric hardware")) return "hardware";
-  return "enroll";
-}
-
-async function bioAuth(): Promise<boolean> {
-  const b = platform().biometrics;
-  if (!b) return false;
-  try {
-    return (
-      (await b.verify({
-        title: "تأكيد البصمة",
-        cancel: "استعمل الرمز",
-        allowDeviceCredential: false,
-        confirmationRequired: false,
-      })) === true
-    );
-  } catch {
-    return false;
-  }
-}
-
-const BIO_WHY_TEXT: Record<Exclude<BioWhy, "">, string> = {
-  hardware: "هذا الجوال لا يدعم البصمة",
-  plugin: "البصمة غير متاحة في هذه النسخة",
-  enroll: "سجّل بصمتك أولاً من إعدادات الجوال ثم أعد المحاولة",
-};
 
 // ——— PIN flows ———
 

@@ -1,19 +1,13 @@
-/**
- * The stored lock: a salted, stretched hash of the PIN (and of the recovery code), never the digits;
- * and the count of failed attempts with its wait, kept beside it so that a restart does not lift them.
- */
+/** The stored lock: a salted, stretched hash of the PIN (and of the recovery code), never the digits. */
 import type { KeyCrypto } from "../platform/crypto";
 import type { KeyValueStorage } from "../platform/storage";
+import { TRY_KEY } from "./attempts";
 
 export const LOCK_KEY = "zv-lock";
-export const TRY_KEY = "zv-lock-try";
 export const PIN_LENGTH = 4;
 export const ITERATIONS = 120_000;
 export const SALT_BYTES = 16;
 export const HASH_BITS = 256;
-/** Failures in a row that start a wait, and the wait. */
-export const MAX_FAILS = 5;
-export const WAIT_MS = 30_000;
 
 /** A salt and a derived key, both Base64. */
 export interface Hashed {
@@ -128,50 +122,4 @@ export function showCode(code: string): string {
 export function codeDigits(typed: string): string | null {
   const digits = typed.replace(/\D/g, "");
   return digits.length === 8 ? digits : null;
-}
-
-// ——— Attempts ———
-
-/** Failed attempts in a row (0 to 4) and the time before which no attempt is verified (0: none). */
-export interface Attempts {
-  fails: number;
-  until: number;
-}
-
-const NO_ATTEMPTS: Attempts = { fails: 0, until: 0 };
-
-/** The wait still running at `now`, in ms; never more than the wait itself, so a clock set back cannot lock anyone out. */
-export function waitLeft(a: Attempts, now: number): number {
-  return a.until > now ? Math.min(a.until - now, WAIT_MS) : 0;
-}
-
-/** What one failure makes of the count: the fifth starts the wait and the next round. */
-export function afterFailure(a: Attempts, now: number): { next: Attempts; waiting: boolean } {
-  const fails = a.fails + 1;
-  if (fails >= MAX_FAILS) return { next: { fails: 0, until: now + WAIT_MS }, waiting: true };
-  return { next: { fails, until: a.until }, waiting: false };
-}
-
-/** The stored count; anything unreadable is no count. */
-export function readAttempts(storage: KeyValueStorage, now: number): Attempts {
-  try {
-    const v: unknown = JSON.parse(storage.get(TRY_KEY) ?? "null");
-    if (typeof v !== "object" || v === null) return { ...NO_ATTEMPTS };
-    const o = v as Record<string, unknown>;
-    const fails = Number.isInteger(o.fails) ? Math.min(Math.max(o.fails as number, 0), MAX_FAILS - 1) : 0;
-    const until = typeof o.until === "number" && o.until > now ? Math.min(o.until, now + WAIT_MS) : 0;
-    return { fails, until };
-  } catch {
-    return { ...NO_ATTEMPTS };
-  }
-}
-
-/** Stores the count (removes it when there is nothing to keep); failures are ignored. */
-export function writeAttempts(storage: KeyValueStorage, a: Attempts): void {
-  try {
-    if (a.fails === 0 && a.until === 0) storage.remove(TRY_KEY);
-    else storage.set(TRY_KEY, JSON.stringify(a));
-  } catch {
-    /* the count then lives in memory only */
-  }
 }
