@@ -85,6 +85,25 @@ test.describe("spoken questions", () => {
     expect(await axeViolations(page)).toEqual([]);
   });
 
+  test("in English an answer's names read as the user typed them, unless a whole one is a dictionary entry", async ({
+    app,
+  }) => {
+    const page = await app.open({ speech: true, storage: { "zv-lang": "en" } });
+    await page.evaluate(() => {
+      const s = window.ZarvikStore;
+      s.removeAccount("wallet");
+      s.addAccount("بنك مصر", 100);
+      const c = s.addCat({ name: "إيجار الشقة", type: "expense", keys: [] })!;
+      window.ZV.rebuildCats?.();
+      s.addTx({ amount: 900, categoryId: c.id });
+      s.addTx({ amount: 100, categoryId: "food" });
+    });
+    await page.evaluate(() => window.zvTry?.("ما رصيدي الحالي؟"));
+    await expect(sheet(page).locator(".zv-a-stat span")).toHaveText(["Cash", "Bank account", "بنك مصر"]);
+    await page.evaluate(() => window.zvTry?.("فين راحت فلوسي الشهر ده؟"));
+    await expect(sheet(page).locator(".zv-a-stat span")).toHaveText(["إيجار الشقة", "Food & drinks"]);
+  });
+
   test("an English sentence typed into the sheet is saved as a transaction", async ({ app }) => {
     const page = await app.open({ speech: true, storage: { "zv-autosave": "0" } });
     await page.locator(".zv-voice-btn").click();

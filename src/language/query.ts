@@ -50,10 +50,11 @@ export interface Period {
   en?: string;
 }
 
-/** One small figure of an answer: its value as text and its label. */
+/** One small figure of an answer: its value as text and its label; `user` names the one that is a user's name. */
 export interface AnswerStat {
   v: string;
   l: string;
+  user?: "v" | "l";
 }
 
 /** The answer to a question, as the voice sheet shows it and reads it aloud. */
@@ -476,7 +477,9 @@ export function answerQuery(
           kind: "balance",
           amount: figure,
           sub: T.balanceCaption,
-          stats: ledger.accounts.slice(0, 3).map((a) => ({ v: fmt(a.balance), l: a.name })),
+          stats: ledger.accounts
+            .slice(0, 3)
+            .map((a) => ({ v: fmt(a.balance), l: a.name, user: "l" as const })),
           line: "رصيدك الحالي " + fmt(figure) + " جنيهاً.",
         },
         "Your current balance is " + fmt(figure) + " pounds.",
@@ -576,7 +579,7 @@ export function answerQuery(
           amount: top.amount,
           sub: T.biggestCaption + period.label,
           stats: [
-            { v: catName(top.categoryId), l: T.biggestCategory },
+            { v: catName(top.categoryId), l: T.biggestCategory, user: "v" },
             { v: dayText, l: T.biggestDay },
             { v: String(list.length), l: T.biggestCount },
           ],
@@ -604,7 +607,7 @@ export function answerQuery(
       // Map order is the order categories are met in the newest-first list; the sort is stable.
       const top = [...byCat.entries()].sort((a, b) => b[1] - a[1]).slice(0, 3);
       const sum = total(expenses);
-      const stats = top.map(([id, v]) => ({ v: percent(v, sum), l: catName(id) }));
+      const stats = top.map(([id, v]) => ({ v: percent(v, sum), l: catName(id), user: "l" as const }));
       return answer(
         {
           kind: "breakdown",

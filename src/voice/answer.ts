@@ -84,7 +84,8 @@ export function queryHtml(answer: Answer, question: string): TemplateResult {
         answer.stats.length
           ? html`<div class="zv-a-stats">
               ${answer.stats.map(
-                (s) => html`<div class="zv-a-stat"><b dir="auto">${s.v}</b><span>${s.l}</span></div>`,
+                (s) =>
+                  html`<div class="zv-a-stat"><b dir="auto" ?data-user=${s.user === "v"}>${s.v}</b><span ?data-user=${s.user === "l"}>${s.l}</span></div>`,
               )}
             </div>`
           : nothing
