@@ -747,6 +747,9 @@ export const corpusRows: readonly CorpusRow[] = [
   ["تاكسي لمدينة 6 اكتوبر 300", E, 300, null, "transport", 0],
   ["دفعت 250 يوم 6 اكتوبر اللي فات", E, 250, null, "other", -160],
   ["ركبت اوبر من 10 رمضان 400", E, 400, null, "transport", 0],
+  ["ميكروباص 6 اكتوبر 15 جنيه", E, 15, EGP, "transport", 0],
+  ["مشوار للعاشر من رمضان ب 100", E, 100, null, "transport", 0],
+  ["6 اكتوبر دفعت كهربا 300", E, 300, null, "bills", -160],
   // Category verbs
   ["اتغديت ب 150", E, 150, null, "food", 0],
   ["اتعشينا برا ب 600", E, 600, null, "food", 0],

@@ -370,6 +370,9 @@ export const corpusRowsEn: readonly CorpusRow[] = [
   ["taxi to 6th of october city 300", E, 300, null, "transport", 0],
   ["paid 250 on the 6th of october", E, 250, null, "other", -160],
   ["uber from 10th of ramadan 400", E, 400, null, "transport", 0],
+  ["microbus 6th of october 15", E, 15, null, "transport", 0],
+  ["bus from sixth of october 20", E, 20, null, "transport", 0],
+  ["uber on the 6th of october 200", E, 200, null, "transport", -160],
   // Egyptian life in English: dishes, shops, services, tradespeople, household bills and help, and category verbs
   ["koshary 75", E, 75, null, "food", 0],
   ["foul and taameya 40", E, 40, null, "food", 0],

@@ -378,7 +378,8 @@ function assignRoles(tokens: readonly string[], runs: RunEn[]): void {
     ) {
       run.role = "date";
     } else if (
-      ((next !== undefined && months.has(next)) || (prev !== undefined && months.has(prev))) &&
+      ((next !== undefined && months.has(next)) ||
+        (prev !== undefined && months.has(prev) && beforePrev !== "of")) &&
       run.value <= 31 &&
       beforePrev !== "for"
     ) {
@@ -479,14 +480,40 @@ interface DateFound {
 
 /** The day number that goes with a month token: after it, before it, or two before it. */
 function monthDay(tokens: readonly string[], i: number): { day: number; at: number } | undefined {
-  for (const at of [i + 1, i - 1, i - 2]) {
-    const m = /^(\d{1,2})(?!\d)/.exec(tokens[at] ?? "");
-    if (!m) continue;
-    const day = Number(m[1]);
+  // «the sixth of october 20»: the day said with "of" comes first.
+  const order = tokens[i - 1] === "of" ? [i - 2, i + 1, i - 1] : [i + 1, i - 1, i - 2];
+  for (const at of order) {
+    const t = tokens[at] ?? "";
+    const m = /^(\d{1,2})(?!\d)/.exec(t);
+    const day = m ? Number(m[1]) : ORDINAL_DAYS.indexOf(t) + 1;
     if (day >= 1 && day <= 31) return { day, at };
   }
   return undefined;
 }
+
+/** Days said as ordinal words («the sixth of october»), the first day first. */
+const ORDINAL_DAYS = [
+  "first",
+  "second",
+  "third",
+  "fourth",
+  "fifth",
+  "sixth",
+  "seventh",
+  "eighth",
+  "ninth",
+  "tenth",
+  "eleventh",
+  "twelfth",
+  "thirteenth",
+  "fourteenth",
+  "fifteenth",
+  "sixteenth",
+  "seventeenth",
+  "eighteenth",
+  "nineteenth",
+  "twentieth",
+];
 
 /** The date a sentence names, with the tokens that named it; today ("default") when none. */
 function resolveDateEn(
@@ -557,7 +584,7 @@ function resolveDateEn(
       const found = monthDay(tokens, i);
       if (!found) continue;
       // «uber to 6th of october», «6 october city»: a place, neither a date nor an amount.
-      if (isPlaceEn(tokens, found.at, i)) {
+      if (isPlaceEn(tokens, found.at, i, found.day, month)) {
         for (let k = Math.min(found.at, i); k <= Math.max(found.at, i); k++) used.add(k);
         if (tokens[Math.max(found.at, i) + 1] === "city") used.add(Math.max(found.at, i) + 1);
         continue;
@@ -670,15 +697,24 @@ function isFeeRunEn(tokens: readonly string[], run: RunEn): boolean {
  * A day and a month that name a place («to 6th of october», «6 october city»): "city" after the month, or
  * "to" or "from" before the day in a sentence with a transport word. A year after the month makes it a date.
  */
-function isPlaceEn(tokens: readonly string[], dayAt: number, monthAt: number): boolean {
+function isPlaceEn(
+  tokens: readonly string[],
+  dayAt: number,
+  monthAt: number,
+  day: number,
+  month: number,
+): boolean {
   const first = Math.min(dayAt, monthAt);
   const last = Math.max(dayAt, monthAt);
   const after = tokens[last + 1];
   if (after !== undefined && /^(19|20)\d\d$/.test(after)) return false;
   if (after === "city") return true;
   const before = tokens[first - 1] === "the" ? tokens[first - 2] : tokens[first - 1];
-  if (before !== "to" && before !== "from") return false;
-  return tokens.some((t) => transportWordsEn.has(t) || transportWordsEn.has(stemEn(t)));
+  if (before === "on") return false;
+  const travel = tokens.some((t) => transportWordsEn.has(t) || transportWordsEn.has(stemEn(t)));
+  // «microbus 6th of october»: 6 October and 15 May are cities; beside a transport word they need no "to".
+  if (travel && ((day === 6 && month === 9) || (day === 15 && month === 4))) return true;
+  return travel && (before === "to" || before === "from");
 }
 
 /** «got some medicine for 230»: "got" with a price after "for" is buying, not income. */

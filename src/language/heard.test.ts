@@ -525,6 +525,10 @@ describe("which number is the price", () => {
     ["مشوار من 10 رمضان للقاهره ب 150", 150, 0],
     ["uber to 6th of october 180", 180, 0],
     ["microbus to 6th of october city for 25", 25, 0],
+    // 6 October, 15 May and 10th of Ramadan are cities: a transport word beside them is enough.
+    ["ميكروباص 6 اكتوبر 15 جنيه", 15, 0],
+    ["microbus 6th of october 15", 15, 0],
+    ["bus from sixth of october 20", 20, 0],
     // A date: no place cue, «يوم» before it, or a year after it.
     ["6 مارس دفعت 300 كهربا", 300, -9],
     ["دفعت 180 اوبر يوم 6 مارس", 180, -9],
@@ -532,6 +536,8 @@ describe("which number is the price", () => {
     ["اوبر ل 6 اكتوبر 2024 ب 180", 180, -160],
     ["paid 180 for an uber on the 6th of march", 180, -9],
     ["uber to 6th of october 2024 for 180", 180, -160],
+    ["uber on the 6th of october 200", 200, -160],
+    ["دفعت 300 يوم 6 اكتوبر", 300, -160],
   ])("«%s» is %d, %d days from today", (text, amount, days) => {
     const r = /[a-z]/.test(text) ? e(text) : p(text);
     expect([r.amount, dayOffset(r.date, now)]).toEqual([amount, days]);

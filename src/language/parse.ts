@@ -374,8 +374,12 @@ function assignRoles(
     const afterCurrency = prev !== undefined && fullCurrency.has(prev);
     nearCurrency.push(nextIsCurrency || afterCurrency);
     const month = monthAt(tokens, run.end + 1);
-    if (month && canBeDay(run)) run.role = isPlace(tokens, forms, run, month.len, byStart) ? "place" : "date";
-    else if (placeMonths.has(next ?? "") && canBeDay(run) && isPlace(tokens, forms, run, 1, byStart))
+    if (month && canBeDay(run)) run.role = isPlace(tokens, forms, run, month, byStart) ? "place" : "date";
+    else if (
+      placeMonths.has(next ?? "") &&
+      canBeDay(run) &&
+      isPlace(tokens, forms, run, { month: RAMADAN, len: 1 }, byStart)
+    )
       run.role = "place";
     else if ((prev === DAY || prev === DATE) && !nextIsCurrency) run.role = "date";
     else if (before === MONTH_NUMBER_WORD && isMonthNumber(run) && !nextIsCurrency) run.role = "date";
@@ -402,17 +406,28 @@ function isPlace(
   tokens: readonly string[],
   forms: readonly (readonly string[])[],
   run: NumberRun,
-  monthLen: number,
+  month: { month: number; len: number },
   byStart: ReadonlyMap<number, NumberRun>,
 ): boolean {
   const before = tokens[run.start - 1];
-  if (before === undefined || before === DAY) return false;
-  const after = byStart.get(run.end + 1 + monthLen);
+  if (before === DAY) return false;
+  const after = byStart.get(run.end + 1 + month.len);
   if (after && after.value >= 1900) return false;
-  if (cities.has(before) || goneTo.has(before)) return true;
-  if (!ways.has(before)) return false;
-  return firstShowing(forms, trips) >= 0 || firstShowing(forms, transportRow.keySet) >= 0;
+  if (before !== undefined && (cities.has(before) || goneTo.has(before))) return true;
+  const travel = firstShowing(forms, trips) >= 0 || firstShowing(forms, transportRow.keySet) >= 0;
+  // «ميكروباص 6 اكتوبر»: the cities named by a day and a month need no way word beside a transport word.
+  if (travel && KNOWN_PLACES.some(([d, m]) => d === run.value && m === month.month)) return true;
+  return travel && before !== undefined && ways.has(before);
 }
+
+/** «رمضان» as the month of a place («10 رمضان»), apart from the calendar months. */
+const RAMADAN = -1;
+/** The cities named by a day and a month: 6 October, 15 May, 10th of Ramadan (month 0 is January). */
+const KNOWN_PLACES: readonly (readonly [number, number])[] = [
+  [6, 9],
+  [15, 4],
+  [10, RAMADAN],
+];
 
 /** The word after a run makes it no price: a quantity, a size, or a duration short enough to be one. */
 function unitAfter(tokens: readonly string[], run: NumberRun): boolean {
