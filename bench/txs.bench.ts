@@ -71,19 +71,20 @@ const MEASURE = `async (runs) => {
         cat.value = value;
         cat.dispatchEvent(new Event("change", { bubbles: true }));
       }));
-    out.keystroke.push(time(() => {
-      q.value = i % 2 ? "غدا" : "غداء";
-      q.dispatchEvent(new Event("input", { bubbles: true }));
-    }));
+    // A word typed from an empty box, key by key, then cleared: the first key and the clearing change every row.
+    for (const typed of ["ت", "تا", "تاك", "تاكس", "تاكسي", ""])
+      out.keystroke.push(time(() => {
+        q.value = typed;
+        q.dispatchEvent(new Event("input", { bubbles: true }));
+      }));
   }
-  q.value = "";
-  q.dispatchEvent(new Event("input", { bubbles: true }));
-  const target = {
-    type: "expense", q: "", category: "transport", account: null,
+  // Two figures in turn, so every opening draws other rows than the one before.
+  const target = (category) => ({
+    type: "expense", q: "", category, account: null,
     period: { kind: "custom", from: "2026-01-01", to: "2026-03-15" }, min: null, max: null,
-  };
+  });
   for (let i = 0; i < runs; i++) {
-    out.opened.push(time(() => window.ZV.openList(target)));
+    out.opened.push(time(() => window.ZV.openList(target(i % 2 ? "transport" : "food"))));
     window.ZV.back();
     await new Promise((r) => requestAnimationFrame(r));
   }
