@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { axeViolations } from "./axe";
-import { expect, test } from "./harness";
+import { expect, storageFull, test } from "./harness";
 
 const cats = (page: Page) => page.locator("#cats-content");
 const notice = (page: Page) => page.locator(".zv-toast");
@@ -219,11 +219,7 @@ test.describe("categories", () => {
     await openCats(page);
     const names = () => cats(page).locator(".cats-row .tx-title").allTextContents();
     const before = [await names(), await app.stored("zv-data-v1")];
-    await page.evaluate(() => {
-      Storage.prototype.setItem = () => {
-        throw new DOMException("full", "QuotaExceededError");
-      };
-    });
+    await storageFull(page);
     for (const name of ["قطط", "ترفيه"]) {
       await cats(page).locator(".cats-row", { hasText: name }).getByRole("button", { name: "حذف" }).click();
       await page

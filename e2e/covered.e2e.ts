@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { axeViolations } from "./axe";
-import { expect, test } from "./harness";
+import { expect, storedTx, test } from "./harness";
 
 const SIZES = [
   [390, 844],
@@ -317,11 +317,7 @@ test.describe("nothing covers what the user is doing", () => {
     expect(
       await b.evaluate(() => window.ZarvikStore.addTx({ amount: 3, description: "بعده" }) !== null),
     ).toBe(true);
-    expect(
-      await b.evaluate(() =>
-        JSON.parse(localStorage.getItem("zv-data-v1")!).tx.map((t: { amount: number }) => t.amount),
-      ),
-    ).toEqual(expect.arrayContaining([7, 3]));
+    expect((await storedTx(b)).map((t) => t.amount)).toEqual(expect.arrayContaining([7, 3]));
   });
 
   test("a writing tab that reloads keeps its role; the other tab does not take it in between", async ({

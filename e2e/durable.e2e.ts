@@ -10,7 +10,7 @@ import { CHROMIUM_ARGS, chromiumPath, expect, test } from "./harness";
 // The last save survives a killed browser: Chromium is killed by its process id (no clean close) 300 ms
 // after the last «تم الحفظ», then started again on the same profile.
 
-const SIZES = [0, 1_000, 10_000, 18_000];
+const SIZES = [0, 10_000, 100_000];
 const RUNS = 2;
 
 function launch(dir: string): Promise<BrowserContext> {
@@ -65,7 +65,7 @@ test.describe("a killed browser", () => {
   for (const size of SIZES) {
     for (let run = 1; run <= RUNS; run++) {
       test(`keeps three entries saved by voice, with ${size} transactions before (run ${run})`, async () => {
-        test.setTimeout(90_000);
+        test.setTimeout(size >= 100_000 ? 240_000 : 90_000);
         const dir = mkdtempSync(join(tmpdir(), "zv-kill-"));
         try {
           // The ledger before, written and closed cleanly.
@@ -73,7 +73,7 @@ test.describe("a killed browser", () => {
           let page = await openApp(context);
           if (size > 0) {
             const backup = JSON.stringify({ app: "zarvik", data: generateLedger(size) });
-            // The key-value storage may still lose it at a clean close; the durable copy keeps it.
+            // Restored from a backup, as a user brings a ledger over; the records hold it.
             const imported = await page.evaluate(async (text) => {
               const ok = window.ZarvikStore.importAll(text);
               await window.ZarvikStore.durableSaved();

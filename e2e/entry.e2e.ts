@@ -1,26 +1,24 @@
 import type { Page } from "@playwright/test";
 import { axeViolations } from "./axe";
-import { expect, test } from "./harness";
+import { expect, storageFull, storedTx, test } from "./harness";
 
 const form = (page: Page) => page.locator("#entry-content");
 const notice = (page: Page) => page.locator(".zv-toast");
 const amountField = (page: Page) => form(page).getByRole("textbox", { name: "المبلغ" });
 const saveButton = (page: Page) => form(page).getByRole("button", { name: "حفظ", exact: true });
 
-const stored = (page: Page) =>
-  page.evaluate(() =>
-    (JSON.parse(localStorage.getItem("zv-data-v1") ?? "{}").tx ?? []).map((t: Record<string, unknown>) => ({
-      type: t.type,
-      amount: t.amount,
-      categoryId: t.categoryId,
-      accountId: t.accountId,
-      toAccountId: t.toAccountId,
-      description: t.description,
-      source: t.source,
-      deleted: t.deletedAt != null,
-      photo: typeof t.attachment === "string" ? (t.attachment as string).slice(0, 23) : null,
-    })),
-  );
+const stored = async (page: Page) =>
+  (await storedTx(page)).map((t: Record<string, unknown>) => ({
+    type: t.type,
+    amount: t.amount,
+    categoryId: t.categoryId,
+    accountId: t.accountId,
+    toAccountId: t.toAccountId,
+    description: t.description,
+    source: t.source,
+    deleted: t.deletedAt != null,
+    photo: typeof t.attachment === "string" ? (t.attachment as string).slice(0, 23) : null,
+  }));
 
 /** Opens an empty form, as any caller may. */
 const openBlank = (page: Page) => page.evaluate(() => window.ZV.openEntry?.({}));
@@ -66,14 +64,16 @@ async function attach(page: Page, file: { name: string; mimeType: string; buffer
 }
 
 /** Size of the receipt photo kept in the ledger for the first transaction. */
-const storedPhotoSize = (page: Page) =>
-  page.evaluate(async () => {
-    const url = JSON.parse(localStorage.getItem("zv-data-v1")!).tx[0].attachment as string;
-    const img = new Image();
-    img.src = url;
-    await img.decode();
-    return [img.naturalWidth, img.naturalHeight];
-  });
+const storedPhotoSize = async (page: Page) =>
+  page.evaluate(
+    async (url) => {
+      const img = new Image();
+      img.src = url;
+      await img.decode();
+      return [img.naturalWidth, img.naturalHeight];
+    },
+    (await storedTx(page))[0].attachment as string,
+  );
 
 test.describe("entry form", () => {
   test("«نموذج كامل» pressed right after typing opens the form with what was just typed", async ({ app }) => {
@@ -246,13 +246,7 @@ test.describe("entry form", () => {
     await attach(page, { name: "r.png", mimeType: "image/png", buffer: await receiptPng(page, 2000, 1500) });
     await expect(form(page).getByRole("img", { name: "صورة الفاتورة" })).toBeVisible();
     // Room for the ledger, none for the photo.
-    await page.evaluate(() => {
-      const set = Storage.prototype.setItem;
-      Storage.prototype.setItem = function (this: Storage, k: string, v: string) {
-        if (v.length > 4000) throw new DOMException("full", "QuotaExceededError");
-        set.call(this, k, v);
-      };
-    });
+    await storageFull(page, 4000);
     await saveButton(page).click();
     await expect(form(page).locator(".entry-error")).toContainText(
       "تعذّر الحفظ: مساحة التخزين ممتلئة. جرّب بدون صورة.",
@@ -335,10 +329,8 @@ test.describe("entry form", () => {
     await page.evaluate(() => {
       const t = window.ZarvikStore.addTx({ amount: 10 })!;
       window.ZV.openEntry?.({ tx: t });
-      Storage.prototype.setItem = () => {
-        throw new DOMException("full", "QuotaExceededError");
-      };
     });
+    await storageFull(page);
     await form(page).getByRole("button", { name: "حذف" }).click();
     await page.getByRole("dialog").getByRole("button", { name: "حذف" }).click();
     await expect(notice(page)).toContainText("تعذّر الحفظ: مساحة التخزين ممتلئة");
@@ -426,11 +418,7 @@ test.describe("entry form", () => {
     await page.getByRole("dialog").getByRole("button", { name: "حذف" }).click();
     await expect(notice(page)).toContainText("تم حذف العملية");
     const before = await app.stored("zv-data-v1");
-    await page.evaluate(() => {
-      Storage.prototype.setItem = () => {
-        throw new DOMException("full", "QuotaExceededError");
-      };
-    });
+    await storageFull(page);
     await notice(page).getByRole("button", { name: "تراجع" }).click();
     await expect(notice(page)).toContainText("تعذّر الحفظ: مساحة التخزين ممتلئة");
     await expect(page.locator("#home-expense")).toHaveText("0");

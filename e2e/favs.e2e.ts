@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { axeViolations } from "./axe";
-import { expect, test } from "./harness";
+import { expect, storageFull, test } from "./harness";
 
 const favs = (page: Page) => page.locator("#favs-content");
 const homeChips = (page: Page) => page.locator("#home-content .fav-chip:not(.fav-add)");
@@ -137,11 +137,7 @@ test.describe("quick favourites", () => {
     await page.evaluate(() => window.ZV.show?.("favs", { push: true }));
     const names = () => favs(page).locator(".favs-row .tx-title").allTextContents();
     const before = [await names(), await app.stored("zv-data-v1")];
-    await page.evaluate(() => {
-      Storage.prototype.setItem = () => {
-        throw new DOMException("full", "QuotaExceededError");
-      };
-    });
+    await storageFull(page);
     await favs(page).getByRole("button", { name: "إضافة مفضلة" }).click();
     await fill(page, "قهوة", null, "35");
     await expect(notice(page)).toHaveText("تعذّر الحفظ: مساحة التخزين ممتلئة");

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { axeViolations } from "./axe";
-import { expect, test } from "./harness";
+import { expect, storageFull, test } from "./harness";
 import { answer, dialogsGone, notice, openGoals, topDialog } from "./plans";
 
 const card = (page: Page, id: string) => page.locator(`#g-${id}`);
@@ -233,11 +233,7 @@ test.describe("goals tab", () => {
     const page = await app.open();
     await page.evaluate(() => window.ZarvikStore.addGoal({ name: "زواج", target: 9000, saved: 2500 }));
     await openGoals(page);
-    await page.evaluate(() => {
-      Storage.prototype.setItem = () => {
-        throw new DOMException("full", "QuotaExceededError");
-      };
-    });
+    await storageFull(page);
     await card(page, "vaults").getByRole("button", { name: "حذف" }).click();
     await topDialog(page).getByRole("button", { name: "حذف" }).click();
     await expect(notice(page)).toContainText("تعذّر الحفظ: مساحة التخزين ممتلئة");
@@ -403,11 +399,7 @@ test.describe("goals tab", () => {
       }),
     ];
     const before = await state();
-    await page.evaluate(() => {
-      Storage.prototype.setItem = () => {
-        throw new DOMException("full", "QuotaExceededError");
-      };
-    });
+    await storageFull(page);
     for (const [name, act] of [
       [
         "deposit",

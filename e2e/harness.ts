@@ -55,7 +55,10 @@ export interface AppDriver {
   /** Uncaught page errors so far (the test fails when any remain at its end). */
   errors: string[];
   open(opts?: OpenOptions): Promise<Page>;
-  /** Reads a local-storage key. */
+  /**
+   * Reads a local-storage key; "zv-data-v1" gives the ledger as stored (the records in IndexedDB, once every
+   * save so far committed), as one document text, or null when nothing is stored.
+   */
   stored(key: string): Promise<string | null>;
 }
 
@@ -115,19 +118,97 @@ export const test = base.extend<{ app: AppDriver }>({
           }, opts.storage);
         }
         await page.goto(new URL(opts.path ?? "", baseURL).href);
+        // The ledger is read from its records a moment after start; saves before that are refused.
+        await page.evaluate(() => window.ZarvikStore?.ready());
         if (opts.waitHome !== false) {
           await page.locator("#scr-home.active").waitFor({ state: "attached" });
           // The modules that load right after the first paint (due processing, notifications, lock, backups).
           await page.evaluate(() => window.ZV.partsLoaded);
+          // The ledger is in (a seeded ledger of the version before adopted into the records).
+          await page.evaluate(() => window.ZarvikStore.ready().then(() => window.ZarvikStore.durableSaved()));
         }
         return page;
       },
-      stored: (key) => page.evaluate((k) => localStorage.getItem(k), key),
+      stored: (key) =>
+        key === "zv-data-v1" ? storedLedger(page) : page.evaluate((k) => localStorage.getItem(k), key),
     };
     await use(driver);
     expect(errors, "uncaught page errors").toEqual([]);
   },
 });
+
+/**
+ * The ledger as stored, read from the records in IndexedDB once every save so far committed: every member
+ * and the transactions in their order, as one document text; null when nothing is stored.
+ */
+export function storedLedger(page: Page): Promise<string | null> {
+  return page.evaluate(async () => {
+    await window.ZarvikStore?.durableSaved();
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open("zarvik");
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains("ledger")) return null;
+      const t = db.transaction(["ledger", "tx"], "readonly");
+      const get = <T>(r: IDBRequest<T>) =>
+        new Promise<T>((resolve, reject) => {
+          r.onsuccess = () => resolve(r.result);
+          r.onerror = () => reject(r.error);
+        });
+      const [meta, members, tx] = await Promise.all([
+        get(t.objectStore("ledger").get("meta")),
+        get(t.objectStore("ledger").get("members")),
+        get(t.objectStore("tx").getAll()),
+      ]);
+      if (!meta) return null;
+      return JSON.stringify({ ...(members as object), tx });
+    } finally {
+      db.close();
+    }
+  });
+}
+
+/**
+ * Makes the device's storage refuse writes as a full one does, the key-value storage and the ledger's
+ * records alike; with `over`, only values longer than that many characters (as JSON). `storageRoomAgain`
+ * ends it.
+ */
+export async function storageFull(page: Page, over = -1): Promise<void> {
+  await page.evaluate((limit) => {
+    const w = window as unknown as {
+      __zvRoom?: [typeof Storage.prototype.setItem, typeof IDBObjectStore.prototype.put];
+    };
+    w.__zvRoom ??= [Storage.prototype.setItem, IDBObjectStore.prototype.put];
+    const [set, put] = w.__zvRoom;
+    const full = () => new DOMException("full", "QuotaExceededError");
+    Storage.prototype.setItem = function (this: Storage, k: string, v: string) {
+      if (v.length > limit) throw full();
+      set.call(this, k, v);
+    };
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, v: unknown, k?: IDBValidKey) {
+      if (this.name !== "aside" && JSON.stringify(v ?? null).length > limit) throw full();
+      return put.call(this, v, k);
+    };
+  }, over);
+}
+
+/** Gives the storage its room back after `storageFull`. */
+export async function storageRoomAgain(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      __zvRoom?: [typeof Storage.prototype.setItem, typeof IDBObjectStore.prototype.put];
+    };
+    if (!w.__zvRoom) return;
+    [Storage.prototype.setItem, IDBObjectStore.prototype.put] = w.__zvRoom;
+  });
+}
+
+/** The stored ledger's transactions (see `storedLedger`). */
+export async function storedTx(page: Page): Promise<Record<string, unknown>[]> {
+  return JSON.parse((await storedLedger(page)) ?? '{"tx":[]}').tx;
+}
 
 // ——— The app lock ———
 

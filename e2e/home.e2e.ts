@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { axeViolations } from "./axe";
-import { expect, test } from "./harness";
+import { expect, storageFull, storedLedger, storedTx, test } from "./harness";
 
 interface StoredTx {
   id: string;
@@ -13,8 +13,7 @@ interface StoredTx {
   date: string;
 }
 
-const ledgerTx = async (page: Page): Promise<StoredTx[]> =>
-  page.evaluate(() => JSON.parse(localStorage.getItem("zv-data-v1") ?? "{}").tx ?? []);
+const ledgerTx = async (page: Page): Promise<StoredTx[]> => (await storedTx(page)) as unknown as StoredTx[];
 
 const home = (page: Page) => page.locator("#home-content");
 
@@ -149,17 +148,13 @@ test.describe("home", () => {
 
   test("with the storage full, a quick expense says so and the ledger stays as it was", async ({ app }) => {
     const page = await app.open();
-    const before = await page.evaluate(() => localStorage.getItem("zv-data-v1"));
-    await page.evaluate(() => {
-      Storage.prototype.setItem = () => {
-        throw new DOMException("full", "QuotaExceededError");
-      };
-    });
+    const before = await storedLedger(page);
+    await storageFull(page);
     await quick(page, "بنزين", "75");
     await expect(page.locator(".zv-toast")).toContainText("تعذّر الحفظ: مساحة التخزين ممتلئة");
     await expect(home(page).locator(".home-empty")).toBeVisible();
     expect(await page.evaluate(() => window.ZarvikStore.list().length)).toBe(0);
-    expect(await page.evaluate(() => localStorage.getItem("zv-data-v1"))).toBe(before);
+    expect(await storedLedger(page)).toBe(before);
   });
 
   test("with cash removed, a quick expense goes to the first spend account", async ({ app }) => {

@@ -6,7 +6,7 @@ import type { Page } from "@playwright/test";
 import { webCrypto } from "../src/platform/crypto.web";
 import { hashSecret } from "../src/security/lockRecord";
 import { axeViolations } from "./axe";
-import { enterPin, expect, lockPanel, test } from "./harness";
+import { enterPin, expect, lockPanel, storageFull, storageRoomAgain, test } from "./harness";
 
 const openSettings = async (page: Page) => {
   await page.locator("#scr-home .tabbar [data-go=settings]").click();
@@ -231,20 +231,12 @@ test.describe("settings", () => {
       }
       const before = [await app.stored("zv-data-v1"), await ledger(page)];
       await page.evaluate(() => window.ZV.toast?.("-"));
-      const setItem = await page.evaluateHandle(() => {
-        const kept = Storage.prototype.setItem;
-        Storage.prototype.setItem = () => {
-          throw new DOMException("full", "QuotaExceededError");
-        };
-        return kept;
-      });
+      await storageFull(page);
       await act();
       await expect(notice(page), name).toHaveText("تعذّر الحفظ: مساحة التخزين ممتلئة");
       expect([await app.stored("zv-data-v1"), await ledger(page)], name).toEqual(before);
       await expect(page.locator(demo ? "#demoDel" : "#demoAdd"), name).toBeVisible();
-      await page.evaluate((kept) => {
-        Storage.prototype.setItem = kept;
-      }, setItem);
+      await storageRoomAgain(page);
     }
     rmSync(dir, { recursive: true, force: true });
   });

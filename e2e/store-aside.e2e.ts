@@ -32,9 +32,31 @@ const asideCopies = (page: Page) =>
       }),
   );
 
-/** Puts the text under the ledger key and starts the app again. */
+/**
+ * Puts the text under the ledger key, as the version before the records stored it, and starts the app
+ * again with no records, so that it is adopted as at the first start of this version.
+ */
 async function restartWith(page: Page, text: string): Promise<void> {
-  await page.evaluate((t) => localStorage.setItem("zv-data-v1", t), text);
+  await page.evaluate(async (t) => {
+    await window.ZarvikStore.durableSaved();
+    await new Promise<void>((resolve, reject) => {
+      const req = indexedDB.open("zarvik");
+      req.onsuccess = () => {
+        const db = req.result;
+        const tx = db.transaction(["ledger", "tx"], "readwrite");
+        tx.objectStore("ledger").clear();
+        tx.objectStore("tx").clear();
+        tx.oncomplete = () => {
+          db.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+      req.onerror = () => reject(req.error);
+    });
+    localStorage.removeItem("zv-start");
+    localStorage.setItem("zv-data-v1", t);
+  }, text);
   await page.reload();
   await page.locator("#scr-home.active").waitFor({ state: "attached" });
 }

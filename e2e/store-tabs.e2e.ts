@@ -144,6 +144,8 @@ test.describe("two tabs", () => {
     const page = await app.open();
     await page.reload();
     await page.locator("#scr-home.active").waitFor({ state: "attached" });
+    // Once its records are read (a moment after start; saves before that are refused as "held").
+    await page.evaluate(() => window.ZarvikStore.ready());
     expect(await page.evaluate(() => window.ZarvikStore.addTx({ amount: 5 }) !== null)).toBe(true);
     await page.waitForTimeout(600);
     await expect(cover(page)).toBeHidden();

@@ -1,4 +1,4 @@
-import { expect, test } from "./harness";
+import { expect, storedTx, test } from "./harness";
 
 // The store's failures as the user meets them: each reason has its own notice.
 
@@ -26,10 +26,6 @@ test.describe("store failures", () => {
     );
     await app.open();
     await page.evaluate(() => window.ZarvikStore.addTx({ amount: 12 }));
-    await expect
-      .poll(() =>
-        page.evaluate(() => JSON.parse(localStorage.getItem("zv-data-v1") ?? '{"tx":[]}').tx.length),
-      )
-      .toBe(1);
+    await expect.poll(async () => (await storedTx(page)).length).toBe(1);
   });
 });

@@ -1,4 +1,4 @@
-import { expect, test } from "./harness";
+import { expect, storedTx, test } from "./harness";
 
 test("two tabs of the app: each takes the other's writes instead of overwriting them", async ({
   app,
@@ -22,8 +22,7 @@ test("two tabs of the app: each takes the other's writes instead of overwriting 
     window.ZarvikStore.addTx({ amount: 15, categoryId: "transport", description: "مترو" }),
   );
   await expect.poll(() => count(first)).toBe(2);
-  const stored = await first.evaluate(() => JSON.parse(localStorage.getItem("zv-data-v1") ?? "{}").tx.length);
-  expect(stored).toBe(2);
+  expect(await storedTx(first)).toHaveLength(2);
   // The other tab's screen shows the new figures too.
   await expect(first.locator("#home-content")).toContainText("مترو");
 });

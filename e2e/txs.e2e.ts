@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { axeViolations } from "./axe";
-import { expect, test } from "./harness";
+import { expect, storageFull, storedLedger, storedTx, test } from "./harness";
 
 const list = (page: Page) => page.locator("#txs-content");
 const trash = (page: Page) => page.locator("#trash-content");
@@ -518,18 +518,14 @@ test.describe("trash", () => {
       await expect(rows).toHaveCount(n - 1);
     }
     await expect(trash(page)).toHaveText("لا توجد عمليات محذوفة.");
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem("zv-data-v1")!).tx.length)).toBe(2);
+    expect(await storedTx(page)).toHaveLength(2);
   });
 
   test("with the storage full, restore and delete for good say so and change nothing", async ({ app }) => {
     const page = await app.open();
     await openTrash(page);
-    const before = await page.evaluate(() => localStorage.getItem("zv-data-v1"));
-    await page.evaluate(() => {
-      Storage.prototype.setItem = () => {
-        throw new DOMException("full", "QuotaExceededError");
-      };
-    });
+    const before = await storedLedger(page);
+    await storageFull(page);
     const rows = trash(page).locator(".trash-row");
     await rows.first().getByRole("button", { name: "استرجاع" }).click();
     await expect(notice(page)).toContainText("تعذّر الحفظ: مساحة التخزين ممتلئة");
@@ -538,7 +534,7 @@ test.describe("trash", () => {
     await expect(rows).toHaveCount(2);
     await expect(page.locator("#home-expense")).toHaveText("0");
     expect(await page.evaluate(() => window.ZarvikStore.trash().length)).toBe(2);
-    expect(await page.evaluate(() => localStorage.getItem("zv-data-v1"))).toBe(before);
+    expect(await storedLedger(page)).toBe(before);
   });
 });
 

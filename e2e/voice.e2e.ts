@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { axeViolations } from "./axe";
-import { expect, test } from "./harness";
+import { expect, storageFull, test } from "./harness";
 
 /** Presses the voice button and waits for the listening view; gives the time the page had the press. */
 async function press(page: Page): Promise<number> {
@@ -318,17 +318,7 @@ test.describe("voice sheet", () => {
     await page.evaluate(() => window.zvTry?.("صرفت 30 قهوة"));
     await expect(notice(page)).toContainText("تم الحفظ");
     const before = await app.stored("zv-data-v1");
-    await page.evaluate(() => {
-      const chunk = "x".repeat(256 * 1024);
-      let i = 0;
-      for (let size = chunk.length; size >= 1; size = Math.floor(size / 2)) {
-        try {
-          for (;;) localStorage.setItem(`fill-${i++}`, chunk.slice(0, size));
-        } catch {
-          /* full at this size: try smaller pieces */
-        }
-      }
-    });
+    await storageFull(page);
     await page.evaluate(() => window.zvTry?.("صرفت 80 قهوة"));
     await expect(notice(page)).toContainText("تعذّر الحفظ: مساحة التخزين ممتلئة");
     await expect(sheet(page)).toHaveAttribute("data-mode", "result");

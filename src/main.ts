@@ -38,6 +38,12 @@ window.ZarvikNLUEN = ZarvikNLUEN;
 // Store: loads the ledger from the device storage.
 ZarvikStore.attach(device.storage);
 window.ZarvikStore = ZarvikStore;
+// With nothing of the ledger to show before its records are read, the screens wait for them.
+if (!ZarvikStore.isReady() && ZarvikStore.isFirstRun()) {
+  const root = document.documentElement;
+  root.classList.add("zv-loading");
+  void ZarvikStore.ready().then(() => root.classList.remove("zv-loading"));
+}
 // Gauges.
 setupGauges();
 // Shell, with home, dialogs and the voice sheet.

@@ -608,12 +608,16 @@ export function setupExtras(doc: Document = document): Extras {
     if (id === "csvExport") void extras.exportCsv();
     else if (id === "freshBtn") void extras.fresh();
   });
-  const tick = () => void extras.tick().catch(() => {});
+  // A backup or the monthly report of a ledger not yet in would be a partial copy: both wait for the records.
+  const tick = () =>
+    void ZarvikStore.ready()
+      .then(() => extras.tick())
+      .catch(() => {});
   // Counted from the page's start, not from this module's load after the first paint.
   setTimeout(
     () => {
       tick();
-      void extras.scheduleMonthlyNote();
+      void ZarvikStore.ready().then(() => extras.scheduleMonthlyNote());
     },
     Math.max(0, FIRST_TICK_MS - performance.now()),
   );

@@ -920,6 +920,14 @@ export const DICTIONARY = {
     "زارفيك مفتوح في نافذة أخرى": "Zarvik is open in another window",
     "لم يُحفظ آخر تغيير: زارفيك يحفظ من نافذة أخرى":
       "Your last change wasn't saved: Zarvik saves from another window",
+    "لم يُحفظ آخر تغيير: مساحة التخزين ممتلئة": "Your last change wasn't saved: the storage is full",
+    "لم يُحفظ آخر تغيير: تعذّرت الكتابة في التخزين":
+      "Your last change wasn't saved: the storage could not be written",
+    "لم تُحفظ العملية الأخيرة: مساحة التخزين ممتلئة":
+      "Your last transaction wasn't saved: the storage is full",
+    "لم تُحفظ العملية الأخيرة: تعذّرت الكتابة في التخزين":
+      "Your last transaction wasn't saved: the storage could not be written",
+    "أعد إدخالها": "Enter it again",
     "يحفظ زارفيك من نافذة واحدة في كل مرة حتى لا تضيع أي عملية.":
       "Zarvik saves from one window at a time so that no entry is lost.",
     "المتابعة هنا": "Continue here",

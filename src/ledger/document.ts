@@ -5,6 +5,7 @@ import { defaultDocument, LEDGER_KEY } from "./defaults";
 import { DEMO_BUDGET, DEMO_GOAL, DEMO_OPENING, DEMO_ROWS } from "./demo";
 import { distinctTxIds } from "./repair";
 import { readLedger } from "./shape";
+import { readSnapshot } from "./snapshot";
 import { cents, type LedgerState, nowMs, replaceDocument, save, uid } from "./state";
 import type { BackupDocument, DemoMarker, LedgerDocument } from "./types";
 
@@ -54,6 +55,15 @@ export function loadFromStorage(s: LedgerState): void {
   s.firstRun = false;
   dropAside(s);
   const text = readStored(s.storage, LEDGER_KEY);
+  if (text === null && s.storage.records) {
+    // The ledger lives in its records: the start snapshot is shown until they are read.
+    const snap = readSnapshot(s.storage);
+    s.snapshot = snap !== null;
+    s.read = { leftOut: 0, unreadable: false };
+    s.firstRun = snap === null;
+    replaceDocument(s, snap ?? defaultDocument());
+    return;
+  }
   if (text === undefined) {
     s.hold = "held";
     s.read = { leftOut: 0, unreadable: false };

@@ -2,7 +2,8 @@ import type { KeyValueStorage } from "../platform/storage";
 import type { DateUtil } from "./dates";
 import { LEDGER_KEY } from "./defaults";
 import type { Durable } from "./durable";
-import type { LedgerDocument } from "./types";
+import type { LostChange, RecordWriter } from "./records";
+import type { LedgerDocument, Transaction } from "./types";
 
 /**
  * Why the last writing operation failed:
@@ -15,8 +16,11 @@ import type { LedgerDocument } from "./types";
  */
 export type StoreFailure = "invalid" | "full" | "held" | "elsewhere" | "missing" | "refused";
 
-/** Why saves may wait: a copy being kept aside, the tab joining the others, the durable copy being checked. */
-export type WaitReason = "aside" | "joining" | "durable";
+/**
+ * Why saves may wait: a copy being kept aside, the tab joining the others, the durable copy being checked;
+ * "records": the records are not yet read, and a save meanwhile is refused ("held") rather than kept.
+ */
+export type WaitReason = "aside" | "joining" | "durable" | "records";
 
 /** What a read of a whole ledger could not take. */
 export interface ReadReport {
@@ -49,6 +53,18 @@ export interface LedgerState {
   rev: number;
   /** The durable copy beside the key-value one; null where the storage commits at once or offers none. */
   durable: Durable | null;
+  /** The records, where they are the ledger's own storage (the key-value storage then holds a snapshot). */
+  records: RecordWriter | null;
+  /** What this tab does when it starts or stops writing, where the records are the ledger's storage. */
+  roles: { writer(handover: string | null): void; reader(): void } | null;
+  /** The ledger shown first came from the start snapshot. */
+  snapshot: boolean;
+  /** A change that failed to commit after it was reported saved, until the app has told it. */
+  lost: LostChange | null;
+  /** Whether the ledger is in (the records read); every job that reads the ledger by itself waits for it. */
+  ready: { done: boolean; promise: Promise<void>; resolve: () => void };
+  /** The start snapshot follows the ledger soon (after a save or a replacement). */
+  snapshotDue: () => void;
   /** Called when a set-aside copy has to be offered as a file, and when this tab starts or stops writing. */
   readonly listeners: Set<() => void>;
   vocabRevision: number;
@@ -70,7 +86,10 @@ export interface LedgerState {
  * reported saved, and is written as soon as nothing holds it back.
  */
 export function save(s: LedgerState, doc: LedgerDocument = s.doc): boolean {
-  if (s.hold) return fail(s, s.hold, false);
+  if (s.hold || s.waits.has("records")) {
+    s.records?.discard();
+    return fail(s, s.hold ?? "held", false);
+  }
   if (s.waits.size > 0) {
     s.deferred = true;
     return true;
@@ -79,6 +98,17 @@ export function save(s: LedgerState, doc: LedgerDocument = s.doc): boolean {
   let text = "";
   const rev = s.rev + 1;
   doc.rev = rev;
+  if (s.records) {
+    // What changed goes to the records now; a commit that fails later is told and memory put back then.
+    const sent = s.records.send(rev, doc);
+    if (typeof sent === "string") {
+      doc.rev = s.rev;
+      return fail(s, "full", false);
+    }
+    s.rev = rev;
+    s.snapshotDue();
+    return true;
+  }
   // The change goes to the durable copy first: its small write is on disk long before the key-value one.
   s.durable?.beforeSave(rev, doc);
   try {
@@ -122,6 +152,7 @@ export function fail<T>(s: LedgerState, why: StoreFailure, value: T): T {
 export function replaceDocument(s: LedgerState, doc: LedgerDocument): void {
   s.doc = doc;
   s.durable?.replaced(doc);
+  s.records?.replaced(doc);
   s.vocabRevision++;
   for (const listener of s.replaceListeners) listener();
 }
@@ -184,4 +215,30 @@ export function restoreRecord<T extends object>(target: T, before: T): void {
   const rec = target as Record<string, unknown>;
   for (const key of Object.keys(rec)) if (!Object.hasOwn(before, key)) delete rec[key];
   Object.assign(target, before);
+}
+
+/** A transaction the coming save adds or changes. */
+export function touchTx(s: LedgerState, t: Transaction): void {
+  s.durable?.touch(t);
+  s.records?.touch(t);
+}
+
+/** Transactions with this id that the coming save removes for good. */
+export function dropTx(s: LedgerState, id: string, removed: readonly Transaction[]): void {
+  s.durable?.drop(id);
+  s.records?.drop(removed);
+}
+
+/** A ready state, not yet done. */
+export function readyState(): LedgerState["ready"] {
+  let resolve = () => {};
+  const promise = new Promise<void>((r) => {
+    resolve = r;
+  });
+  const state = { done: false, promise, resolve: () => {} };
+  state.resolve = () => {
+    state.done = true;
+    resolve();
+  };
+  return state;
 }

@@ -6,7 +6,9 @@ import { type DateUtil, dateUtil } from "./dates";
 import { defaultDocument, LEDGER_KEY } from "./defaults";
 import { documentOps, loadDocument, loadFromStorage } from "./document";
 import { planOps } from "./plans";
-import { type LedgerState, type ReadReport, type StoreFailure, stopWaiting } from "./state";
+import { type LostChange, recordsStore } from "./records";
+import { snapshotFollower } from "./snapshot";
+import { type LedgerState, type ReadReport, readyState, type StoreFailure, stopWaiting } from "./state";
 import { joinTabs } from "./tabs";
 import { transactionOps } from "./transactions";
 import type { Account } from "./types";
@@ -55,6 +57,19 @@ interface StoreCore {
   asideSettled(): boolean;
   /** Resolves once every save so far is in the durable copy as well (at once where there is none). */
   durableSaved(): Promise<void>;
+  /**
+   * Resolves once the ledger is in: where the records are its storage, once they are read (until then the
+   * reads give the start snapshot, or the defaults, and saves are refused as "held"); at once elsewhere.
+   * Every job that reads the ledger by itself waits for it.
+   */
+  ready(): Promise<void>;
+  /** Whether `ready` has resolved. */
+  isReady(): boolean;
+  /**
+   * A change that was reported saved and then failed to commit, told once: memory is back to what is
+   * stored by then; `entry` is a transaction it added, to be offered again. Null when there is none.
+   */
+  lostChange(): LostChange | null;
   /** Calls the listener when a file is to be offered and when this tab starts or stops writing; returns the unsubscribe. */
   onStatus(listener: () => void): () => void;
   /** Calls the listener whenever the whole ledger is replaced (load, import, reset, demo, another tab); returns the unsubscribe. */
@@ -79,6 +94,12 @@ export function createStore(storage: KeyValueStorage, deps: StoreDeps = {}): Sto
     aside: null,
     rev: 0,
     durable: null,
+    records: null,
+    roles: null,
+    snapshot: false,
+    lost: null,
+    ready: readyState(),
+    snapshotDue: () => {},
     waits: new Set(),
     deferred: false,
     dropped: false,
@@ -95,28 +116,58 @@ export function createStore(storage: KeyValueStorage, deps: StoreDeps = {}): Sto
   let unsubscribe: (() => void) | undefined;
   let joined: WriterLock | undefined;
   let durableFor: KeyValueStorage | undefined;
+  let recordsFor: KeyValueStorage | undefined;
 
   const attach = (next: KeyValueStorage) => {
     unsubscribe?.();
     s.storage = next;
+    // A storage that commits each write at once keeps the ledger as one text; elsewhere the records do.
+    const records = next.records && !next.commitsSync ? next.records : undefined;
+    if (next !== recordsFor) {
+      recordsFor = next;
+      s.records = null;
+      s.roles = null;
+      s.snapshot = false;
+      s.snapshotDue = () => {};
+      if (s.ready.done) s.ready = readyState();
+      if (records) s.waits.add("records");
+      else s.waits.delete("records");
+    }
     // Another tab wrote the ledger: take its document rather than overwrite it with this older copy. The key is
-    // read again, since the event's value may be older than what the storage holds by now.
+    // read again, since the event's value may be older than what the storage holds by now. Over the records,
+    // only a tab of the version before writes it, and only a reading tab follows it.
     unsubscribe = next.onExternalChange?.((key) => {
       if (key !== LEDGER_KEY && key !== null) return;
       const text = readStored(s.storage, LEDGER_KEY);
+      if (records && (typeof text !== "string" || s.hold !== "elsewhere")) return;
       if (text !== undefined) loadDocument(s, text, false);
     });
     loadFromStorage(s);
+    if (records && !s.records) {
+      const snap = snapshotFollower(
+        next,
+        () => s.doc,
+        () => s.hold !== "elsewhere" && s.records !== null,
+      );
+      s.snapshotDue = snap.due;
+      next.durable?.onLeave?.(snap.flush);
+      const rs = recordsStore(s, records);
+      s.records = rs.writer;
+      s.roles = { writer: (h) => void rs.takeWriter(h), reader: () => void rs.takeReader() };
+      // Without a writer lock this is the only tab.
+      if (!next.writerLock) s.roles.writer(null);
+    }
+    if (!records) s.ready.resolve();
     if (next.writerLock && next.writerLock !== joined) {
       joined = next.writerLock;
       joinTabs(s, joined);
     }
-    // A storage that commits each write at once needs no durable copy.
+    // A storage that commits each write at once needs no durable copy; the records are durable themselves.
     if (next !== durableFor) {
       durableFor = next;
       s.durable = null;
       const durable = next.durable;
-      if (durable && !next.commitsSync) {
+      if (durable && !next.commitsSync && !records) {
         // Its code loads after the first view; saves wait until it has checked the durable copy.
         s.waits.add("durable");
         import("./durable").then(
@@ -138,7 +189,13 @@ export function createStore(storage: KeyValueStorage, deps: StoreDeps = {}): Sto
     lastFailure: () => s.failure,
     lastRead: () => ({ ...s.read }),
     writing: () => s.hold !== "elsewhere",
-    takeOver: () => s.storage.writerLock?.takeOver() ?? Promise.resolve(true),
+    // Over the records, the tab writes once it has read the newest ledger.
+    takeOver: async () => {
+      const ok = await (s.storage.writerLock?.takeOver() ?? Promise.resolve(true));
+      if (!ok) return false;
+      await s.ready.promise;
+      return s.hold !== "elsewhere";
+    },
     takeDropped() {
       const dropped = s.dropped;
       s.dropped = false;
@@ -151,9 +208,21 @@ export function createStore(storage: KeyValueStorage, deps: StoreDeps = {}): Sto
     },
     asideSettled: () => asideSettled(s),
     async durableSaved() {
-      // A save that waits (the durable check at start, the tab joining) is written first.
-      while (s.waits.size > 0 && !s.hold) await new Promise((r) => setTimeout(r, 10));
+      // The ledger is in first (over the records), and a save that waits (the durable check at start, the
+      // tab joining) is written.
+      await s.ready.promise;
+      while (s.waits.size > 0 && !s.hold && !s.waits.has("records")) {
+        await new Promise((r) => setTimeout(r, 10));
+      }
       await s.durable?.idle();
+      await s.records?.idle();
+    },
+    ready: () => s.ready.promise,
+    isReady: () => s.ready.done,
+    lostChange() {
+      const lost = s.lost;
+      s.lost = null;
+      return lost;
     },
     onStatus(listener) {
       s.listeners.add(listener);

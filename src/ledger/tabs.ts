@@ -14,6 +14,13 @@ export function joinTabs(s: LedgerState, lock: WriterLock): void {
   lock.join({
     writer(handover) {
       const joining = s.waits.has("joining");
+      if (s.roles) {
+        // The records decide which ledger is the newest.
+        if (s.hold === "elsewhere") s.hold = null;
+        s.waits.delete("joining");
+        s.roles.writer(handover);
+        return;
+      }
       if (handover !== null) {
         loadDocument(s, handover, false);
       } else {
@@ -28,6 +35,7 @@ export function joinTabs(s: LedgerState, lock: WriterLock): void {
     reader() {
       s.hold = "elsewhere";
       s.waits.delete("joining");
+      s.roles?.reader();
       if (s.deferred) {
         // A change reported saved meanwhile can never be written from here: the ledger goes back to what
         // the writing tab stored, and the app says the change was not saved.

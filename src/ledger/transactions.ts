@@ -2,7 +2,7 @@ import { findAccount, isActive } from "./balances";
 import { linksSound } from "./check";
 import { DEFAULT_ACCOUNT } from "./defaults";
 import { dueItemOf, markSkipped, postMonth } from "./dueMarks";
-import { fail, type LedgerState, nowMs, uid } from "./state";
+import { dropTx, fail, type LedgerState, nowMs, touchTx, uid } from "./state";
 import type { Account, CalendarDate, Transaction, TxType } from "./types";
 import { appendRecord, build, patchRecord, saveOrUndo } from "./write";
 
@@ -101,7 +101,7 @@ export function transactionOps(s: LedgerState) {
       const item = dueItemOf(s.doc, t);
       const unmark = item && markSkipped(item, postMonth(t), true);
       t.deletedAt = nowMs(s);
-      s.durable?.touch(t);
+      touchTx(s, t);
       return saveOrUndo(s, () => {
         t.deletedAt = was;
         unmark?.();
@@ -129,7 +129,7 @@ export function transactionOps(s: LedgerState) {
       }
       t.deletedAt = null;
       t.updatedAt = nowMs(s);
-      s.durable?.touch(t);
+      touchTx(s, t);
       return saveOrUndo(s, () => {
         t.deletedAt = deletedAt;
         t.updatedAt = updatedAt;
@@ -141,8 +141,13 @@ export function transactionOps(s: LedgerState) {
     /** Removes every record with that id for good; the save's result, with nothing changed when it fails. */
     purgeTx(id: string): boolean {
       const before = s.doc.tx;
-      s.doc.tx = before.filter((t) => t.id !== id);
-      s.durable?.drop(id);
+      const removed: Transaction[] = [];
+      s.doc.tx = before.filter((t) => {
+        if (t.id !== id) return true;
+        removed.push(t);
+        return false;
+      });
+      dropTx(s, id, removed);
       return saveOrUndo(s, () => {
         s.doc.tx = before;
       });

@@ -1,4 +1,4 @@
-import { fail, type LedgerState, uid } from "./state";
+import { fail, type LedgerState, touchTx, uid } from "./state";
 import type { Categories, CategoryFields, CustomCategory, Favourite, LearnedWords } from "./types";
 import { appendRecord, build, patchRecord, saveOrUndo } from "./write";
 
@@ -76,7 +76,7 @@ export function vocabularyOps(s: LedgerState) {
           });
           t.categoryId = fallback;
           t.updatedAt = now;
-          s.durable?.touch(t);
+          touchTx(s, t);
         }
         for (const f of s.doc.favs) {
           if (f.categoryId !== id) continue;

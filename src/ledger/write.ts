@@ -1,5 +1,5 @@
 import { hasNonFinite, type RecordKind, storable } from "./check";
-import { fail, type LedgerState, overlay, restoreRecord, save } from "./state";
+import { fail, type LedgerState, overlay, restoreRecord, save, touchTx } from "./state";
 
 // The steps every writer shares: check the record as the loader would (and by the write rules) before
 // anything changes, save, and put memory back exactly when the save fails. A failure value always comes with
@@ -25,7 +25,7 @@ export function appendRecord<T extends object>(
   if (!record) return null;
   if (!storable(kind, record)) return fail(s, "invalid", null);
   list.push(record);
-  if (kind === "tx") s.durable?.touch(record as never);
+  if (kind === "tx") touchTx(s, record as never);
   if (save(s)) return record;
   list.splice(list.lastIndexOf(record), 1);
   return null;
@@ -51,7 +51,7 @@ export function patchRecord<T extends object>(
   const sameId = (next as { id?: unknown }).id === (record as { id?: unknown }).id;
   if (!sameId || !storable(kind, next) || (opts.ok && !opts.ok(next))) return fail(s, "invalid", null);
   Object.assign(record, next);
-  if (kind === "tx") s.durable?.touch(record as never);
+  if (kind === "tx") touchTx(s, record as never);
   if (save(s)) return record;
   if (!opts.keepOnFailure) restoreRecord(record, before);
   return null;

@@ -1,10 +1,15 @@
-// The app's IndexedDB database: copies of unreadable ledgers kept aside ("aside") and the durable copy of the
-// ledger ("durable"). IndexedDB has a quota of its own, much larger than the key-value storage's.
+// The app's IndexedDB database: the ledger's records ("ledger": its revision and every member but the
+// transactions; "tx": the transactions under their places in the ledger's order), copies of unreadable ledgers
+// kept aside ("aside") and the durable copy of the key-value ledger of the version before ("durable"), read
+// once to adopt it. IndexedDB has a quota of its own, much larger than the key-value storage's. A version
+// change only adds the stores that are missing: every store of an earlier version survives it.
 
 const DB_NAME = "zarvik";
-const DB_VERSION = 1;
+const DB_VERSION = 2;
 export const ASIDE_STORE = "aside";
 export const DURABLE_STORE = "durable";
+export const LEDGER_STORE = "ledger";
+export const TX_STORE = "tx";
 
 let opening: Promise<IDBDatabase | null> | null = null;
 
@@ -22,8 +27,9 @@ export function appDb(idb: IDBFactory | undefined = globalThis.indexedDB): Promi
     }
     req.onupgradeneeded = () => {
       const db = req.result;
-      if (!db.objectStoreNames.contains(ASIDE_STORE)) db.createObjectStore(ASIDE_STORE);
-      if (!db.objectStoreNames.contains(DURABLE_STORE)) db.createObjectStore(DURABLE_STORE);
+      for (const name of [ASIDE_STORE, DURABLE_STORE, LEDGER_STORE, TX_STORE]) {
+        if (!db.objectStoreNames.contains(name)) db.createObjectStore(name);
+      }
     };
     req.onsuccess = () => {
       const db = req.result;
@@ -38,7 +44,8 @@ export function appDb(idb: IDBFactory | undefined = globalThis.indexedDB): Promi
       resolve(db);
     };
     req.onerror = () => resolve(null);
-    req.onblocked = () => resolve(null);
+    // Blocked by a page of an earlier version: it closes its connection on the version change, and the
+    // open then goes on.
   });
   const mine = opening;
   void mine.then((db) => {
@@ -65,7 +72,11 @@ export function committed(tx: IDBTransaction): Promise<void> {
 }
 
 /** A transaction whose commit is on disk before it completes ("strict" durability, where supported). */
-export function strictTransaction(db: IDBDatabase, store: string, mode: IDBTransactionMode): IDBTransaction {
+export function strictTransaction(
+  db: IDBDatabase,
+  store: string | string[],
+  mode: IDBTransactionMode,
+): IDBTransaction {
   try {
     return db.transaction(store, mode, { durability: "strict" });
   } catch {

@@ -1,4 +1,13 @@
-import type { AsideResult, DurableChange, DurableStore, KeyValueStorage } from "./storage";
+import type {
+  AsideResult,
+  DurableChange,
+  DurableStore,
+  KeyValueStorage,
+  LedgerRecords,
+  RecordChange,
+  RecordWrite,
+  StoredRecords,
+} from "./storage";
 
 /** In-memory storage for tests and Node tools; `failWrites` makes every write fail like a full storage. */
 export interface MemoryStorage extends KeyValueStorage {
@@ -125,4 +134,83 @@ export function memoryDurable(
     },
   };
   return d;
+}
+
+/** In-memory records for tests: writes commit in order, at once or when `release` runs them. */
+export interface MemoryRecords extends LedgerRecords {
+  stored: {
+    rev: number;
+    members: Record<string, unknown>;
+    tx: Map<number, Record<string, unknown>>;
+    adopted?: number;
+  } | null;
+  /** Every change asked for, in order. */
+  readonly changes: RecordChange[];
+  /** When false, writes wait until `release()`. */
+  instant: boolean;
+  /** The outcome of the writes from now on ("ok" unless a test makes them fail). */
+  outcome: RecordWrite;
+  /** Makes the writes from now on refused at once, as a database that will not take them. */
+  refuse: "full" | "failed" | null;
+  /** Makes reads fail like a database that cannot be read. */
+  failReads: boolean;
+  release(): void;
+  /** Simulates another tab committing a change. */
+  external(rev: number): void;
+}
+
+export function memoryRecords(): MemoryRecords {
+  const waiting: (() => void)[] = [];
+  const listeners = new Set<(rev: number) => void>();
+  const r: MemoryRecords = {
+    stored: null,
+    changes: [],
+    instant: true,
+    outcome: "ok",
+    refuse: null,
+    failReads: false,
+    async read(): Promise<StoredRecords | null | undefined> {
+      if (r.failReads) return undefined;
+      const st = r.stored;
+      if (!st) return null;
+      const out: StoredRecords = {
+        rev: st.rev,
+        members: structuredClone(st.members),
+        tx: [...st.tx.entries()].sort((a, b) => a[0] - b[0]).map(([k, v]) => [k, structuredClone(v)]),
+      };
+      if (st.adopted !== undefined) out.adopted = st.adopted;
+      return out;
+    },
+    write(change) {
+      if (r.refuse) return r.refuse;
+      const copy = structuredClone(change);
+      r.changes.push(copy);
+      const outcome = r.outcome;
+      const commit = () => {
+        if (outcome !== "ok") return outcome;
+        const st: NonNullable<MemoryRecords["stored"]> = r.stored ?? { rev: 0, members: {}, tx: new Map() };
+        if (copy.clear) st.tx.clear();
+        for (const k of copy.del) st.tx.delete(k);
+        for (const [k, v] of copy.put) st.tx.set(k, v);
+        if (copy.members) st.members = copy.members;
+        if (copy.adopted !== undefined) st.adopted = copy.adopted;
+        st.rev = copy.rev;
+        r.stored = st;
+        return outcome;
+      };
+      if (r.instant) return Promise.resolve(commit());
+      return new Promise<RecordWrite>((resolve) => waiting.push(() => resolve(commit())));
+    },
+    onChange(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    release() {
+      for (const w of waiting.splice(0)) w();
+    },
+    external(rev) {
+      for (const l of listeners) l(rev);
+    },
+  };
+  return r;
 }

@@ -23,6 +23,53 @@ export interface KeyValueStorage {
   durable?: DurableStore;
   /** True when every write is on disk before `set` returns (a native host's storage): no durable copy is needed. */
   commitsSync?: boolean;
+  /**
+   * The ledger's own storage where there is one (IndexedDB in the browser): the records, each written as it
+   * changes; the key-value storage then holds only a small start snapshot of the ledger.
+   */
+  records?: LedgerRecords;
+}
+
+/** The ledger as its record storage holds it: the transactions under their places in the ledger's order. */
+export interface StoredRecords {
+  rev: number;
+  /** Every member of the document but the transactions. */
+  members: Record<string, unknown>;
+  /** [place, record], in the ledger's order. */
+  tx: [number, Record<string, unknown>][];
+  /** The revision of the key-value ledger it adopted last, when it did. */
+  adopted?: number;
+}
+
+/** One save's change of the records: written whole in one transaction, on disk before it completes. */
+export interface RecordChange {
+  rev: number;
+  /** Every member but the transactions, when any may have changed. */
+  members?: Record<string, unknown>;
+  /** Transactions added or changed, under their places. */
+  put: [number, Record<string, unknown>][];
+  /** Places of the transactions removed for good. */
+  del: number[];
+  /** Every record goes first: the ledger is written whole. */
+  clear?: boolean;
+  /** Marks the key-value ledger of this revision as adopted. */
+  adopted?: number;
+}
+
+/** How a write of records ended: committed, refused for want of room, or failed otherwise (a lost database). */
+export type RecordWrite = "ok" | "full" | "failed";
+
+/** The ledger's record storage. Only the writing tab writes; writes commit in the order they were made. */
+export interface LedgerRecords {
+  /** The stored ledger: null when there is none, undefined when it cannot be read. */
+  read(): Promise<StoredRecords | null | undefined>;
+  /**
+   * Writes one change; every record is copied before this returns. A write refused at once (the database
+   * would not take it: no room, or it is gone) gives "full" or "failed" right away, and nothing was written.
+   */
+  write(change: RecordChange): Promise<RecordWrite> | "full" | "failed";
+  /** Calls back when another tab committed a change (the revision it wrote); returns the unsubscribe. */
+  onChange?(listener: (rev: number) => void): () => void;
 }
 
 /**

@@ -304,8 +304,9 @@ export function setupIncome(store: Store = ZarvikStore): void {
   const due = dueProcessing(store, pageUi());
   ZV.checkIncome = due.checkIncome;
   ZV.suggestSaving = due.suggestSaving;
-  setTimeout(() => void due.checkIncome(), START_DELAY_MS);
+  // Due items are posted from the whole ledger only: before the records are in, every one would look unposted.
+  setTimeout(() => void store.ready().then(() => due.checkIncome()), START_DELAY_MS);
   platform().lifecycle?.onChange((visible) => {
-    if (visible) void due.checkIncome();
+    if (visible) void store.ready().then(() => due.checkIncome());
   });
 }

@@ -312,8 +312,13 @@ export function setupNotify(): Notify {
   ZV.notify = notify;
   if (!notify.available()) return notify;
   // Recurring items and income sources, however they changed (dialog, undo, import), resync their reminders.
-  let plan = duePlan();
+  // Reminders follow the whole ledger only: before the records are in they would all be cancelled.
+  let plan: string | null = null;
+  void ZarvikStore.ready().then(() => {
+    plan = duePlan();
+  });
   const resyncOnChange = () => {
+    if (plan === null) return;
     const now = duePlan();
     if (now === plan) return;
     plan = now;
@@ -321,6 +326,6 @@ export function setupNotify(): Notify {
   };
   onRefresh(resyncOnChange);
   ZarvikStore.onReplace(resyncOnChange);
-  setTimeout(() => void notify.sync(), START_SYNC_MS);
+  setTimeout(() => void ZarvikStore.ready().then(() => notify.sync()), START_SYNC_MS);
   return notify;
 }

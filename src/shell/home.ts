@@ -120,6 +120,8 @@ export async function quickExpense(fav: Favourite): Promise<Transaction | null> 
     toast(BAD_AMOUNT);
     return null;
   }
+  // Typed before the records were in: saved once they are.
+  await ZarvikStore.ready();
   const tx = ZarvikStore.addTx({
     type: "expense",
     amount,

@@ -141,7 +141,10 @@ export function setupNavigation(doc: Document = document): void {
     const row = closestMark(e.target, "data-tx");
     const id = row?.dataset.tx;
     if (!id || !ZV.openEntry) return;
-    const tx = ZarvikStore.getTx(id);
-    if (tx && !tx.deletedAt) ZV.openEntry({ tx });
+    // A row of the start snapshot opens once the records are in: the form edits the stored record.
+    void ZarvikStore.ready().then(() => {
+      const tx = ZarvikStore.getTx(id);
+      if (tx && !tx.deletedAt) ZV.openEntry?.({ tx });
+    });
   });
 }

@@ -1,9 +1,11 @@
 import { html, render } from "lit-html";
 import { ZarvikStore } from "../ledger";
+import type { LostChange } from "../ledger/records";
 import { platform } from "../platform/platform";
 import "../styles/store.css";
 import { dialog } from "./dialog";
 import { toast } from "./notice";
+import { ZV } from "./zv";
 
 // What the store has to tell the user beyond one operation: stored data that could not be read whole (once,
 // at start), a copy of it that has to be taken as a file, and another tab being the one that writes. Loaded
@@ -11,6 +13,18 @@ import { toast } from "./notice";
 
 export const UNREADABLE_NOTICE = "تعذّرت قراءة بعض البيانات المحفوظة، وحُفظت نسختها الأصلية جانباً";
 export const DROPPED_NOTICE = "لم يُحفظ آخر تغيير: زارفيك يحفظ من نافذة أخرى";
+/** A change reported saved whose commit failed later, by whether it added a transaction and why. */
+export const LOST_NOTICE = {
+  change: {
+    full: "لم يُحفظ آخر تغيير: مساحة التخزين ممتلئة",
+    failed: "لم يُحفظ آخر تغيير: تعذّرت الكتابة في التخزين",
+  },
+  entry: {
+    full: "لم تُحفظ العملية الأخيرة: مساحة التخزين ممتلئة",
+    failed: "لم تُحفظ العملية الأخيرة: تعذّرت الكتابة في التخزين",
+  },
+} as const;
+const LOST_AGAIN = "أعد إدخالها";
 const OFFER_TITLE = "تعذّرت قراءة بعض البيانات المحفوظة";
 const OFFER_MSG = "لا مكان على الجهاز لحفظ نسختها الأصلية. نزّلها في ملف قبل المتابعة؛ الحفظ متوقف حتى تختار.";
 const OFFER_OK = "تنزيل الملف";
@@ -20,6 +34,21 @@ const ELSEWHERE_MSG = "يحفظ زارفيك من نافذة واحدة في ك�
 const ELSEWHERE_OK = "المتابعة هنا";
 
 let offering = false;
+
+/** Says which change was lost; a transaction it added is offered again in the entry form, as it was typed. */
+function showLost(lost: LostChange): void {
+  ZV.refresh?.();
+  const entry = lost.entry;
+  if (!entry) {
+    toast(LOST_NOTICE.change[lost.why]);
+    return;
+  }
+  const { id: _id, createdAt: _c, updatedAt: _u, deletedAt: _d, ...typed } = entry;
+  toast(LOST_NOTICE.entry[lost.why], {
+    label: LOST_AGAIN,
+    fn: () => ZV.openEntry?.({ prefill: typed }),
+  });
+}
 
 /** Offers the unreadable text as a file; saving resumes whatever the user chooses. */
 async function offerFile(): Promise<void> {
@@ -69,8 +98,14 @@ function drawCover(doc: Document): void {
  * Shows the store's status as it changes; `tell` says unreadable stored data was found (told once), `dropped`
  * that a change made while the tab was joining was not saved, another window writing.
  */
-export function showStoreStatus(doc: Document, tell: boolean, dropped = false): void {
+export function showStoreStatus(
+  doc: Document,
+  tell: boolean,
+  dropped = false,
+  lost: LostChange | null = null,
+): void {
   if (ZarvikStore.asideOffer()) void offerFile();
+  else if (lost) showLost(lost);
   else if (dropped) toast(DROPPED_NOTICE);
   else if (tell) toast(UNREADABLE_NOTICE);
   drawCover(doc);

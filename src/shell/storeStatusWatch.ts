@@ -20,10 +20,13 @@ export function setupStoreStatus(doc: Document = document): void {
     const tell = !told && readBadly();
     if (tell) told = true;
     const dropped = ZarvikStore.takeDropped();
-    if (!shown && !tell && !dropped && ZarvikStore.asideOffer() === null && ZarvikStore.writing()) return;
+    const lost = ZarvikStore.lostChange();
+    if (!shown && !tell && !dropped && !lost && ZarvikStore.asideOffer() === null && ZarvikStore.writing()) {
+      return;
+    }
     shown ??= import("./storeStatus");
     shown.then(
-      (m) => m.showStoreStatus(doc, tell, dropped),
+      (m) => m.showStoreStatus(doc, tell, dropped, lost),
       () => {
         // Its code could not be fetched: try again at the next change.
         shown = null;

@@ -375,6 +375,11 @@ function savePending(): SaveOutcome {
 
 /** Shows the answer to a question; without the answer module, a notice that questions are not available. */
 export function showQuery(question: string): void {
+  // An answer reads the whole ledger: it waits until the records are in.
+  if (!ZarvikStore.isReady()) {
+    void ZarvikStore.ready().then(() => showQuery(question));
+    return;
+  }
   st.state = "result";
   st.pending = null;
   const l = later();
@@ -817,6 +822,11 @@ export function setupVoiceSheet(doc: Document = document): void {
   ZV.sheetOpen = () => st.state !== "idle";
   ZV.mountVoiceButton = mountVoiceButton;
   window.zvTry = (text: string) => {
+    // A sentence tried before the records are in runs once they are.
+    if (!ZarvikStore.isReady()) {
+      void ZarvikStore.ready().then(() => window.zvTry?.(text));
+      return;
+    }
     look(false);
     showText(text);
   };

@@ -1,0 +1,323 @@
+import { afterEach, describe, expect, test, vi } from "vitest";
+import type { WriterEvents, WriterLock } from "../platform/storage";
+import { memoryDurable, memoryRecords, memoryStorage } from "../platform/storage.memory";
+import { generateLedger } from "../testing/ledgerFixture";
+import { LEDGER_KEY } from "./defaults";
+import today from "./fixtures/today.json";
+import { revisionOf } from "./records";
+import { SNAPSHOT_KEY } from "./snapshot";
+import { createStore, type Store } from "./store";
+
+const EXPORTED_AT = new Date("2026-03-15T10:00:00.000Z");
+const clock = () => {
+  let t = EXPORTED_AT.getTime();
+  return { now: () => new Date(t), advance: (ms: number) => (t += ms) };
+};
+
+/** A storage over in-memory records, optionally holding a key-value ledger of the version before. */
+function recordStorage(initial: Record<string, string> = {}) {
+  return Object.assign(memoryStorage(initial), { records: memoryRecords() });
+}
+type RecordStorage = ReturnType<typeof recordStorage>;
+
+/** A store over the storage with its clock at the fixture's export time, once its records are in. */
+async function open(storage: RecordStorage, c = clock()): Promise<Store> {
+  const st = createStore(storage, { now: c.now });
+  await st.ready();
+  await st.durableSaved();
+  return st;
+}
+
+/** The transactions the records hold, in their order. */
+const storedTx = (storage: RecordStorage) =>
+  [...(storage.records.stored?.tx.entries() ?? [])].sort((a, b) => a[0] - b[0]).map(([, t]) => t);
+const withoutRev = (text: string) => {
+  const b = JSON.parse(text);
+  delete b.data.rev;
+  return b;
+};
+
+function fakeLock() {
+  let events: WriterEvents | null = null;
+  const lock: WriterLock & { events(): WriterEvents } = {
+    join(ev) {
+      events = ev;
+    },
+    takeOver: async () => true,
+    events: () => events!,
+  };
+  return lock;
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("adopting the ledger of the version before", () => {
+  test("today's stored ledger comes across whole: export, order, trash, shared ids, unknown members and fields", async () => {
+    const storage = recordStorage({ [LEDGER_KEY]: today.stored });
+    const st = await open(storage);
+    expect(withoutRev(st.exportAll())).toEqual(withoutRev(today.exported));
+    expect(st.list().map((t) => [t.id, t.description])).toEqual(today.list);
+    expect(st.trash().map((t) => t.id)).toEqual(today.trash);
+    // Every record is its own, the two pairs that share an id included, in the ledger's order.
+    expect(storedTx(storage)).toEqual(JSON.parse(today.stored).tx);
+    // The old text goes once the records hold everything; a restart reads the records alone.
+    expect(storage.data.has(LEDGER_KEY)).toBe(false);
+    const again = await open(storage);
+    expect(withoutRev(again.exportAll())).toEqual(withoutRev(today.exported));
+    expect(again.lastRead()).toEqual({ leftOut: 0, unreadable: false });
+  });
+
+  test("the old text stays until the whole ledger has committed", async () => {
+    const storage = recordStorage({ [LEDGER_KEY]: today.stored });
+    storage.records.instant = false;
+    const st = createStore(storage, { now: clock().now });
+    await st.ready();
+    expect(storage.data.get(LEDGER_KEY)).toBe(today.stored);
+    storage.records.release();
+    await st.durableSaved();
+    expect(storage.data.has(LEDGER_KEY)).toBe(false);
+  });
+
+  test("a write that fails keeps the old text, and the next start adopts it again", async () => {
+    const storage = recordStorage({ [LEDGER_KEY]: today.stored });
+    storage.records.outcome = "failed";
+    await open(storage);
+    expect(storage.data.get(LEDGER_KEY)).toBe(today.stored);
+    storage.records.outcome = "ok";
+    const st = await open(storage);
+    expect(withoutRev(st.exportAll())).toEqual(withoutRev(today.exported));
+    expect(storage.data.has(LEDGER_KEY)).toBe(false);
+  });
+
+  test("a stored text with a bad record is kept aside once, and the rest adopted", async () => {
+    const bad = JSON.stringify({
+      ...JSON.parse(today.stored),
+      tx: [...JSON.parse(today.stored).tx, { id: "x" }],
+    });
+    const storage = recordStorage({ [LEDGER_KEY]: bad });
+    const st = await open(storage);
+    await vi.waitFor(() => expect(storage.aside).toEqual([bad]));
+    expect([st.lastRead().leftOut, storedTx(storage).length]).toEqual([
+      1,
+      JSON.parse(today.stored).tx.length,
+    ]);
+  });
+
+  test("only the writing tab adopts: a reading tab shows the old text and writes nothing", async () => {
+    const storage = Object.assign(recordStorage({ [LEDGER_KEY]: today.stored }), { writerLock: fakeLock() });
+    const st = createStore(storage, { now: clock().now });
+    storage.writerLock.events().reader();
+    await st.ready();
+    expect(st.list()).toHaveLength(today.list.length);
+    expect([storage.records.changes.length, storage.data.get(LEDGER_KEY)]).toEqual([0, today.stored]);
+    expect(st.addTx({ amount: 5 })).toBeNull();
+    expect(st.lastFailure()).toBe("elsewhere");
+  });
+
+  test("a durable copy newer than the key-value text is the one adopted", async () => {
+    const kv = JSON.parse(today.stored);
+    const durable = memoryDurable(kv.rev + 1, JSON.stringify({ ...kv, rev: kv.rev + 1 }));
+    const extra = { ...kv.tx[0], id: "tlater", description: "بعد النسخة" };
+    durable.changes.push({ rev: kv.rev + 2, members: {}, tx: [extra], gone: [] });
+    durable.rev = kv.rev + 2;
+    const storage = Object.assign(recordStorage({ [LEDGER_KEY]: today.stored }), { durable });
+    const st = await open(storage);
+    expect(st.getTx("tlater")?.description).toBe("بعد النسخة");
+    expect(storedTx(storage)).toHaveLength(kv.tx.length + 1);
+  });
+
+  test("a later write of the old version is adopted by revision; an older one is kept aside, then removed", async () => {
+    const storage = recordStorage({ [LEDGER_KEY]: today.stored });
+    const st = await open(storage);
+    st.addTx({ amount: 7, description: "جديد" });
+    await st.durableSaved();
+    const rev = storage.records.stored!.rev;
+    // A tab of the version before wrote after taking over: its revision is newer.
+    const newer = { ...JSON.parse(today.stored), rev: rev + 1 };
+    newer.tx.push({ ...newer.tx[0], id: "told", description: "من النسخة السابقة" });
+    storage.data.set(LEDGER_KEY, JSON.stringify(newer));
+    const a = await open(storage);
+    expect(a.getTx("told")).not.toBeNull();
+    // The records had a change of their own, which is kept aside before they are replaced.
+    expect(storage.aside.some((t) => t.includes("جديد"))).toBe(true);
+    expect(storage.data.has(LEDGER_KEY)).toBe(false);
+    // An older one (a stale tab) is kept aside and never replaces the records.
+    const stale = JSON.stringify({ ...JSON.parse(today.stored), rev: 1 });
+    storage.data.set(LEDGER_KEY, stale);
+    const b = await open(storage);
+    expect(b.getTx("told")).not.toBeNull();
+    expect(storage.aside).toContain(stale);
+    expect(storage.data.has(LEDGER_KEY)).toBe(false);
+  });
+});
+
+describe("a save writes what changed", () => {
+  test("each writer sends only its records, and the records always equal memory", async () => {
+    const storage = recordStorage({ [LEDGER_KEY]: today.stored });
+    const st = await open(storage);
+    const changes = storage.records.changes;
+    const last = () => changes[changes.length - 1];
+    const size = () => ({ put: last().put.length, del: last().del.length, clear: !!last().clear });
+    const t = st.addTx({ amount: 12, description: "شاي" })!;
+    expect(size()).toEqual({ put: 1, del: 0, clear: false });
+    st.updateTx(t.id, { amount: 13 });
+    expect(size()).toEqual({ put: 1, del: 0, clear: false });
+    st.removeTx(t.id);
+    st.restoreTx(t.id);
+    expect(size()).toEqual({ put: 1, del: 0, clear: false });
+    // Both records sharing this id go, and nothing else.
+    const shared = today.list[2][0] as string;
+    st.purgeTx(shared);
+    expect(size()).toEqual({ put: 0, del: 2, clear: false });
+    st.setBudget({ monthly: 9000, daily: 300 });
+    expect(size()).toEqual({ put: 0, del: 0, clear: false });
+    expect(last().members?.budget).toEqual({ monthly: 9000, daily: 300 });
+    st.addTx({ amount: 1 });
+    await st.durableSaved();
+    expect(storedTx(storage)).toEqual(JSON.parse(st.exportAll()).data.tx);
+    expect(storage.records.stored?.members.budget).toEqual({ monthly: 9000, daily: 300 });
+  });
+
+  test("a restore from a backup is written whole and exports back equal", async () => {
+    const storage = recordStorage();
+    const st = await open(storage);
+    expect(st.importAll(today.exported)).toBe(true);
+    expect(storage.records.changes.at(-1)?.clear).toBe(true);
+    const again = await open(storage);
+    expect(withoutRev(again.exportAll())).toEqual(withoutRev(today.exported));
+  });
+});
+
+describe("reads and saves before the records are in", () => {
+  test("the snapshot is shown first, saves are refused as held, and the records replace it", async () => {
+    const storage = recordStorage({ [LEDGER_KEY]: today.stored });
+    await open(storage);
+    // The snapshot follows a save after a quiet second.
+    vi.useFakeTimers();
+    const st0 = createStore(storage, { now: clock().now });
+    await vi.waitFor(() => expect(st0.isReady()).toBe(true));
+    st0.addTx({ amount: 3, description: "لقطة" });
+    vi.advanceTimersByTime(1000);
+    const snap = JSON.parse(storage.data.get(SNAPSHOT_KEY)!);
+    expect(snap.tx.some((t: { attachment: unknown }) => t.attachment)).toBe(false);
+    vi.useRealTimers();
+    await st0.durableSaved();
+    storage.records.stored!.members.budget = { monthly: 1, daily: 0 };
+    const st = createStore(storage, { now: clock().now });
+    expect([st.isReady(), st.list().length, st.isFirstRun()]).toEqual([false, today.list.length + 1, false]);
+    expect(st.addTx({ amount: 5 })).toBeNull();
+    expect(st.lastFailure()).toBe("held");
+    const replaced = vi.fn();
+    st.onReplace(replaced);
+    await st.ready();
+    expect(replaced).toHaveBeenCalled();
+    // The records win over the snapshot.
+    expect(st.budget().monthly).toBe(1);
+    expect(st.addTx({ amount: 5 })).not.toBeNull();
+  });
+
+  test("without any stored ledger it is a first run; a large ledger keeps no snapshot", async () => {
+    const storage = recordStorage();
+    const st = await open(storage);
+    expect(st.isFirstRun()).toBe(true);
+    vi.useFakeTimers();
+    const big = recordStorage({ [LEDGER_KEY]: JSON.stringify(generateLedger(2500)) });
+    big.data.set(SNAPSHOT_KEY, "{}");
+    const b = createStore(big);
+    await vi.waitFor(() => expect(b.isReady()).toBe(true));
+    b.addTx({ amount: 5 });
+    vi.advanceTimersByTime(1000);
+    expect(big.data.has(SNAPSHOT_KEY)).toBe(false);
+  });
+
+  test("records that cannot be read hold every save", async () => {
+    const storage = recordStorage();
+    storage.records.failReads = true;
+    const st = await open(storage);
+    expect(st.addTx({ amount: 5 })).toBeNull();
+    expect(st.lastFailure()).toBe("held");
+  });
+});
+
+test("a write the records refuse at once fails the operation with nothing changed", async () => {
+  const storage = recordStorage({ [LEDGER_KEY]: today.stored });
+  const st = await open(storage);
+  const before = st.exportAll();
+  storage.records.refuse = "full";
+  expect([st.addTx({ amount: 5 }), st.lastFailure()]).toEqual([null, "full"]);
+  expect([st.importAll(today.exported), st.lastFailure()]).toEqual([false, "full"]);
+  expect(st.exportAll()).toBe(before);
+  storage.records.refuse = null;
+  // The records still follow the ledger: the next save is its change alone.
+  st.addTx({ amount: 6 });
+  expect(storage.records.changes.at(-1)?.put).toHaveLength(1);
+});
+
+describe("a commit that fails later", () => {
+  test.each([
+    ["full", "full"],
+    ["failed", "failed"],
+  ] as const)("(%s) is told once, with memory put back and the entry offered again", async (outcome, why) => {
+    const storage = recordStorage({ [LEDGER_KEY]: today.stored });
+    const st = await open(storage);
+    const status = vi.fn();
+    st.onStatus(status);
+    storage.records.outcome = outcome;
+    const t = st.addTx({ amount: 44, description: "ضاعت" });
+    // The writer returns its record at once, from memory.
+    expect(t?.description).toBe("ضاعت");
+    st.setBudget({ monthly: 5, daily: 0 });
+    await st.durableSaved();
+    await vi.waitFor(() => expect(status).toHaveBeenCalled());
+    const lost = st.lostChange();
+    expect([lost?.why, lost?.entry?.description]).toEqual([why, "ضاعت"]);
+    expect(st.lostChange()).toBeNull();
+    expect(st.getTx(t!.id)).toBeNull();
+    expect(st.budget().monthly).toBe(JSON.parse(today.stored).budget.monthly);
+    storage.records.outcome = "ok";
+    expect(st.addTx({ amount: 1 })).not.toBeNull();
+  });
+});
+
+describe("another tab writes", () => {
+  test("a reading tab follows the writer's commits from the records", async () => {
+    const storage = recordStorage({ [LEDGER_KEY]: today.stored });
+    const writer = await open(storage);
+    writer.addTx({ amount: 9, description: "من النافذة الأخرى" });
+    await writer.durableSaved();
+    const shared = Object.assign(storage, { writerLock: fakeLock() });
+    const reader = createStore(shared, { now: clock().now });
+    shared.writerLock.events().reader();
+    await reader.ready();
+    await vi.waitFor(() =>
+      expect(reader.list().some((t) => t.description === "من النافذة الأخرى")).toBe(true),
+    );
+    writer.addTx({ amount: 2, description: "ثانية" });
+    await writer.durableSaved();
+    storage.records.external(storage.records.stored!.rev);
+    await vi.waitFor(() => expect(reader.list().some((t) => t.description === "ثانية")).toBe(true));
+  });
+
+  test("taking over with a handed-over text that the records hold reads the records", async () => {
+    const storage = Object.assign(recordStorage({ [LEDGER_KEY]: today.stored }), { writerLock: fakeLock() });
+    const st = createStore(storage, { now: clock().now });
+    storage.writerLock.events().writer(null);
+    await st.ready();
+    await st.durableSaved();
+    const handed = JSON.stringify({ ...JSON.parse(st.exportAll()).data, rev: storage.records.stored!.rev });
+    const before = storage.records.changes.length;
+    storage.writerLock.events().reader();
+    storage.writerLock.events().writer(handed);
+    await vi.waitFor(() => expect(st.writing()).toBe(true));
+    await st.ready();
+    await st.durableSaved();
+    expect(storage.records.changes.length).toBe(before);
+    expect(st.addTx({ amount: 1 })).not.toBeNull();
+  });
+});
+
+test("the revision of a ledger text: a text that does not read still counts as a stored ledger", () => {
+  expect(['{"a":1,"rev":42}', "{}", "{not json", null].map(revisionOf)).toEqual([42, 0, 0, -1]);
+});

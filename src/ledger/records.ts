@@ -1,0 +1,359 @@
+import type { LedgerRecords, RecordChange, RecordWrite, StoredRecords } from "../platform/storage";
+import { readStored } from "../platform/storage";
+import { setAside } from "./aside";
+import { defaultDocument, LEDGER_KEY } from "./defaults";
+import { loadDocument } from "./document";
+import { readLedger } from "./shape";
+import { type LedgerState, notify, readyState, replaceDocument } from "./state";
+import type { LedgerDocument, Transaction } from "./types";
+
+// The ledger's own storage where the platform has one (IndexedDB in the browser). Every transaction is a
+// record under its place in the ledger's order (so records that share an id stay apart and the order of
+// insertion is kept), and every other member of the document is one small record beside them. A save sends
+// what changed (the transactions it added, changed or removed, and the small members) in one transaction of
+// strict durability, started within the save; memory changes at once and the operation returns its value at
+// once. A commit that fails later is told once: memory goes back to what is stored and the user hears which
+// change was lost. The key-value storage keeps only a small start snapshot for the first paint.
+
+/** A change that did not commit, for the app to tell once. */
+export interface LostChange {
+  /** "full": the storage refused it for want of room; "failed": the database was lost. */
+  why: "full" | "failed";
+  /** A transaction the lost change added, to be offered again. */
+  entry: Transaction | null;
+}
+
+/** The store's side of the records. */
+export interface RecordWriter {
+  /** A transaction that the coming save adds or changes. */
+  touch(t: Transaction): void;
+  /** Transactions the coming save removes for good. */
+  drop(removed: readonly Transaction[]): void;
+  /** The coming save was refused before it was sent: what it touched is forgotten. */
+  discard(): void;
+  /**
+   * Sends the save of `doc` at `rev`: its change, or the whole ledger when `doc` is not the one it follows.
+   * "full" or "failed" at once when the records refused it as it was made (nothing written).
+   */
+  send(rev: number, doc: LedgerDocument, adopted?: number): Promise<RecordWrite> | "full" | "failed";
+  /** The whole document was replaced: the next save writes it whole, unless it came from the records. */
+  replaced(doc: LedgerDocument): void;
+  /** Resolves once everything sent so far has committed or failed. */
+  idle(): Promise<void>;
+}
+
+/** The records writer; `lost` hears a change that failed to commit. */
+export function recordWriter(
+  records: LedgerRecords,
+  current: () => LedgerDocument,
+  lost: (why: "full" | "failed", change: RecordChange, entry: Transaction | null) => void,
+): RecordWriter & { follow(doc: LedgerDocument, places: number[]): void } {
+  let places = new WeakMap<Transaction, number>();
+  let next = 0;
+  /** The document whose records are stored; any other one is written whole. */
+  let following: LedgerDocument | null = null;
+  const touched = new Set<Transaction>();
+  const gone: number[] = [];
+  let tail: Promise<unknown> = Promise.resolve();
+
+  const placeOf = (t: Transaction): number => {
+    let at = places.get(t);
+    if (at === undefined) {
+      at = next++;
+      places.set(t, at);
+    }
+    return at;
+  };
+  const membersOf = (doc: LedgerDocument): Record<string, unknown> => {
+    const { tx: _tx, ...members } = doc;
+    return members as Record<string, unknown>;
+  };
+
+  return {
+    touch(t) {
+      touched.add(t);
+    },
+    drop(removed) {
+      for (const t of removed) {
+        touched.delete(t);
+        const at = places.get(t);
+        if (at !== undefined) gone.push(at);
+      }
+    },
+    discard() {
+      touched.clear();
+      gone.length = 0;
+    },
+    send(rev, doc, adopted) {
+      let change: RecordChange;
+      let entry: Transaction | null = null;
+      const was = { following, places, next };
+      if (doc !== following || doc !== current()) {
+        places = new WeakMap();
+        next = 0;
+        change = {
+          rev,
+          members: membersOf(doc),
+          put: doc.tx.map((t) => [placeOf(t), t as unknown as Record<string, unknown>]),
+          del: [],
+          clear: true,
+        };
+        following = doc;
+      } else {
+        const put: [number, Record<string, unknown>][] = [];
+        for (const t of touched) {
+          const known = places.has(t);
+          if (!known) entry = t;
+          put.push([placeOf(t), t as unknown as Record<string, unknown>]);
+        }
+        change = { rev, members: membersOf(doc), put, del: gone.slice() };
+      }
+      if (adopted !== undefined) change.adopted = adopted;
+      touched.clear();
+      gone.length = 0;
+      // The records are copied by the write before it returns.
+      const w = records.write(change);
+      if (typeof w === "string") {
+        // Nothing written: the save fails at once, and the records follow what they followed.
+        ({ following, places, next } = was);
+        return w;
+      }
+      const settled = w.then(
+        (r) => {
+          if (r !== "ok") lost(r, change, entry);
+          return r;
+        },
+        () => {
+          lost("failed", change, entry);
+          return "failed" as const;
+        },
+      );
+      tail = tail.then(() => settled);
+      return settled;
+    },
+    replaced(doc) {
+      if (doc !== following) following = null;
+    },
+    follow(doc, at) {
+      places = new WeakMap();
+      next = 0;
+      doc.tx.forEach((t, i) => {
+        places.set(t, at[i]);
+        if (at[i] >= next) next = at[i] + 1;
+      });
+      following = doc;
+    },
+    async idle() {
+      for (;;) {
+        const at = tail;
+        await at;
+        if (at === tail) return;
+      }
+    },
+  };
+}
+
+/**
+ * The revision of a ledger text: -1 when there is no text, 0 when it has none (or does not read: it is still
+ * a stored ledger, to be read and kept aside as any other).
+ */
+export function revisionOf(text: string | null | undefined): number {
+  if (typeof text !== "string") return -1;
+  try {
+    const rev = (JSON.parse(text) as { rev?: unknown } | null)?.rev;
+    return typeof rev === "number" && Number.isFinite(rev) ? rev : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** The stored records as a document (not yet checked). */
+const asValue = (stored: StoredRecords): Record<string, unknown> => ({
+  ...stored.members,
+  tx: stored.tx.map(([, t]) => t),
+});
+
+/** Keeps a text aside where it does not take the ledger's room; true once kept (or where there is no such place and it is offered). */
+function keepAside(s: LedgerState, text: string): Promise<boolean> {
+  const keep = s.storage.keepAside?.bind(s.storage);
+  if (!keep) return Promise.resolve(false);
+  return keep(text).then(
+    (r) => r === "kept",
+    () => false,
+  );
+}
+
+/**
+ * Takes part in the store over the records: the ledger read from them, or a ledger of the version before
+ * adopted into them (its key-value text, its durable copy, a text handed over by another tab), whichever is
+ * newest by revision; a copy that loses and may hold changes the winner lacks is kept aside first.
+ */
+export function recordsStore(s: LedgerState, records: LedgerRecords) {
+  const w = recordWriter(
+    records,
+    () => s.doc,
+    (why, _change, entry) => void putBack(why, entry),
+  );
+  let putting = false;
+  /** Counts the role changes: the work of one that another has since replaced stops where it stands. */
+  let gen = 0;
+  // The text the start read and the document it gave: adopting that same text needs no second read (which
+  // would keep its copy aside twice).
+  const startText = readStored(s.storage, LEDGER_KEY);
+  const startDoc = s.doc;
+  let readerOff: (() => void) | undefined;
+  let pending: ReturnType<typeof setTimeout> | undefined;
+
+  /** Installs the stored records as the ledger; false when they do not read whole. */
+  const install = (stored: StoredRecords): boolean => {
+    const read = readLedger(asValue(stored));
+    if (!read) return false;
+    if (read.leftOut > 0) {
+      // The refused records stay aside; the ledger is written whole again without them once kept.
+      setAside(s, JSON.stringify(asValue(stored)));
+      s.read = { leftOut: read.leftOut, unreadable: false };
+      s.rev = stored.rev;
+      replaceDocument(s, read.doc);
+      return true;
+    }
+    s.rev = stored.rev;
+    s.read = { leftOut: 0, unreadable: false };
+    replaceDocument(s, read.doc);
+    w.follow(
+      read.doc,
+      stored.tx.map(([at]) => at),
+    );
+    return true;
+  };
+
+  /** A commit failed: memory goes back to what is stored, and the app says so once. */
+  const putBack = async (why: "full" | "failed", entry: Transaction | null) => {
+    if (putting) return;
+    putting = true;
+    await w.idle();
+    const stored = await records.read();
+    if (stored) install(stored);
+    else if (stored === null) {
+      replaceDocument(s, defaultDocument());
+    }
+    s.lost = { why, entry: entry ? { ...entry } : null };
+    putting = false;
+    notify(s);
+  };
+
+  const ready = () => {
+    s.waits.delete("records");
+    s.ready.resolve();
+    notify(s);
+  };
+
+  /** This tab writes: the newest ledger is found, adopted when it is not the records', and saves go ahead. */
+  const writer = async (handover: string | null) => {
+    const my = ++gen;
+    readerOff?.();
+    readerOff = undefined;
+    s.waits.add("records");
+    // A tab taking over is ready again once it has read the newest ledger.
+    if (s.ready.done) s.ready = readyState();
+    const stored = await records.read();
+    if (my !== gen) return;
+    if (stored === undefined) {
+      // The records cannot be read: nothing is written over them.
+      s.hold = "held";
+      ready();
+      return;
+    }
+    const kvText = readStored(s.storage, LEDGER_KEY);
+    const kvRev = revisionOf(kvText);
+    const hoRev = revisionOf(handover);
+    const recRev = stored ? stored.rev : -1;
+    let durableText: string | null = null;
+    let durableRev = -1;
+    const dRev = await s.storage.durable?.revision().catch(() => undefined);
+    if (my !== gen) return;
+    if (typeof dRev === "number" && dRev > Math.max(recRev, kvRev, hoRev)) {
+      const copy = await s.storage.durable?.read().catch(() => null);
+      const { replay } = await import("./durableAdopt");
+      if (my !== gen) return;
+      if (copy) {
+        try {
+          durableText = JSON.stringify(replay(copy.text, copy.changes));
+          durableRev = dRev;
+        } catch {
+          durableText = copy.changes.length ? JSON.stringify(copy) : copy.text;
+          durableRev = dRev;
+        }
+      }
+    }
+    const best = Math.max(recRev, kvRev, hoRev, durableRev);
+    s.firstRun = false;
+    if (best < 0) {
+      // Nothing stored anywhere: a first run, unless a snapshot said otherwise.
+      s.firstRun = !s.snapshot;
+      if (s.snapshot) replaceDocument(s, defaultDocument());
+      ready();
+      return;
+    }
+    const kvLeftover = typeof kvText === "string" && !(stored && kvRev === stored.adopted);
+    if (stored && recRev === best) {
+      install(stored);
+      // A key-value ledger the records did not adopt (a tab of the version before wrote it) is kept aside first.
+      if (typeof kvText === "string") {
+        if (!kvLeftover || (await keepAside(s, kvText))) removeIfSame(kvText);
+      }
+      ready();
+      s.snapshotDue();
+      return;
+    }
+    // A ledger of the version before, or a newer text handed over: adopted whole.
+    if (stored && stored.rev > (stored.adopted ?? -1)) {
+      // The records hold changes of their own: they stay aside.
+      await keepAside(s, JSON.stringify(asValue(stored)));
+      if (my !== gen) return;
+    }
+    const text = best === hoRev ? handover! : best === kvRev ? (kvText as string) : (durableText as string);
+    if (best !== kvRev && kvLeftover) await keepAside(s, kvText as string);
+    if (my !== gen) return;
+    if (text !== startText || s.doc !== startDoc) loadDocument(s, text, false);
+    s.rev = best;
+    const adopted = best === kvRev ? kvRev : undefined;
+    ready();
+    const r = await w.send(s.rev, s.doc, adopted);
+    // The old text stays until the records hold everything (and its copy aside, when one is being kept).
+    if (r === "ok" && typeof kvText === "string" && !s.aside && (best === kvRev || !kvLeftover)) {
+      removeIfSame(kvText);
+    }
+    s.snapshotDue();
+  };
+
+  const removeIfSame = (text: string) => {
+    if (readStored(s.storage, LEDGER_KEY) === text) s.storage.remove(LEDGER_KEY);
+  };
+
+  /** Another tab writes: this one shows its ledger and follows its commits. */
+  const reader = async () => {
+    const my = ++gen;
+    const mine = s.ready;
+    s.waits.delete("records");
+    const refresh = async () => {
+      const kvText = readStored(s.storage, LEDGER_KEY);
+      // A writer of the version before writes the key-value ledger, which the store follows already.
+      if (typeof kvText === "string") return;
+      const stored = await records.read();
+      if (stored && stored.rev !== s.rev && s.hold === "elsewhere" && my === gen) install(stored);
+    };
+    readerOff ??= records.onChange?.(() => {
+      clearTimeout(pending);
+      pending = setTimeout(() => void refresh(), 150);
+    });
+    await refresh();
+    if (my !== gen) return;
+    if (!mine.done) {
+      s.firstRun = false;
+      mine.resolve();
+    }
+    notify(s);
+  };
+
+  return { writer: w, takeWriter: writer, takeReader: reader };
+}
