@@ -185,8 +185,12 @@ describe("a save writes what changed", () => {
     const st = await open(storage);
     expect(st.importAll(today.exported)).toBe(true);
     expect(storage.records.changes.at(-1)?.clear).toBe(true);
+    const imported = withoutRev(st.exportAll());
     const again = await open(storage);
-    expect(withoutRev(again.exportAll())).toEqual(withoutRev(today.exported));
+    expect(withoutRev(again.exportAll())).toEqual(imported);
+    // The restore gives records that share an id ids of their own; everything else is the backup's.
+    const noIds = (b: { data: { tx: { id?: string }[] } }) => b.data.tx.map(({ id: _id, ...t }) => t);
+    expect(noIds(imported)).toEqual(noIds(withoutRev(today.exported)));
   });
 });
 
