@@ -220,6 +220,42 @@ describe("the weekly backup", () => {
   });
 });
 
+describe("a browser's backup in a place of its own", () => {
+  it("goes there, frees the key-value copy of an earlier version, and restores from there", async () => {
+    const f = setup();
+    let copy: string | null = null;
+    f.storage.backupCopy = {
+      write: async (text) => {
+        copy = text;
+        return true;
+      },
+      read: async () => copy,
+    };
+    spend(f, "2026-03-10");
+    f.storage.data.set(WEB_BACKUP_KEY, "an earlier version's copy");
+    expect(await f.extras.backupNow(true)).toBe(true);
+    expect([copy, f.storage.get(WEB_BACKUP_KEY)]).toEqual([
+      JSON.stringify(JSON.parse(f.store.exportAll())),
+      null,
+    ]);
+    // Not given up for want of a key-value copy.
+    expect(f.extras.get()).toMatchObject({ bkDir: "WEB", bkFiles: [{ dir: "WEB" }] });
+    f.store.clearAll();
+    expect(await f.extras.restoreLast()).toBe(true);
+    expect(f.store.list()).toHaveLength(1);
+  });
+
+  it("an existing key-value copy still restores", async () => {
+    const f = setup();
+    spend(f, "2026-03-10");
+    expect(await f.extras.backupNow(true)).toBe(true);
+    f.storage.backupCopy = { write: async () => false, read: async () => null };
+    f.store.clearAll();
+    expect(await f.extras.restoreLast()).toBe(true);
+    expect(f.store.list()).toHaveLength(1);
+  });
+});
+
 describe("a browser's backup and the storage quota", () => {
   /** A storage that holds at most `limit` characters over all keys and values. */
   function limited(limit: number): MemoryStorage {

@@ -8,6 +8,7 @@ import { type RecordKind, storable } from "../ledger/check";
 import { createStore, type Store, ZarvikStore } from "../ledger/store";
 import type { FileFolder } from "../platform/files";
 import { type Platform, platform } from "../platform/platform";
+import type { BackupCopyStore } from "../platform/storage";
 import { memoryStorage } from "../platform/storage.memory";
 import { confirm } from "../shell/dialog";
 import { fmt } from "../shell/format";
@@ -279,7 +280,12 @@ export function createExtras(store: Store, ui: ExtrasUi): Extras {
     const r = readExtras(storage().get(EXTRAS_KEY));
     // The browser's storage gives up the backup copy when the ledger needs the room (see storage.web):
     // a record still naming it would fail the restore and wait a week for the next backup.
-    if (r.bkFiles.some((e) => e.dir === "WEB") && storage().get(WEB_BACKUP_KEY) === null) {
+    // A copy in a place of its own is never given up.
+    if (
+      !storage().backupCopy &&
+      r.bkFiles.some((e) => e.dir === "WEB") &&
+      storage().get(WEB_BACKUP_KEY) === null
+    ) {
       return set({ bkFiles: r.bkFiles.filter((e) => e.dir !== "WEB"), lastBk: "", bkDir: "" });
     }
     return r;
@@ -325,8 +331,29 @@ export function createExtras(store: Store, ui: ExtrasUi): Extras {
     return true;
   }
 
-  function backupToStorage(day: string): boolean {
+  /** A backup to the copy's own place under way: a second check meanwhile joins it. */
+  let ownCopy: Promise<boolean> | null = null;
+
+  /**
+   * Where the browser gives the copy a place of its own (IndexedDB, beside the ledger's records) it goes
+   * there whatever its size, and a copy left in the key-value storage by an earlier version makes room.
+   */
+  function backupToOwnPlace(copy: BackupCopyStore, day: string): Promise<boolean> {
+    ownCopy ??= (async () => {
+      const text = JSON.stringify(JSON.parse(store.exportAll()));
+      if (!(await copy.write(text))) return backupToStorage(day, false);
+      storage().remove(WEB_BACKUP_KEY);
+      set({ lastBk: day, bkDir: "WEB", bkFiles: [{ path: WEB_BACKUP_KEY, dir: "WEB", day }] });
+      return true;
+    })().finally(() => {
+      ownCopy = null;
+    });
+    return ownCopy;
+  }
+
+  function backupToStorage(day: string, ownPlace = true): boolean | Promise<boolean> {
     const s = storage();
+    if (ownPlace && s.backupCopy) return backupToOwnPlace(s.backupCopy, day);
     // Compact, unlike the pretty backup file: the copy shares the storage quota with the ledger itself.
     const text = JSON.stringify(JSON.parse(store.exportAll()));
     if (!s.set(WEB_BACKUP_KEY, text)) return false;
@@ -354,7 +381,11 @@ export function createExtras(store: Store, ui: ExtrasUi): Extras {
   }
 
   async function readBackup(entry: BackupEntry): Promise<string | null> {
-    if (entry.dir === "WEB") return storage().get(entry.path);
+    if (entry.dir === "WEB") {
+      // The copy in its own place, else one an earlier version kept in the key-value storage.
+      const own = await storage().backupCopy?.read();
+      return own ?? storage().get(entry.path);
+    }
     return (await platform().files?.read(entry.dir, entry.path)) ?? null;
   }
 

@@ -28,6 +28,16 @@ export interface KeyValueStorage {
    * changes; the key-value storage then holds only a small start snapshot of the ledger.
    */
   records?: LedgerRecords;
+  /** The automatic backup copy, where it has a place of its own beside the key-value storage (IndexedDB). */
+  backupCopy?: BackupCopyStore;
+}
+
+/** The place of the automatic backup copy: one text, replaced by each backup. */
+export interface BackupCopyStore {
+  /** Replaces the copy; true once it is on disk. */
+  write(text: string): Promise<boolean>;
+  /** The copy, or null when there is none or it cannot be read. */
+  read(): Promise<string | null>;
 }
 
 /** The ledger as its record storage holds it: the transactions under their places in the ledger's order. */

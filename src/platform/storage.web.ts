@@ -1,5 +1,5 @@
 import type { DurableStore, KeyValueStorage, WriterLock } from "./storage";
-import { recordsInDb } from "./storage.records";
+import { backupInDb, recordsInDb } from "./storage.records";
 
 /**
  * The durable copy of `storage.durable.ts`, loaded when the store first asks for it (its check at start
@@ -100,6 +100,7 @@ export function webStorage(win: Window = window): KeyValueStorage {
     durable: win.indexedDB ? lazyDurable(win) : undefined,
     // The records are read at start, before anything else of the ledger: their code is in the first script.
     records: win.indexedDB ? recordsInDb(win, win.indexedDB) : undefined,
+    backupCopy: win.indexedDB ? backupInDb(win.indexedDB) : undefined,
     onExternalChange(listener) {
       const h = (e: StorageEvent) => {
         if (e.storageArea === null || e.storageArea === ls()) listener(e.key, e.newValue);
