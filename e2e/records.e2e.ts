@@ -1,0 +1,141 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium } from "@playwright/test";
+import { generateLedger } from "../src/testing/ledgerFixture";
+import { CHROMIUM_ARGS, chromiumPath, expect, storedTx, test } from "./harness";
+
+// The ledger in its records: a large ledger restored from a backup comes back whole after a restart, a
+// backup with photos goes to a fresh profile with its photos, the automatic backup lives beside the records
+// and one an earlier version kept in the key-value storage still restores, and a key-value ledger written
+// by a tab of the version before after the records took over is adopted by its revision.
+
+const PHOTO =
+  "data:image/jpeg;base64,/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=";
+
+test("100,000 transactions restored from a backup are all there after a restart", async ({ app }) => {
+  test.setTimeout(180_000);
+  const page = await app.open();
+  const backup = JSON.stringify({ app: "zarvik", data: generateLedger(100_000) });
+  expect(
+    await page.evaluate(async (text) => {
+      const ok = window.ZarvikStore.importAll(text);
+      await window.ZarvikStore.durableSaved();
+      return ok;
+    }, backup),
+  ).toBe(true);
+  await page.reload();
+  const count = await page.evaluate(async () => {
+    await window.ZarvikStore.ready();
+    return window.ZarvikStore.list().length + window.ZarvikStore.trash().length;
+  });
+  expect(count).toBe(100_000);
+  // Nothing of it in the key-value storage but the settings.
+  expect(await page.evaluate(() => localStorage.getItem("zv-data-v1"))).toBeNull();
+});
+
+test("a backup with photos, taken to a fresh profile, shows them there", async ({ app }) => {
+  const page = await app.open();
+  const text = await page.evaluate((photo) => {
+    window.ZarvikStore.addTx({ amount: 12, description: "إيصال", attachment: photo });
+    return window.ZarvikStore.exportAll();
+  }, PHOTO);
+  const dir = mkdtempSync(join(tmpdir(), "zv-fresh-"));
+  const fresh = await chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  try {
+    const other = fresh.pages()[0] ?? (await fresh.newPage());
+    await other.addInitScript(() => localStorage.setItem("zv-tour", "1"));
+    await other.goto(app.baseURL);
+    await other.evaluate(async (backup) => {
+      await window.ZarvikStore.ready();
+      window.ZarvikStore.importAll(backup);
+      await window.ZarvikStore.durableSaved();
+    }, text);
+    await other.reload();
+    await other.evaluate(() => window.ZarvikStore.ready());
+    await other.locator("#home-content .tx-row", { hasText: "إيصال" }).click();
+    await expect(other.locator("#entry-content").getByRole("img", { name: "صورة الفاتورة" })).toBeVisible();
+    expect((await storedTx(other))[0].attachment).toBe(PHOTO);
+  } finally {
+    await fresh.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test("the automatic backup lives beside the records; one an earlier version kept still restores", async ({
+  app,
+}) => {
+  const page = await app.open();
+  const earlier = await page.evaluate(() => {
+    window.ZarvikStore.addTx({ amount: 30, description: "قديم" });
+    return JSON.stringify(JSON.parse(window.ZarvikStore.exportAll()));
+  });
+  // As an earlier version left it: the copy in the key-value storage, the record naming it.
+  await page.evaluate((copy) => {
+    localStorage.setItem("zv-auto-bk", copy);
+    const extras = JSON.parse(localStorage.getItem("zv-extras") ?? "{}");
+    localStorage.setItem(
+      "zv-extras",
+      JSON.stringify({
+        ...extras,
+        lastBk: "2026-01-01",
+        bkDir: "WEB",
+        bkFiles: [{ path: "zv-auto-bk", dir: "WEB", day: "2026-01-01" }],
+      }),
+    );
+    window.ZarvikStore.addTx({ amount: 40, description: "بعد النسخة" });
+  }, earlier);
+  const restore = () => page.evaluate(() => window.ZV.extras?.restoreLast());
+  let done = restore();
+  await page.getByRole("dialog").getByRole("button", { name: "استعادة" }).click();
+  expect(await done).toBe(true);
+  expect(await page.evaluate(() => window.ZarvikStore.list().map((t) => t.description))).toEqual(["قديم"]);
+  // A new backup goes to IndexedDB and frees the key.
+  await page.evaluate(() => window.ZarvikStore.addTx({ amount: 50, description: "جديد" }));
+  expect(await page.evaluate(() => window.ZV.extras?.backupNow(true))).toBe(true);
+  expect(await page.evaluate(() => localStorage.getItem("zv-auto-bk"))).toBeNull();
+  await page.evaluate(() => window.ZarvikStore.addTx({ amount: 60, description: "بعدها" }));
+  done = restore();
+  await page.getByRole("dialog").getByRole("button", { name: "استعادة" }).click();
+  expect(await done).toBe(true);
+  expect(
+    await page.evaluate(() =>
+      window.ZarvikStore.list()
+        .map((t) => t.description)
+        .sort(),
+    ),
+  ).toEqual(["جديد", "قديم"]);
+});
+
+test("a ledger a tab of the version before writes after the records took over is adopted by its revision", async ({
+  app,
+}) => {
+  const page = await app.open();
+  await page.evaluate(() => window.ZarvikStore.addTx({ amount: 5, description: "هنا" }));
+  const rev = await page.evaluate(async () => {
+    await window.ZarvikStore.durableSaved();
+    return JSON.parse(window.ZarvikStore.exportAll()).data.tx.length;
+  });
+  expect(rev).toBe(1);
+  // The old tab took over with this tab's text and saved once more: a newer revision under the old key.
+  await page.evaluate(() => {
+    const doc = JSON.parse(window.ZarvikStore.exportAll()).data;
+    doc.tx.push({ ...doc.tx[0], id: "told", description: "من النسخة السابقة" });
+    doc.rev = 1_000_000;
+    localStorage.setItem("zv-data-v1", JSON.stringify(doc));
+  });
+  await page.reload();
+  await page.evaluate(() => window.ZarvikStore.ready().then(() => window.ZarvikStore.durableSaved()));
+  expect(
+    await page.evaluate(() =>
+      window.ZarvikStore.list()
+        .map((t) => t.description)
+        .sort(),
+    ),
+  ).toEqual(["من النسخة السابقة", "هنا"]);
+  expect(await page.evaluate(() => localStorage.getItem("zv-data-v1"))).toBeNull();
+});
