@@ -89,7 +89,7 @@ for (const [width, height] of [
         await test.step(stop.name, async () => {
           await stop.open(page);
           expect.soft(await smallControls(page), stop.name).toEqual([]);
-          if (width === 390) expect.soft(await axeViolations(page), stop.name).toEqual([]);
+          expect.soft(await axeViolations(page), stop.name).toEqual([]);
           await stop.close?.(page);
         });
       }
