@@ -627,6 +627,9 @@ export const corpusRows: readonly CorpusRow[] = [
   ["صرفولي الحافز 900", I, 900, null, "salary", 0],
   ["الكلاينت بعت 300 دولار", I, 300, "USD", "freelance", 0],
   ["حولتلي الشركة اللي بشتغل معاها فري لانس 5000", I, 5000, null, "freelance", 0],
+  ["أرسلت لي أمي 500 ريال", I, 500, SAR, "gift_in", 0],
+  ["بعثلي ابوي 1000 ريال", I, 1000, SAR, "gift_in", 0],
+  ["دزلي اخوي 300", I, 300, null, "gift_in", 0],
   // Moves between one's own accounts said the everyday way, and the fees banks and wallets take
   ["شحنت المحفظه 500 من الفيزا", T, 500, null, "transfer", 0],
   ["سحبت 3000 من الماكينه", T, 3000, null, "transfer", 0],

@@ -374,6 +374,9 @@ describe("money from the people close to you", () => {
     ["بابا حول لي 3000 من البنك", "income", "gift_in"],
     ["جدتي اديتني 1000 في العيد", "income", "gift_in"],
     ["اخدت من ابويا 1500", "income", "gift_in"],
+    // Standard and Gulf sending verbs.
+    ["أرسلت لي أمي 500 ريال", "income", "gift_in"],
+    ["بعثلي ابوي 1000", "income", "gift_in"],
     ["الشركه صرفتلي حوافز 2000", "income", "salary"],
     ["خدت مكافاه من الشغل 3000", "income", "salary"],
     ["العميل بعتلي 1200 على انستاباي", "income", "freelance"],

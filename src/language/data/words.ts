@@ -134,10 +134,10 @@ export const placeMonthWords = "رمضان";
 export const toMeWords = "لي،ليا،لينا";
 /** Glued forms of sending to the speaker that the received words miss. */
 export const sentToMeWords =
-  "حطلي،حطتلي،حطولي،حولي،حوللي،حولتيلي،حولهالي،بعتهالي،بعتهولي،اديتني،اديتهالي،ادتهالي،اداهالي";
+  "ارسللي،ارسلتلي،ارسلولي،بعثلي،بعثتلي،بعثولي،دزلي،دزتلي،حطلي،حطتلي،حطولي،حولي،حوللي،حولتيلي،حولهالي،بعتهالي،بعتهولي،اديتني،اديتهالي،ادتهالي،اداهالي";
 /** Sending and giving verbs whose subject is someone else when a person stands before them («بابا حول 500»). */
 export const sendVerbs =
-  "حط،حطت،حول،حولت،حولو،حولوا،بعت،بعتت،بعتو،بعتوا،ادا،ادي،ادت،ادو،ادوا،عطا،عطت،اعطي،اعطت";
+  "ارسل،ارسلت،ارسلو،ارسلوا،بعث،بعثت،دز،دزت،حط،حطت،حول،حولت،حولو،حولوا،بعت،بعتت،بعتو،بعتوا،ادا،ادي،ادت،ادو،ادوا،عطا،عطت،اعطي،اعطت";
 /** Paying verbs said of someone else, or glued to «لي» (paid me, or paid for me). */
 export const paidVerbs = "دفع،دفعت،دفعو،دفعوا،حاسب،حاسبت";
 export const paidForMeWords = "دفعلي،دفعتلي،دفعولي،دفعلنا،دفعتلنا،دفعهالي،دفعهولي،حاسبني،حاسبلي،حاسبتلي";
