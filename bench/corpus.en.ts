@@ -266,6 +266,7 @@ export const corpusRowsEn: readonly CorpusRow[] = [
   ["dad sent me this month's money 3000", I, 3000, null, "gift_in", 0],
   ["got a bonus from work 2000", I, 2000, null, "salary", 0],
   ["the client sent 300 dollars", I, 300, "USD", "freelance", 0],
+  ["my salary was deposited 9000", I, 9000, null, "salary", 0],
   // Moves between one's own accounts said the everyday way, and the fees banks and wallets take
   ["topped up my wallet 500 from the card", T, 500, null, "transfer", 0],
   ["took 3000 out of the atm", T, 3000, null, "transfer", 0],

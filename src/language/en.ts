@@ -974,7 +974,14 @@ export function parseEn(text: string | null | undefined, opts: ParseOptions = {}
   const theySent = verbAfter >= 0 && !theyPaid && !personAfterVerb;
   if (givenMe || theySent) move = undefined;
   else if (withdrawSaid(tokens, cls) || takesOut(tokens)) move = WITHDRAW;
-  else if ((all & bitOf(depositWordsEn)) !== 0 && !depositNoun(tokens)) move = DEPOSIT;
+  // «my salary was deposited»: someone else put it in, money came in.
+  else if (
+    (all & bitOf(depositWordsEn)) !== 0 &&
+    !depositNoun(tokens) &&
+    !words.has("was") &&
+    !words.has("were")
+  )
+    move = DEPOSIT;
   else if (words.has("put") && accountTokens.some((t) => t.acc !== "cash")) move = PUT;
   else if (accountTokens.some((t) => t.machine) && !fee) move = WITHDRAW;
   else if ((all & bitOf(takeOutEn)) !== 0 && takenOutEn(tokens, accountTokens, cashSaid, used))

@@ -395,6 +395,8 @@ describe("money from the people close to you", () => {
     ["got paid 2500 for a week of work", "income", "freelance"],
     ["my friend paid me back 250", "income", "freelance"],
     ["borrowed 500 from my brother", "income", "other_in"],
+    // Someone else deposited it: money came in, no move of one's own.
+    ["my salary was deposited 9000", "income", "salary"],
   ])("«%s» is %s in %s", (text, type, category) => {
     const r = /[a-z]/.test(text) ? e(text) : p(text);
     expect([r.type, r.category.id]).toEqual([type, category]);
