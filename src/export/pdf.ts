@@ -1,5 +1,5 @@
 /**
- * The PDF report of a period: its pages drawn (pdfPages), written into a file (pdfWriter) and handed to
+ * The PDF report of a period: its pages drawn (pdfPages, pdfReport, pdfCanvas), written into a file (pdfWriter) and handed to
  * the share sheet, the host's file sharing or a download. `ZV.exportPdf` is the one entry point of the
  * reports screen, the monthly report prompt and the action that shares last month's report.
  */

@@ -3,7 +3,8 @@ import { ZarvikStore } from "../ledger";
 import type { ReportPeriod } from "../reports/period";
 import { accName, catById } from "../shell/registry";
 import { ZV } from "../shell/zv";
-import { buildPages, loadFonts, loadImage, reportData } from "./pdfPages";
+import { buildPages, loadFonts, loadImage } from "./pdfCanvas";
+import { reportData } from "./pdfPages";
 import { makePdf } from "./pdfWriter";
 
 /** Fonts and the logo are waited for at most this long; the report is drawn with what has loaded. */

@@ -2,19 +2,10 @@ import { describe, expect, test } from "vitest";
 import { createStore, type Store, type Transaction } from "../ledger";
 import { memoryStorage } from "../platform/storage.memory";
 import { testClock } from "../testing/ledgerFixture";
-import {
-  countingContext,
-  countPages,
-  drawReport,
-  figureText,
-  fitText,
-  loadFonts,
-  PAGE,
-  type ReportData,
-  reportData,
-  T,
-  tableDate,
-} from "./pdfPages";
+import { loadFonts } from "./pdfCanvas";
+import { countingContext, fitText, tableDate } from "./pdfDraw";
+import { figureText, PAGE, type ReportData, reportData, T } from "./pdfPages";
+import { countPages, drawReport } from "./pdfReport";
 
 /** A store whose today is Sunday 15 March 2026. */
 function ledger(rows: (Partial<Transaction> & { date: string; amount: number })[], budget = 0): Store {
