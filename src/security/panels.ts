@@ -207,7 +207,9 @@ export function openPad(opts: PadOptions): Promise<boolean | null> {
     );
   }
   draw();
-  layer.el.focus({ preventScroll: true });
+  // Focusing lays the pad out: after the translation layer's watcher has put it into English (its turn
+  // comes first), so an English pad never lays out its Arabic and asks for the Arabic face's files.
+  queueMicrotask(() => layer.el.focus({ preventScroll: true }));
   if (opts.autoBio && opts.bio && opts.onBio) setTimeout(() => run(opts.onBio), AUTO_BIO_MS);
   return result;
 }
