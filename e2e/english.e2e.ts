@@ -276,6 +276,18 @@ test.describe("language and currency switches", () => {
       "Repeats on day 28 • with a reminder • Food & drinks",
     );
     expect(await visibleArabic(page)).toEqual([]);
+
+    // A dialog's choices name the vaults the same way, with their saved amounts.
+    await page.evaluate(() => {
+      window.ZarvikStore.addGoal({ name: "غداء مع أحمد", target: 100 });
+      const salary = window.ZarvikStore.addTx({ type: "income", amount: 1000, categoryId: "salary" })!;
+      void window.ZV.suggestSaving?.(salary);
+    });
+    await expect(dialog(page).locator("option")).toHaveText([
+      "الخزنة (50)",
+      "Buy a car (0)",
+      "غداء مع أحمد (0)",
+    ]);
   });
 
   test("USD names money «$» in Arabic and USD in English; user texts keep their words", async ({ app }) => {

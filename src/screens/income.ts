@@ -243,7 +243,12 @@ export function dueProcessing(store: Store, ui: DueUi) {
           label: "الخزينة",
           type: "select",
           value: goals[0].id,
-          options: goals.map((g) => ({ v: g.id, l: `${g.name} (${fmt(store.goalSaved(g))})` })),
+          // A goal's name is the user's text: read here, since the label holds its saved amount too.
+          options: goals.map((g) => ({
+            v: g.id,
+            l: `${(ZV.userText ?? String)(g.name)} (${fmt(store.goalSaved(g))})`,
+            user: true,
+          })),
         },
       ],
     });
