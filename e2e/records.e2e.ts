@@ -139,3 +139,26 @@ test("a ledger a tab of the version before writes after the records took over is
   ).toEqual(["من النسخة السابقة", "هنا"]);
   expect(await page.evaluate(() => localStorage.getItem("zv-data-v1"))).toBeNull();
 });
+
+test("a long trash is drawn in pieces: the first rows at once, the rest as the user scrolls", async ({
+  app,
+}) => {
+  const page = await app.open();
+  await page.evaluate(() => {
+    const S = window.ZarvikStore;
+    for (let i = 0; i < 130; i++) {
+      const t = S.addTx({ amount: i + 1, description: `محذوفة ${i}` })!;
+      S.removeTx(t.id);
+    }
+    void window.ZV.show?.("trash", { push: true });
+  });
+  const rows = page.locator("#trash-content .trash-row");
+  await expect(rows).toHaveCount(40);
+  // Scrolling to the end draws the next rows, until every one is there.
+  const last = rows.filter({ hasText: "محذوفة 0" });
+  await expect(async () => {
+    await page.locator("#trash-scroll").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(last).toHaveCount(1, { timeout: 500 });
+  }).toPass();
+  await expect(rows).toHaveCount(130);
+});

@@ -325,3 +325,21 @@ describe("another tab writes", () => {
 test("the revision of a ledger text: a text that does not read still counts as a stored ledger", () => {
   expect(['{"a":1,"rev":42}', "{}", "{not json", null].map(revisionOf)).toEqual([42, 0, 0, -1]);
 });
+
+test("a lookup by id follows appends, a refused append, a purge and a restore, the first of a shared id first", async () => {
+  const storage = recordStorage({ [LEDGER_KEY]: today.stored });
+  const st = await open(storage);
+  const tx = JSON.parse(today.stored).tx as { id: string; description: string }[];
+  expect(st.getTx(tx[1].id)?.description).toBe(tx[1].description);
+  const t = st.addTx({ amount: 3, description: "جديدة" })!;
+  expect(st.getTx(t.id)).toBe(t);
+  storage.records.refuse = "full";
+  expect(st.addTx({ id: "tgone", amount: 4 })).toBeNull();
+  storage.records.refuse = null;
+  expect(st.getTx("tgone")).toBeNull();
+  expect(st.addTx({ id: "tgone", amount: 4 })).not.toBeNull();
+  st.purgeTx(t.id);
+  expect(st.getTx(t.id)).toBeNull();
+  st.importAll(st.exportAll());
+  expect(st.getTx("tgone")?.amount).toBe(4);
+});

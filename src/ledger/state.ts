@@ -65,6 +65,8 @@ export interface LedgerState {
   ready: { done: boolean; promise: Promise<void>; resolve: () => void };
   /** The start snapshot follows the ledger soon (after a save or a replacement). */
   snapshotDue: () => void;
+  /** The first transaction of each id, for the list of transactions it was built from (see `txById`). */
+  txIndex: { list: readonly Transaction[]; byId: Map<string, Transaction> } | null;
   /** Called when a set-aside copy has to be offered as a file, and when this tab starts or stops writing. */
   readonly listeners: Set<() => void>;
   vocabRevision: number;
@@ -215,6 +217,34 @@ export function restoreRecord<T extends object>(target: T, before: T): void {
   const rec = target as Record<string, unknown>;
   for (const key of Object.keys(rec)) if (!Object.hasOwn(before, key)) delete rec[key];
   Object.assign(target, before);
+}
+
+/**
+ * The first transaction with this id, from an index of the current list of transactions: a lookup costs the
+ * same at any size. The index is built again whenever the list is another one (a load, a purge, a reset);
+ * an append adds to it (`indexTx`) and the append's undo takes it out again (`unindexTx`).
+ */
+export function txById(s: LedgerState, id: string): Transaction | undefined {
+  let index = s.txIndex;
+  if (!index || index.list !== s.doc.tx) {
+    const byId = new Map<string, Transaction>();
+    for (const t of s.doc.tx) if (!byId.has(t.id)) byId.set(t.id, t);
+    index = { list: s.doc.tx, byId };
+    s.txIndex = index;
+  }
+  return index.byId.get(id);
+}
+
+/** A transaction appended to the current list joins its index. */
+export function indexTx(s: LedgerState, t: Transaction): void {
+  const index = s.txIndex;
+  if (index && index.list === s.doc.tx && !index.byId.has(t.id)) index.byId.set(t.id, t);
+}
+
+/** A transaction taken off the end of the current list again leaves its index. */
+export function unindexTx(s: LedgerState, t: Transaction): void {
+  const index = s.txIndex;
+  if (index && index.list === s.doc.tx && index.byId.get(t.id) === t) index.byId.delete(t.id);
 }
 
 /** A transaction the coming save adds or changes. */

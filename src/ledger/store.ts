@@ -100,6 +100,7 @@ export function createStore(storage: KeyValueStorage, deps: StoreDeps = {}): Sto
     lost: null,
     ready: readyState(),
     snapshotDue: () => {},
+    txIndex: null,
     waits: new Set(),
     deferred: false,
     dropped: false,

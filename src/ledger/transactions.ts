@@ -2,7 +2,7 @@ import { findAccount, isActive } from "./balances";
 import { linksSound } from "./check";
 import { DEFAULT_ACCOUNT } from "./defaults";
 import { dueItemOf, markSkipped, postMonth } from "./dueMarks";
-import { dropTx, fail, type LedgerState, nowMs, touchTx, uid } from "./state";
+import { dropTx, fail, type LedgerState, nowMs, touchTx, txById, uid } from "./state";
 import type { Account, CalendarDate, Transaction, TxType } from "./types";
 import { appendRecord, build, patchRecord, saveOrUndo } from "./write";
 
@@ -33,7 +33,7 @@ export function newestFirst<T extends Dated>(tx: readonly T[], filter?: (t: T) =
 }
 
 export function transactionOps(s: LedgerState) {
-  const find = (id: string) => s.doc.tx.find((t) => t.id === id);
+  const find = (id: string) => txById(s, id);
 
   const list = (filter?: (t: Transaction) => boolean): Transaction[] => newestFirst(s.doc.tx, filter);
 

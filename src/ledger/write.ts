@@ -1,5 +1,14 @@
 import { hasNonFinite, type RecordKind, storable } from "./check";
-import { fail, type LedgerState, overlay, restoreRecord, save, touchTx } from "./state";
+import {
+  fail,
+  indexTx,
+  type LedgerState,
+  overlay,
+  restoreRecord,
+  save,
+  touchTx,
+  unindexTx,
+} from "./state";
 
 // The steps every writer shares: check the record as the loader would (and by the write rules) before
 // anything changes, save, and put memory back exactly when the save fails. A failure value always comes with
@@ -25,9 +34,13 @@ export function appendRecord<T extends object>(
   if (!record) return null;
   if (!storable(kind, record)) return fail(s, "invalid", null);
   list.push(record);
-  if (kind === "tx") touchTx(s, record as never);
+  if (kind === "tx") {
+    touchTx(s, record as never);
+    indexTx(s, record as never);
+  }
   if (save(s)) return record;
   list.splice(list.lastIndexOf(record), 1);
+  if (kind === "tx") unindexTx(s, record as never);
   return null;
 }
 

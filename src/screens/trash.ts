@@ -1,8 +1,9 @@
 /**
  * "المحذوفات": the soft-deleted transactions, most recently deleted first, each restored or deleted for
- * good. A change the store could not save is reported and leaves the trash as it was.
+ * good. A change the store could not save is reported and leaves the trash as it was. A long trash is drawn
+ * in pieces, as the list is: the rows on screen first, more as the user scrolls.
  */
-import { html, render, type TemplateResult } from "lit-html";
+import { html, nothing, render, type TemplateResult } from "lit-html";
 import "../styles/trash.css";
 import { type Transaction, ZarvikStore } from "../ledger";
 import { confirm } from "../shell/dialog";
@@ -64,6 +65,13 @@ function row(t: Transaction): TemplateResult {
   </li>`;
 }
 
+/** Rows drawn at first and added at each step of scrolling: more than a tall phone screen holds. */
+const ROWS_STEP = 40;
+/** How far below the screen the next rows are drawn already, in pixels. */
+const AHEAD_PX = 800;
+let drawn = ROWS_STEP;
+let watcher: IntersectionObserver | null = null;
+
 function draw(): void {
   const el = contentEl("trash");
   if (!el) return;
@@ -71,12 +79,38 @@ function draw(): void {
   render(
     list.length === 0
       ? html`<p class="trash-empty">لا توجد عمليات محذوفة.</p>`
-      : html`<ul class="trash-list">${list.map(row)}</ul>`,
+      : html`<ul class="trash-list">${list.slice(0, drawn).map(row)}</ul>${
+          drawn < list.length ? html`<div class="trash-more" aria-hidden="true"></div>` : nothing
+        }`,
     el,
   );
+  watchEnd(el);
 }
 
-/** Registers the renderer of "trash", drawn from the store at each showing and each refresh. */
+/** Draws the next rows once the end of those drawn comes near the screen. */
+function watchEnd(el: HTMLElement): void {
+  const end = el.querySelector(".trash-more");
+  if (!end || typeof IntersectionObserver === "undefined") return;
+  const scroller = document.getElementById("trash-scroll");
+  if (!watcher || watcher.root !== scroller) {
+    watcher?.disconnect();
+    watcher = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((e) => e.isIntersecting) || current() !== "trash") return;
+        drawn += ROWS_STEP;
+        draw();
+      },
+      { root: scroller, rootMargin: `0px 0px ${AHEAD_PX}px 0px` },
+    );
+  }
+  watcher.disconnect();
+  watcher.observe(end);
+}
+
+/** Registers the renderer of "trash", drawn from the store at each showing (from the top) and each refresh. */
 export function setupTrash(): void {
-  registerRenderer("trash", draw);
+  registerRenderer("trash", (opts) => {
+    if (!opts.refresh && !opts.back) drawn = ROWS_STEP;
+    draw();
+  });
 }
