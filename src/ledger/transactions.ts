@@ -32,6 +32,36 @@ export function newestFirst<T extends Dated>(tx: readonly T[], filter?: (t: T) =
   return picked.map((i) => tx[i]);
 }
 
+/**
+ * The first `n` of `newestFirst(tx, filter)`, without sorting the whole ledger: one walk that keeps the `n`
+ * newest seen so far, so the cost hardly grows with `n` and stays one pass at any size of the ledger.
+ */
+export function newestN<T extends Dated>(tx: readonly T[], n: number, filter?: (t: T) => boolean): T[] {
+  if (n <= 0) return [];
+  // The order of `newestFirst`: date descending, then creation time descending, then ledger order.
+  const before = (i: number, j: number): boolean => {
+    const a = tx[i];
+    const b = tx[j];
+    if (a.date !== b.date) return a.date > b.date;
+    const d = (a.createdAt ?? 0) - (b.createdAt ?? 0);
+    return d !== 0 ? d > 0 : i < j;
+  };
+  const top: number[] = [];
+  for (let i = 0; i < tx.length; i++) {
+    const t = tx[i];
+    if (t.deletedAt != null || (filter && !filter(t))) continue;
+    if (top.length === n && !before(i, top[n - 1])) continue;
+    let at = top.length < n ? top.length : n - 1;
+    if (top.length < n) top.push(i);
+    else top[at] = i;
+    while (at > 0 && before(top[at], top[at - 1])) {
+      [top[at], top[at - 1]] = [top[at - 1], top[at]];
+      at--;
+    }
+  }
+  return top.map((i) => tx[i]);
+}
+
 export function transactionOps(s: LedgerState) {
   const find = (id: string) => txById(s, id);
 
@@ -155,6 +185,16 @@ export function transactionOps(s: LedgerState) {
 
     /** Active transactions passing the optional predicate, newest first; a new list of the stored records. */
     list,
+
+    /** The first `n` of `list(filter)`, found in one walk of the ledger rather than a sort of it all. */
+    latest(n: number, filter?: (t: Transaction) => boolean): Transaction[] {
+      return newestN(s.doc.tx, n, filter);
+    },
+
+    /** Every transaction in ledger order, the trash included, for figures that need no order; read-only. */
+    transactions(): readonly Transaction[] {
+      return s.doc.tx;
+    },
 
     /** Soft-deleted transactions, most recently deleted first. */
     trash(): Transaction[] {

@@ -1,14 +1,5 @@
 import { hasNonFinite, type RecordKind, storable } from "./check";
-import {
-  fail,
-  indexTx,
-  type LedgerState,
-  overlay,
-  restoreRecord,
-  save,
-  touchTx,
-  unindexTx,
-} from "./state";
+import { fail, indexTx, type LedgerState, overlay, restoreRecord, save, touchTx, unindexTx } from "./state";
 
 // The steps every writer shares: check the record as the loader would (and by the write rules) before
 // anything changes, save, and put memory back exactly when the save fails. A failure value always comes with

@@ -337,7 +337,8 @@ export function currentModel(today = ZarvikStore.util.today(), txs = monthTx(tod
   return goalsModel(
     {
       accounts: S.accounts,
-      tx: S.list(),
+      // One pass that skips the trash itself: no order needed, so no sort of the whole ledger.
+      tx: S.transactions(),
       budget: S.budget(),
       goals: S.goals(),
       debts: S.debts(),

@@ -74,7 +74,7 @@ export function spendingShare({ income, expense }: HomeFigures): SpendingShare {
 
 /** The newest `n` active transactions in `list` order. */
 export function recentTransactions(n = RECENT_ROWS): Transaction[] {
-  return ZarvikStore.list().slice(0, n);
+  return ZarvikStore.latest(n);
 }
 
 // ---- The balance ticker -------------------------------------------------------------------------
