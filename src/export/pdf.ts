@@ -3,7 +3,7 @@
  * the share sheet, the host's file sharing or a download. `ZV.exportPdf` is the one entry point of the
  * reports screen, the monthly report prompt and the action that shares last month's report.
  */
-import "./pdf.css";
+import "../styles/pdf.css";
 import { ZarvikStore } from "../ledger";
 import { platform } from "../platform/platform";
 import { failureMessage, isCancel } from "../platform/share";

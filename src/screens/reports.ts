@@ -5,7 +5,9 @@
  * comes from `figuresOf` (one pass over the period's days); this module only draws them.
  */
 import { html, nothing, render, svg, type TemplateResult } from "lit-html";
-import "./reports.css";
+import "../styles/reports.css";
+import "../styles/reportLists.css";
+import "../styles/reportPrint.css";
 import { ZarvikStore } from "../ledger";
 import { bucketX, CHART, chartGeometry, GUIDES, nearestBucket, RING, ringArc } from "../reports/chart";
 import {
