@@ -151,18 +151,25 @@ export function storedLedger(page: Page): Promise<string | null> {
     });
     try {
       if (!db.objectStoreNames.contains("ledger")) return null;
-      const t = db.transaction(["ledger", "tx"], "readonly");
+      const t = db.transaction(["ledger", "tx", "photos"], "readonly");
       const get = <T>(r: IDBRequest<T>) =>
         new Promise<T>((resolve, reject) => {
           r.onsuccess = () => resolve(r.result);
           r.onerror = () => reject(r.error);
         });
-      const [meta, members, tx] = await Promise.all([
+      const [meta, members, pages, photoKeys, photos] = await Promise.all([
         get(t.objectStore("ledger").get("meta")),
         get(t.objectStore("ledger").get("members")),
         get(t.objectStore("tx").getAll()),
+        get(t.objectStore("photos").getAllKeys()),
+        get(t.objectStore("photos").getAll()),
       ]);
       if (!meta) return null;
+      // Pages of [place, record] in order; a photo, marked true in its record, is stored apart.
+      const photoAt = new Map(photoKeys.map((k, i) => [k, photos[i]]));
+      const tx = (pages as string[])
+        .flatMap((p) => JSON.parse(p) as [number, Record<string, unknown>][])
+        .map(([at, r]) => (r.attachment === true ? { ...r, attachment: photoAt.get(at) ?? null } : r));
       return JSON.stringify({ ...(members as object), tx });
     } finally {
       db.close();

@@ -4,7 +4,7 @@ import { memoryDurable, memoryRecords, memoryStorage } from "../platform/storage
 import { generateLedger } from "../testing/ledgerFixture";
 import { LEDGER_KEY } from "./defaults";
 import today from "./fixtures/today.json";
-import { revisionOf } from "./records";
+import { PAGE, storedTx as readStoredTx, revisionOf } from "./records";
 import { SNAPSHOT_KEY } from "./snapshot";
 import { createStore, type Store } from "./store";
 
@@ -28,9 +28,17 @@ async function open(storage: RecordStorage, c = clock()): Promise<Store> {
   return st;
 }
 
-/** The transactions the records hold, in their order. */
-const storedTx = (storage: RecordStorage) =>
-  [...(storage.records.stored?.tx.entries() ?? [])].sort((a, b) => a[0] - b[0]).map(([, t]) => t);
+/** The transactions the records hold, in their order, their photos put back. */
+const storedTx = (storage: RecordStorage) => {
+  const st = storage.records.stored;
+  if (!st) return [];
+  return readStoredTx({
+    rev: st.rev,
+    members: st.members,
+    tx: [...st.tx.entries()].sort((a, b) => a[0] - b[0]),
+    photos: [...st.photos.entries()],
+  }).tx;
+};
 const withoutRev = (text: string) => {
   const b = JSON.parse(text);
   delete b.data.rev;
@@ -159,6 +167,7 @@ describe("a save writes what changed", () => {
     const st = await open(storage);
     const changes = storage.records.changes;
     const last = () => changes[changes.length - 1];
+    // Pages written and removed: one page for a change of one transaction, whatever the size of the ledger.
     const size = () => ({ put: last().put.length, del: last().del.length, clear: !!last().clear });
     const t = st.addTx({ amount: 12, description: "شاي" })!;
     expect(size()).toEqual({ put: 1, del: 0, clear: false });
@@ -169,8 +178,11 @@ describe("a save writes what changed", () => {
     expect(size()).toEqual({ put: 1, del: 0, clear: false });
     // Both records sharing this id go, and nothing else.
     const shared = today.list[2][0] as string;
+    const before = storedTx(storage).length;
     st.purgeTx(shared);
-    expect(size()).toEqual({ put: 0, del: 2, clear: false });
+    expect(size()).toEqual({ put: 1, del: 0, clear: false });
+    await st.durableSaved();
+    expect(storedTx(storage)).toHaveLength(before - 2);
     st.setBudget({ monthly: 9000, daily: 300 });
     expect(size()).toEqual({ put: 0, del: 0, clear: false });
     expect(last().members?.budget).toEqual({ monthly: 9000, daily: 300 });
@@ -178,6 +190,74 @@ describe("a save writes what changed", () => {
     await st.durableSaved();
     expect(storedTx(storage)).toEqual(JSON.parse(st.exportAll()).data.tx);
     expect(storage.records.stored?.members.budget).toEqual({ monthly: 9000, daily: 300 });
+  });
+
+  test("a ledger of many pages rewrites only the page of the transaction that changed", async () => {
+    const storage = recordStorage({ [LEDGER_KEY]: JSON.stringify(generateLedger(3 * PAGE + 10)) });
+    const st = await open(storage);
+    const pages = storage.records.stored!.tx.size;
+    expect(pages).toBe(4);
+    const first = JSON.parse(st.exportAll()).data.tx[0].id;
+    st.updateTx(first, { description: "أول صفحة" });
+    expect(storage.records.changes.at(-1)?.put.map(([page]) => page)).toEqual([0]);
+    st.addTx({ amount: 2 });
+    expect(storage.records.changes.at(-1)?.put.map(([page]) => page)).toEqual([3]);
+    await st.durableSaved();
+    const again = await open(storage);
+    expect(again.exportAll()).toBe(st.exportAll());
+  });
+
+  test("photos live apart: written with their record, kept by the trash, gone with the record or when removed", async () => {
+    const storage = recordStorage();
+    const st = await open(storage);
+    const photos = () => [...(storage.records.stored?.photos.values() ?? [])];
+    const jpeg = JSON.parse(today.exported).data.tx.find(
+      (t: { attachment?: string }) => t.attachment,
+    ).attachment;
+    const other = `${jpeg}AA`;
+    const t = st.addTx({ amount: 9, attachment: jpeg })!;
+    await st.durableSaved();
+    // The page holds a mark, the photo is stored once apart, and read back into the record.
+    expect([photos(), [...storage.records.stored!.tx.values()][0]]).toEqual([
+      [jpeg],
+      expect.stringContaining('"attachment":true'),
+    ]);
+    st.updateTx(t.id, { amount: 10 });
+    expect(storage.records.changes.at(-1)?.photos).toEqual([]);
+    st.removeTx(t.id);
+    await st.durableSaved();
+    expect(photos()).toEqual([jpeg]);
+    st.restoreTx(t.id);
+    st.updateTx(t.id, { attachment: other });
+    await st.durableSaved();
+    expect(photos()).toEqual([other]);
+    expect((await open(storage)).getTx(t.id)?.attachment).toBe(other);
+    st.updateTx(t.id, { attachment: null });
+    await st.durableSaved();
+    expect(photos()).toEqual([]);
+    const u = st.addTx({ amount: 11, attachment: jpeg })!;
+    st.removeTx(u.id);
+    st.purgeTx(u.id);
+    await st.durableSaved();
+    expect(photos()).toEqual([]);
+  });
+
+  test("records of the earlier layout (one a place) are read, and written whole in pages at the next save", async () => {
+    const storage = recordStorage();
+    const tx = JSON.parse(today.stored).tx as Record<string, unknown>[];
+    storage.records.stored = {
+      rev: 5,
+      members: JSON.parse(today.stored),
+      tx: new Map(tx.map((t, i) => [i, t])),
+      photos: new Map(),
+    };
+    const st = await open(storage);
+    expect(st.list().map((t) => [t.id, t.description])).toEqual(today.list);
+    st.addTx({ amount: 1 });
+    expect(storage.records.changes.at(-1)?.clear).toBe(true);
+    await st.durableSaved();
+    expect([...storage.records.stored!.tx.values()].every((v) => typeof v === "string")).toBe(true);
+    expect(storedTx(storage)).toHaveLength(tx.length + 1);
   });
 
   test("a restore from a backup is written whole and exports back equal", async () => {

@@ -42,28 +42,57 @@ export interface RecordWriter {
   idle(): Promise<void>;
 }
 
-/** The records writer; `lost` hears a change that failed to commit. */
+/** Transactions per page: a save rewrites the page of each transaction it changed. */
+export const PAGE = 256;
+const pageOf = (place: number) => Math.floor(place / PAGE);
+
+/** A page's text: its transactions under their places, a photo marked `true` (it is stored apart). */
+function pageText(members: Iterable<[number, Transaction]>): string {
+  const rows = [...members]
+    .sort((a, b) => a[0] - b[0])
+    .map(([at, t]) => [at, t.attachment ? { ...t, attachment: true } : t]);
+  return JSON.stringify(rows);
+}
+
+/**
+ * The records writer; `lost` hears a change that failed to commit. The transactions are kept in pages of
+ * their places, each one text (a whole ledger reads back several times faster than as one record each), and
+ * their photos apart, each under its transaction's place, so a page stays small whatever the photos.
+ */
 export function recordWriter(
   records: LedgerRecords,
   current: () => LedgerDocument,
   lost: (why: "full" | "failed", change: RecordChange, entry: Transaction | null) => void,
 ): RecordWriter & { follow(doc: LedgerDocument, places: number[]): void } {
   let places = new WeakMap<Transaction, number>();
+  /** The photo each transaction's place holds as stored, to write only one that changed. */
+  let photos = new WeakMap<Transaction, string>();
+  let pages = new Map<number, Map<number, Transaction>>();
   let next = 0;
   /** The document whose records are stored; any other one is written whole. */
   let following: LedgerDocument | null = null;
   const touched = new Set<Transaction>();
-  const gone: number[] = [];
+  const gone: [number, Transaction][] = [];
   let tail: Promise<unknown> = Promise.resolve();
 
-  const placeOf = (t: Transaction): number => {
-    let at = places.get(t);
-    if (at === undefined) {
-      at = next++;
-      places.set(t, at);
-    }
-    return at;
+  const reset = () => {
+    places = new WeakMap();
+    photos = new WeakMap();
+    pages = new Map();
+    next = 0;
   };
+  const place = (t: Transaction, at: number) => {
+    places.set(t, at);
+    let page = pages.get(pageOf(at));
+    if (!page) {
+      page = new Map();
+      pages.set(pageOf(at), page);
+    }
+    page.set(at, t);
+    if (at >= next) next = at + 1;
+  };
+  const photoOf = (t: Transaction) =>
+    typeof t.attachment === "string" && t.attachment ? t.attachment : null;
   const membersOf = (doc: LedgerDocument): Record<string, unknown> => {
     const { tx: _tx, ...members } = doc;
     return members as Record<string, unknown>;
@@ -77,7 +106,7 @@ export function recordWriter(
       for (const t of removed) {
         touched.delete(t);
         const at = places.get(t);
-        if (at !== undefined) gone.push(at);
+        if (at !== undefined) gone.push([at, t]);
       }
     },
     discard() {
@@ -87,26 +116,68 @@ export function recordWriter(
     send(rev, doc, adopted) {
       let change: RecordChange;
       let entry: Transaction | null = null;
-      const was = { following, places, next };
       if (doc !== following || doc !== current()) {
-        places = new WeakMap();
-        next = 0;
+        reset();
+        const photoPut: [number, string][] = [];
+        doc.tx.forEach((t, i) => {
+          place(t, i);
+          const photo = photoOf(t);
+          if (photo) {
+            photoPut.push([i, photo]);
+            photos.set(t, photo);
+          }
+        });
         change = {
           rev,
           members: membersOf(doc),
-          put: doc.tx.map((t) => [placeOf(t), t as unknown as Record<string, unknown>]),
+          put: [...pages].map(([p, m]): [number, string] => [p, pageText(m)]),
           del: [],
+          photos: photoPut,
+          dropPhotos: [],
           clear: true,
         };
         following = doc;
       } else {
-        const put: [number, Record<string, unknown>][] = [];
-        for (const t of touched) {
-          const known = places.has(t);
-          if (!known) entry = t;
-          put.push([placeOf(t), t as unknown as Record<string, unknown>]);
+        const dirty = new Set<number>();
+        const photoPut: [number, string][] = [];
+        const dropPhotos: number[] = [];
+        for (const [at, t] of gone) {
+          pages.get(pageOf(at))?.delete(at);
+          places.delete(t);
+          dirty.add(pageOf(at));
+          // A transaction deleted for good takes its photo with it.
+          if (photos.has(t)) dropPhotos.push(at);
+          photos.delete(t);
         }
-        change = { rev, members: membersOf(doc), put, del: gone.slice() };
+        for (const t of touched) {
+          let at = places.get(t);
+          if (at === undefined) {
+            entry = t;
+            at = next;
+            place(t, at);
+          }
+          dirty.add(pageOf(at));
+          const photo = photoOf(t);
+          if (photo && photos.get(t) !== photo) {
+            photoPut.push([at, photo]);
+            photos.set(t, photo);
+          } else if (!photo && photos.has(t)) {
+            // A photo removed from its transaction goes from the store as well.
+            dropPhotos.push(at);
+            photos.delete(t);
+          }
+        }
+        const put: [number, string][] = [];
+        const del: number[] = [];
+        for (const p of dirty) {
+          const m = pages.get(p);
+          if (m && m.size > 0) put.push([p, pageText(m)]);
+          else {
+            pages.delete(p);
+            del.push(p);
+          }
+        }
+        change = { rev, members: membersOf(doc), put, del, photos: photoPut, dropPhotos };
       }
       if (adopted !== undefined) change.adopted = adopted;
       touched.clear();
@@ -114,8 +185,8 @@ export function recordWriter(
       // The records are copied by the write before it returns.
       const w = records.write(change);
       if (typeof w === "string") {
-        // Nothing written: the save fails at once, and the records follow what they followed.
-        ({ following, places, next } = was);
+        // Nothing written: the save fails at once, and the next one writes the ledger whole.
+        following = null;
         return w;
       }
       const settled = w.then(
@@ -135,11 +206,11 @@ export function recordWriter(
       if (doc !== following) following = null;
     },
     follow(doc, at) {
-      places = new WeakMap();
-      next = 0;
+      reset();
       doc.tx.forEach((t, i) => {
-        places.set(t, at[i]);
-        if (at[i] >= next) next = at[i] + 1;
+        place(t, at[i]);
+        const photo = photoOf(t);
+        if (photo) photos.set(t, photo);
       });
       following = doc;
     },
@@ -167,10 +238,51 @@ export function revisionOf(text: string | null | undefined): number {
   }
 }
 
+/**
+ * The stored transactions in their order, with their places: pages read and their photos put back. Values
+ * of the earlier layout (one record a place) are read as they are, and `legacy` says so: the next save then
+ * writes the ledger whole in pages.
+ */
+export function storedTx(stored: StoredRecords): { at: number[]; tx: unknown[]; legacy: boolean } {
+  const photos = new Map(stored.photos ?? []);
+  const rows: [number, unknown][] = [];
+  let legacy = false;
+  for (const [key, value] of stored.tx) {
+    if (typeof value !== "string") {
+      legacy = true;
+      rows.push([key, value]);
+      continue;
+    }
+    let page: unknown;
+    try {
+      page = JSON.parse(value);
+    } catch {
+      page = null;
+    }
+    // A page that does not read counts as a record that does not load: the check leaves it out and says so.
+    if (!Array.isArray(page)) {
+      rows.push([key * PAGE, null]);
+      continue;
+    }
+    for (const pair of page) {
+      if (!Array.isArray(pair) || typeof pair[0] !== "number") {
+        rows.push([key * PAGE, null]);
+        continue;
+      }
+      const [at, t] = pair as [number, Record<string, unknown> | null];
+      if (t && typeof t === "object" && t.attachment === true)
+        rows.push([at, { ...t, attachment: photos.get(at) ?? null }]);
+      else rows.push([at, t]);
+    }
+  }
+  rows.sort((a, b) => a[0] - b[0]);
+  return { at: rows.map(([at]) => at), tx: rows.map(([, t]) => t), legacy };
+}
+
 /** The stored records as a document (not yet checked). */
 const asValue = (stored: StoredRecords): Record<string, unknown> => ({
   ...stored.members,
-  tx: stored.tx.map(([, t]) => t),
+  tx: storedTx(stored).tx,
 });
 
 /** Keeps a text aside where it does not take the ledger's room; true once kept (or where there is no such place and it is offered). */
@@ -206,7 +318,8 @@ export function recordsStore(s: LedgerState, records: LedgerRecords) {
 
   /** Installs the stored records as the ledger; false when they do not read whole. */
   const install = (stored: StoredRecords): boolean => {
-    const read = readLedger(asValue(stored));
+    const rows = storedTx(stored);
+    const read = readLedger({ ...stored.members, tx: rows.tx });
     if (!read) return false;
     if (read.leftOut > 0) {
       // The refused records stay aside; the ledger is written whole again without them once kept.
@@ -219,10 +332,8 @@ export function recordsStore(s: LedgerState, records: LedgerRecords) {
     s.rev = stored.rev;
     s.read = { leftOut: 0, unreadable: false };
     replaceDocument(s, read.doc);
-    w.follow(
-      read.doc,
-      stored.tx.map(([at]) => at),
-    );
+    // Records of an earlier layout are written whole in pages at the next save.
+    if (!rows.legacy) w.follow(read.doc, rows.at);
     return true;
   };
 

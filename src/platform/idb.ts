@@ -1,16 +1,18 @@
 // The app's IndexedDB database: the ledger's records ("ledger": its revision and every member but the
-// transactions; "tx": the transactions under their places in the ledger's order), copies of unreadable ledgers
+// transactions; "tx": the transactions in pages of the ledger's order, each page one text; "photos": the
+// receipt photos under the places of their transactions), copies of unreadable ledgers
 // kept aside ("aside"), the browser's automatic backup copy ("backup") and the durable copy of the key-value ledger of the version before ("durable"), read
 // once to adopt it. IndexedDB has a quota of its own, much larger than the key-value storage's. A version
 // change only adds the stores that are missing: every store of an earlier version survives it.
 
 const DB_NAME = "zarvik";
-const DB_VERSION = 2;
+const DB_VERSION = 3;
 export const ASIDE_STORE = "aside";
 export const DURABLE_STORE = "durable";
 export const LEDGER_STORE = "ledger";
 export const TX_STORE = "tx";
 export const BACKUP_STORE = "backup";
+export const PHOTO_STORE = "photos";
 
 let opening: Promise<IDBDatabase | null> | null = null;
 
@@ -28,7 +30,7 @@ export function appDb(idb: IDBFactory | undefined = globalThis.indexedDB): Promi
     }
     req.onupgradeneeded = () => {
       const db = req.result;
-      for (const name of [ASIDE_STORE, DURABLE_STORE, LEDGER_STORE, TX_STORE, BACKUP_STORE]) {
+      for (const name of [ASIDE_STORE, DURABLE_STORE, LEDGER_STORE, TX_STORE, PHOTO_STORE, BACKUP_STORE]) {
         if (!db.objectStoreNames.contains(name)) db.createObjectStore(name);
       }
     };

@@ -141,7 +141,8 @@ export interface MemoryRecords extends LedgerRecords {
   stored: {
     rev: number;
     members: Record<string, unknown>;
-    tx: Map<number, Record<string, unknown>>;
+    tx: Map<number, unknown>;
+    photos: Map<number, string>;
     adopted?: number;
   } | null;
   /** Every change asked for, in order. */
@@ -177,6 +178,7 @@ export function memoryRecords(): MemoryRecords {
         rev: st.rev,
         members: structuredClone(st.members),
         tx: [...st.tx.entries()].sort((a, b) => a[0] - b[0]).map(([k, v]) => [k, structuredClone(v)]),
+        photos: [...st.photos.entries()].sort((a, b) => a[0] - b[0]),
       };
       if (st.adopted !== undefined) out.adopted = st.adopted;
       return out;
@@ -188,10 +190,20 @@ export function memoryRecords(): MemoryRecords {
       const outcome = r.outcome;
       const commit = () => {
         if (outcome !== "ok") return outcome;
-        const st: NonNullable<MemoryRecords["stored"]> = r.stored ?? { rev: 0, members: {}, tx: new Map() };
-        if (copy.clear) st.tx.clear();
+        const st: NonNullable<MemoryRecords["stored"]> = r.stored ?? {
+          rev: 0,
+          members: {},
+          tx: new Map(),
+          photos: new Map(),
+        };
+        if (copy.clear) {
+          st.tx.clear();
+          st.photos.clear();
+        }
         for (const k of copy.del) st.tx.delete(k);
         for (const [k, v] of copy.put) st.tx.set(k, v);
+        for (const k of copy.dropPhotos ?? []) st.photos.delete(k);
+        for (const [k, v] of copy.photos ?? []) st.photos.set(k, v);
         if (copy.members) st.members = copy.members;
         if (copy.adopted !== undefined) st.adopted = copy.adopted;
         st.rev = copy.rev;

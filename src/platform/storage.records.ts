@@ -1,4 +1,13 @@
-import { appDb, BACKUP_STORE, committed, LEDGER_STORE, result, strictTransaction, TX_STORE } from "./idb";
+import {
+  appDb,
+  BACKUP_STORE,
+  committed,
+  LEDGER_STORE,
+  PHOTO_STORE,
+  result,
+  strictTransaction,
+  TX_STORE,
+} from "./idb";
 import type { BackupCopyStore, LedgerRecords, RecordChange, RecordWrite, StoredRecords } from "./storage";
 
 /** The browser's automatic backup copy in IndexedDB (store "backup", key "zv-auto-bk"), on its own quota. */
@@ -57,7 +66,7 @@ export function recordsInDb(win: Window, idb?: IDBFactory): LedgerRecords {
     if (!d) return "failed";
     let tx: IDBTransaction | null = null;
     try {
-      const t = strictTransaction(d, [LEDGER_STORE, TX_STORE], "readwrite");
+      const t = strictTransaction(d, [LEDGER_STORE, TX_STORE, PHOTO_STORE], "readwrite");
       tx = t;
       const done = new Promise<RecordWrite>((resolve) => {
         t.oncomplete = () => resolve("ok");
@@ -71,9 +80,15 @@ export function recordsInDb(win: Window, idb?: IDBFactory): LedgerRecords {
       });
       const ledger = t.objectStore(LEDGER_STORE);
       const txs = t.objectStore(TX_STORE);
-      if (change.clear) txs.clear();
-      for (const place of change.del) txs.delete(place);
-      for (const [place, record] of change.put) txs.put(record, place);
+      const photos = t.objectStore(PHOTO_STORE);
+      if (change.clear) {
+        txs.clear();
+        photos.clear();
+      }
+      for (const key of change.del) txs.delete(key);
+      for (const [key, value] of change.put) txs.put(value, key);
+      for (const place of change.dropPhotos ?? []) photos.delete(place);
+      for (const [place, photo] of change.photos ?? []) photos.put(photo, place);
       if (change.members) ledger.put(change.members, "members");
       ledger.put({ rev: change.rev }, "meta");
       if (change.adopted !== undefined) ledger.put(change.adopted, "adopted");
@@ -109,22 +124,26 @@ export function recordsInDb(win: Window, idb?: IDBFactory): LedgerRecords {
       const d = await opened();
       if (!d) return undefined;
       try {
-        const tx = d.transaction([LEDGER_STORE, TX_STORE], "readonly");
+        const tx = d.transaction([LEDGER_STORE, TX_STORE, PHOTO_STORE], "readonly");
         const ledger = tx.objectStore(LEDGER_STORE);
         const txs = tx.objectStore(TX_STORE);
-        const [meta, adopted, members, keys, values] = await Promise.all([
+        const photoStore = tx.objectStore(PHOTO_STORE);
+        const [meta, adopted, members, keys, values, photoKeys, photos] = await Promise.all([
           result(ledger.get("meta")),
           result(ledger.get("adopted")),
           result(ledger.get("members")),
           result(txs.getAllKeys()),
           result(txs.getAll()),
+          result(photoStore.getAllKeys()),
+          result(photoStore.getAll()),
         ]);
         const m = meta as { rev?: unknown } | undefined;
         if (!m || typeof m.rev !== "number") return null;
         const out: StoredRecords = {
           rev: m.rev,
           members: (members ?? {}) as Record<string, unknown>,
-          tx: keys.map((k, i) => [k as number, values[i] as Record<string, unknown>]),
+          tx: keys.map((k, i) => [k as number, values[i]]),
+          photos: photoKeys.map((k, i) => [k as number, photos[i] as string]),
         };
         if (typeof adopted === "number") out.adopted = adopted;
         return out;

@@ -40,13 +40,15 @@ export interface BackupCopyStore {
   read(): Promise<string | null>;
 }
 
-/** The ledger as its record storage holds it: the transactions under their places in the ledger's order. */
+/** The ledger as its record storage holds it: the transactions in pages of their order, the photos apart. */
 export interface StoredRecords {
   rev: number;
   /** Every member of the document but the transactions. */
   members: Record<string, unknown>;
-  /** [place, record], in the ledger's order. */
-  tx: [number, Record<string, unknown>][];
+  /** The stored values of the transactions' store under their keys, in key order (pages of the ledger's order). */
+  tx: [number, unknown][];
+  /** The photos under the places of their transactions. */
+  photos?: [number, string][];
   /** The revision of the key-value ledger it adopted last, when it did. */
   adopted?: number;
 }
@@ -56,10 +58,14 @@ export interface RecordChange {
   rev: number;
   /** Every member but the transactions, when any may have changed. */
   members?: Record<string, unknown>;
-  /** Transactions added or changed, under their places. */
-  put: [number, Record<string, unknown>][];
-  /** Places of the transactions removed for good. */
+  /** Values of the transactions' store written, under their keys (pages of transactions). */
+  put: [number, unknown][];
+  /** Keys of the transactions' store removed. */
   del: number[];
+  /** Photos written, under the places of their transactions. */
+  photos?: [number, string][];
+  /** Places whose photos are removed. */
+  dropPhotos?: number[];
   /** Every record goes first: the ledger is written whole. */
   clear?: boolean;
   /** Marks the key-value ledger of this revision as adopted. */
