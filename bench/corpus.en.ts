@@ -476,4 +476,5 @@ export const corpusRowsEn: readonly CorpusRow[] = [
   ["fueled the car 700", E, 700, null, "transport", 0],
   ["donated 100 to the mosque", E, 100, null, "gifts", 0],
   ["driving lessons 1500", E, 1500, null, "education", 0],
+  ["gifted my wife a perfume 900", E, 900, null, "gifts", 0],
 ];

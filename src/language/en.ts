@@ -623,6 +623,8 @@ const GOT = new Set(["got", "get"]);
 const PAY_WORDS = new Set(["paid", "pays", "pay", "covered"]);
 /** Sending verbs: to one's own account they move money. */
 const SEND_WORDS = ["sent", "send", "sends"];
+/** Giving a gift or donating: spent, and what was given is a gift whatever the thing. */
+const GIFTING_EN = ["gifted", "donated", "donate"];
 /** Words between a way word and its account («to my own wallet»). */
 const POSSESSIVES = new Set(["my", "own", "the", "our", "savings", "current", "bank"]);
 /** Lower-case Latin words, which the English normalisation leaves as they are. */
@@ -1033,7 +1035,11 @@ export function parseEn(text: string | null | undefined, opts: ParseOptions = {}
   ) {
     type = "income";
     typeConf = 0.85;
-  } else if ((all & bitOf(expenseWords)) !== 0 || gotFor(tokens, runs)) {
+  } else if (
+    (all & bitOf(expenseWords)) !== 0 ||
+    gotFor(tokens, runs) ||
+    GIFTING_EN.some((w) => words.has(w))
+  ) {
     typeConf = 0.9;
   } else if (fromSomeoneEn(tokens, cls)) {
     // «eid money from grandma 500»: money from a person, with no verb, came in.
@@ -1082,6 +1088,8 @@ export function parseEn(text: string | null | undefined, opts: ParseOptions = {}
     if (type === "expense" && fee && moneyMoved && (!m || m.score < 2)) {
       m = { ...categoryRef("bills"), type: "expense", score: 2, conf: 0.9 };
     }
+    if (type === "expense" && (!m || m.score < 3) && GIFTING_EN.some((w) => words.has(w)))
+      m = { ...categoryRef("gifts"), type: "expense", score: 3, conf: 0.9 };
     const fromSomeone = givenMe || theySent || fromSomeoneEn(tokens, cls);
     const fallback = m
       ? undefined

@@ -568,6 +568,9 @@ describe("Egyptian life in both languages", () => {
     ["تبرعت للمسجد 500", "gifts"],
     ["ذاكرت مع المدرس ب 250", "education"],
     ["اتكشفت ب 300", "health"],
+    // A gift given is a gift, whatever the thing.
+    ["هاديت صاحبي بساعة ب 1200", "gifts"],
+    ["gifted my wife a perfume 900", "gifts"],
     ["صرفت 200", "other"],
     ["koshary 75", "food"],
     ["tuk tuk 20", "transport"],

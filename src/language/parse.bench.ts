@@ -25,9 +25,12 @@ const custom: CustomCategoryInput[] = Array.from({ length: 20 }, (_, c) => ({
   keys: Array.from({ length: 5 }, (_, k) => madeUpWord(6000 + c * 10 + k)),
 }));
 
+/** Warm-up rounds, so that the engine compiles the parser first and the first row measures parsing. */
+const WARM_UP_ROUNDS = 30;
+
 /** Median over runs of the whole list, per sentence, in microseconds. */
 function perSentence(name: string, fn: (s: string) => unknown, runs = 60): void {
-  for (let w = 0; w < 5; w++) for (const s of arabicSentences) fn(s);
+  for (let w = 0; w < WARM_UP_ROUNDS; w++) for (const s of arabicSentences) fn(s);
   const samples: number[] = [];
   for (let r = 0; r < runs; r++) {
     const t0 = performance.now();

@@ -34,6 +34,7 @@ import {
   feeWords,
   fromWord,
   gaveMeWords,
+  giftingVerbs,
   givenVerbs,
   goneToWords,
   hourWords,
@@ -102,7 +103,7 @@ for (const [code, words] of Object.entries(accusativeCurrencyWords) as [Currency
   }
 }
 const quantity = wordList(quantityWords);
-const expense = wordList(expenseVerbs + "،" + givenVerbs + "،" + deductVerbs);
+const expense = wordList([expenseVerbs, givenVerbs, deductVerbs, giftingVerbs].join("،"));
 const income = wordList(incomeVerbs);
 const incomeNoun = wordList(incomeNouns);
 const transfer = wordList(transferVerbs);
@@ -145,6 +146,7 @@ const takeOut = wordList(takeOutVerbs);
 const fees = wordList(feeWords);
 const bankSide = wordList(bankSideWords);
 const machines = wordList(cashMachineWords);
+const gifting = wordList(giftingVerbs);
 const goneTo = wordList(goneToWords);
 const asked = wordList(askedWords);
 const services = wordList(paymentServiceWords);
@@ -206,6 +208,8 @@ const WATER_CATEGORY = "food";
 const GIVEN_CATEGORY = "gift_in";
 /** Money given back to the speaker (a debt repaid, a refund). */
 const RETURNED_CATEGORY = "freelance";
+/** What was given or donated. */
+const GIFT_CATEGORY = "gifts";
 /** A fee a bank or a wallet took. */
 const FEE_CATEGORY = "bills";
 
@@ -1028,6 +1032,9 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
     // phrase or more than one word names another category («مصاريف المدرسه»); no income word outweighs it.
     const feeBill = type === "expense" && (!m || m.score < 2) && feeTaken(forms, accountTokens);
     if (feeBill) m = { ...categoryRef(FEE_CATEGORY), type: "expense", score: 2, conf: 0.9 };
+    // «هاديت صاحبي بساعه»: a gift given is a gift, whatever the thing; a learned word still wins.
+    if (type === "expense" && (!m || m.score < 3) && firstShowing(forms, gifting) >= 0)
+      m = { ...categoryRef(GIFT_CATEGORY), type: "expense", score: 3, conf: 0.9 };
     if (guessed && !feeBill) {
       // «فريلانس 400 دولار»: with no verb, an income category that scores better makes the sentence income;
       // after «خدت» an income category that scores as well is enough («خدت عيديه 200»).

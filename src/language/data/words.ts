@@ -167,3 +167,6 @@ export const paymentServiceWords = "فوري،امان،مصاري،fawry";
 export const definiteBankWords = "جاري،توفير";
 /** InstaPay names the bank side of a move: it sends from a bank account. */
 export const bankSideWords = "انستاباي،instapay";
+
+/** Verbs of giving a gift or donating: what was given is a gift or a donation, whatever the thing. */
+export const giftingVerbs = "هاديت،اهديت،هادينا،اهدينا،اتبرعت،تبرعت،اتبرعنا،تبرعنا،اتصدقت،تصدقت،جاملت،نقطت";
