@@ -53,6 +53,7 @@ import {
   categoryById,
   type LexiconRow,
   learnedKey,
+  type MatchOptions,
   matchCategory,
 } from "./lexicon";
 import { sentencePart, surfaceTokens } from "./normalize";
@@ -1067,7 +1068,13 @@ export function parseEn(text: string | null | undefined, opts: ParseOptions = {}
   let categoryConf = 0.95;
   let matched = true;
   if (type !== "transfer") {
-    const how = { rows: lexiconEn, variants: variantsEn, tie: "earlier" as const, exactWins: true };
+    const how: MatchOptions = {
+      variants: variantsEn,
+      forms: undefined,
+      rows: lexiconEn,
+      tie: "earlier",
+      exactWins: true,
+    };
     let m = matchCategory(tokens, normalized, used, type, opts.learned, opts.extraCats, how);
     if (typeConf < 0.7) {
       // «freelance project 3000», «pension 2500»: with no verb, an income category that scores better

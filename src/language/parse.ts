@@ -82,7 +82,7 @@ import {
 } from "./data/words";
 import { dateStopSet, MONTH_NUMBER_WORD, monthAt, monthEndingAt, resolveDate, todaySet } from "./dates";
 import { lexiconEn, variantsEn } from "./en";
-import { categoryById, learnedKey, lexicon, matchCategory } from "./lexicon";
+import { categoryById, learnedKey, lexicon, type MatchOptions, matchCategory } from "./lexicon";
 import { normalize, sentencePart, showsIn, surfaceTokens, tokenize, variants, wordList } from "./normalize";
 import { isBaPrice, isWaterWord, numberRuns, numInfo } from "./numbers";
 import { DEPOSIT, type Move, PUT, reviewOf, TOP_UP, transferSlots, WITHDRAW } from "./review";
@@ -1021,12 +1021,14 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
   let matched = true;
   if (type !== "transfer") {
     const latin = tokens.some((t) => LATIN_WORD.test(t));
-    const how = latin
-      ? {
-          rows: mixedRows,
-          forms: forms.map((f, i) => (LATIN_WORD.test(tokens[i]) ? variantsEn(tokens[i]) : f)),
-        }
-      : { forms };
+    // One shape for every call, so the matcher reads its options the same way for both parsers.
+    const how: MatchOptions = {
+      variants: undefined,
+      forms: latin ? forms.map((f, i) => (LATIN_WORD.test(tokens[i]) ? variantsEn(tokens[i]) : f)) : forms,
+      rows: latin ? mixedRows : lexicon,
+      tie: "later",
+      exactWins: false,
+    };
     let m = matchCategory(tokens, normalized, catUsed, type, opts.learned, opts.extraCats, how);
     // A fee that a bank or a wallet took («البنك خصم 25 جنيه مصاريف», «عموله السحب 15») is a bill, unless a
     // phrase or more than one word names another category («مصاريف المدرسه»); no income word outweighs it.
@@ -1039,7 +1041,9 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
       // «فريلانس 400 دولار»: with no verb, an income category that scores better makes the sentence income;
       // after «خدت» an income category that scores as well is enough («خدت عيديه 200»).
       const mi = matchCategory(tokens, normalized, catUsed, "income", opts.learned, opts.extraCats, {
+        ...how,
         forms,
+        rows: lexicon,
       });
       if (mi && (!m || mi.score > m.score || (tookOnly && mi.score === m.score))) {
         type = "income";
