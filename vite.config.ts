@@ -158,6 +158,8 @@ const FIRST_SCREEN_FONTS = {
     "outfit-latin-400-normal",
   ],
   en: ["outfit-latin-400-normal", "outfit-latin-700-normal", "outfit-latin-600-normal"],
+  // With a lock configured, the lock pad's digits too.
+  locked: ["outfit-latin-500-normal"],
 } as const;
 
 /**
@@ -181,6 +183,7 @@ function fontPreloads(): Plugin {
         const lists = {
           ar: FIRST_SCREEN_FONTS.ar.map(find),
           en: FIRST_SCREEN_FONTS.en.map(find),
+          locked: FIRST_SCREEN_FONTS.locked.map(find),
         };
         const script = `(() => {
         const lists = ${JSON.stringify(lists)};
@@ -189,7 +192,9 @@ function fontPreloads(): Plugin {
           const host = window.ZarvikHost?.storage;
           lang = host ? host.get("zv-lang") : window.localStorage.getItem("zv-lang");
         } catch {}
-        for (const href of lang === "en" ? lists.en : lists.ar) {
+        // The head's first script has marked the lock already.
+        const locked = document.documentElement.classList.contains("locked") ? lists.locked : [];
+        for (const href of [...(lang === "en" ? lists.en : lists.ar), ...locked]) {
           const link = document.createElement("link");
           link.rel = "preload";
           link.as = "font";

@@ -217,16 +217,28 @@ const lines = (chars: { ch: number; text: string }[] = []) => [
 ];
 
 test.describe("the first view's fonts", () => {
-  for (const lang of ["ar", "en"] as const)
-    test(`a first start in ${lang === "ar" ? "Arabic" : "English"} asks only for the files it draws, and every character it lays out is in the file it is drawn from`, async ({
+  const LOCK = JSON.stringify({ salt: `${"A".repeat(22)}==`, hash: `${"B".repeat(43)}=`, bio: false });
+  const starts = [
+    { lang: "ar", name: "a first start in Arabic", locked: false },
+    { lang: "en", name: "a first start in English", locked: false },
+    { lang: "ar", name: "a locked start in Arabic", locked: true },
+    { lang: "en", name: "a locked start in English", locked: true },
+  ] as const;
+  for (const { lang, name, locked } of starts)
+    test(`${name} asks ${locked ? "for every file the pad draws" : "only for the files it draws"}, each once, and every character it lays out is in the file it is drawn from`, async ({
       app,
       page,
     }) => {
       await installFontView(page);
       const requested = fontRequests(page);
-      await app.open({ tour: true, storage: lang === "en" ? { "zv-lang": "en" } : {} });
-      // The first view of a first start: home, and the tour's first slide over it.
-      await expect(page.locator("#tourNext")).toBeVisible();
+      const storage: Record<string, string> = lang === "en" ? { "zv-lang": "en" } : {};
+      if (locked) storage["zv-lock"] = LOCK;
+      await app.open({ tour: !locked, storage, waitHome: !locked });
+      // The first view of a first start: home, and the tour's first slide over it; of a locked start, the
+      // lock's pad (home is laid out, hidden, until the lock takes the screens away: its files are asked
+      // for too, and only the pad's can be read here).
+      await expect(page.locator(locked ? ".zv-pad-key >> nth=0" : "#tourNext")).toBeVisible();
+      if (locked) await page.evaluate(() => window.ZV.partsLoaded);
       await page.evaluate(() => document.fonts.ready);
       const view = await page.evaluate(() =>
         (window as unknown as { __fontView: (root: Element) => View }).__fontView(document.body),
@@ -234,9 +246,16 @@ test.describe("the first view's fonts", () => {
       const drawn = facesDrawn(facesOf(view.faces), view.runs);
       expect(lines(drawn.get(NO_FACE)), "characters no face of the app draws").toEqual([]);
       const files = new Set([...drawn.keys()].map((f) => f.file));
-      expect([...requested].sort(), "the files asked for are the files drawn, each once").toEqual(
-        [...files].sort(),
-      );
+      expect(new Set(requested).size, "each file asked for once").toBe(requested.length);
+      if (locked)
+        expect(
+          [...files].filter((f) => !requested.includes(f)),
+          "drawn, not asked for",
+        ).toEqual([]);
+      else
+        expect([...requested].sort(), "the files asked for are the files drawn").toEqual([...files].sort());
+      // In English the Arabic face is not drawn at all: nothing lays out the Arabic the screens start from.
+      if (lang === "en") expect(requested.filter((f) => f.startsWith("ibm-plex-"))).toEqual([]);
       const missing: string[] = [];
       for (const file of files) {
         const res = await fetch(new URL(`assets/${file}`, app.baseURL));
@@ -255,10 +274,11 @@ test.describe("the first view's fonts", () => {
       // Latin letters' file of the Arabic face, which its range brings where such text shows.
       const preloads = view.preloaded.map(fileName);
       expect(preloads.length).toBeGreaterThan(0);
-      expect(
-        preloads.filter((f) => !files.has(f)),
-        "preloaded, not drawn",
-      ).toEqual([]);
+      if (!locked)
+        expect(
+          preloads.filter((f) => !files.has(f)),
+          "preloaded, not drawn",
+        ).toEqual([]);
       const plexLatin = /^ibm-plex-sans-arabic-latin-/;
       expect(preloads.filter((f) => plexLatin.test(f))).toEqual([]);
       expect([...files].filter((f) => !preloads.includes(f) && !plexLatin.test(f))).toEqual([]);
