@@ -162,3 +162,48 @@ test("a long trash is drawn in pieces: the first rows at once, the rest as the u
   }).toPass();
   await expect(rows).toHaveCount(130);
 });
+
+test("2,000 photos beside 10,000 transactions: each shown again by the entry form after a restart", async ({
+  app,
+}) => {
+  test.setTimeout(180_000);
+  const page = await app.open();
+  const ledger = JSON.stringify(generateLedger(10_000));
+  const sample = await page.evaluate(async (text) => {
+    const doc = JSON.parse(text);
+    // 2,000 distinct JPEG photos drawn in the page, on the first 2,000 active transactions.
+    const canvas = document.createElement("canvas");
+    canvas.width = 160;
+    canvas.height = 120;
+    const g = canvas.getContext("2d")!;
+    const active = doc.tx.filter((t: { deletedAt: unknown }) => t.deletedAt == null).slice(0, 2000);
+    active.forEach((t: { attachment: string }, i: number) => {
+      g.fillStyle = `hsl(${i % 360} 60% 80%)`;
+      g.fillRect(0, 0, 160, 120);
+      g.fillStyle = "#000";
+      g.font = "40px sans-serif";
+      g.fillText(String(i), 10, 70);
+      t.attachment = canvas.toDataURL("image/jpeg", 0.7);
+    });
+    window.ZarvikStore.importAll(JSON.stringify({ app: "zarvik", data: doc }));
+    await window.ZarvikStore.durableSaved();
+    return [0, 999, 1999].map((i) => ({ id: active[i].id, photo: active[i].attachment }));
+  }, ledger);
+  await page.reload();
+  await page.evaluate(() => window.ZarvikStore.ready());
+  expect(
+    await page.evaluate(
+      () => [...window.ZarvikStore.list(), ...window.ZarvikStore.trash()].filter((t) => t.attachment).length,
+    ),
+  ).toBe(2000);
+  for (const { id, photo } of sample) {
+    await page.evaluate((txId) => {
+      const t = window.ZarvikStore.getTx(txId)!;
+      window.ZV.openEntry?.({ tx: t });
+    }, id);
+    const img = page.locator("#entry-content").getByRole("img", { name: "صورة الفاتورة" });
+    await expect(img).toBeVisible();
+    expect(await img.evaluate((el) => (el as HTMLImageElement).src)).toBe(photo);
+    await page.evaluate(() => window.ZV.show?.("home"));
+  }
+});
