@@ -316,6 +316,21 @@ describe("reads and saves before the records are in", () => {
     expect(big.data.has(SNAPSHOT_KEY)).toBe(false);
   });
 
+  test("a stored record that does not load is kept aside alone, and the rest read", async () => {
+    const storage = recordStorage({ [LEDGER_KEY]: today.stored });
+    await open(storage);
+    const st0 = storage.records.stored!;
+    const page = JSON.parse(st0.tx.get(0) as string);
+    page.push([page.length, { id: "tbad", type: "expense", amount: "x" }]);
+    st0.tx.set(0, JSON.stringify(page));
+    const st = await open(storage);
+    expect(st.lastRead().leftOut).toBe(1);
+    await vi.waitFor(() => expect(storage.aside).toHaveLength(1));
+    const kept = JSON.parse(storage.aside[0]);
+    expect(kept.tx).toEqual([{ id: "tbad", type: "expense", amount: "x" }]);
+    expect(st.list()).toHaveLength(today.list.length);
+  });
+
   test("records that cannot be read hold every save", async () => {
     const storage = recordStorage();
     storage.records.failReads = true;

@@ -1,6 +1,7 @@
 import type { LedgerRecords, RecordChange, RecordWrite, StoredRecords } from "../platform/storage";
 import { readStored } from "../platform/storage";
 import { setAside } from "./aside";
+import { loadable } from "./check";
 import { defaultDocument, LEDGER_KEY } from "./defaults";
 import { loadDocument } from "./document";
 import { readLedger } from "./shape";
@@ -322,8 +323,10 @@ export function recordsStore(s: LedgerState, records: LedgerRecords) {
     const read = readLedger({ ...stored.members, tx: rows.tx });
     if (!read) return false;
     if (read.leftOut > 0) {
-      // The refused records stay aside; the ledger is written whole again without them once kept.
-      setAside(s, JSON.stringify(asValue(stored)));
+      // What was refused stays aside: the transactions that do not load and the small members as stored,
+      // not a copy of the whole store. The ledger is written whole again without them at the next save.
+      const refused = rows.tx.filter((t) => !loadable("tx", t));
+      setAside(s, JSON.stringify({ ...stored.members, tx: refused }));
       s.read = { leftOut: read.leftOut, unreadable: false };
       s.rev = stored.rev;
       replaceDocument(s, read.doc);
