@@ -11,7 +11,7 @@ import { registerRenderer } from "../shell/nav";
 import { toast } from "../shell/notice";
 import { contentEl } from "../shell/screens";
 import { ZV } from "../shell/zv";
-import { AUTOSAVE_KEY, autosaveOn } from "../voice/sheet";
+import { AUTOSAVE_KEY, autosaveOn } from "../voice/autosave";
 import "../styles/secure.css";
 
 /** Members of modules that start after this screen, used when present. */

@@ -1,14 +1,14 @@
 /**
- * The voice sheet's state machine: hold the voice button, speak, release; the panel above the button
+ * The voice sheet: hold the voice button, speak, release; the panel above the button
  * shows what is heard with a live preview, then saves the transaction at once, asks for a missing amount,
  * or shows the parsed result for review. A quick tap opens the same panel for typing. What each view
- * draws is in `sheetViews.ts`; the step after a save is in `afterSave.ts`.
+ * draws is in `sheetViews.ts`; the step after a save is in `afterSave.ts`. The states and what moves
+ * them are the pure `step` of `sheetMachine.ts`; this module carries out its effects. The button's input
+ * is in `sheetButton.ts`, the sheet's placement and live level in `sheetLayout.ts`.
  */
 import { html, render, type TemplateResult } from "lit-html";
 import { parse as arParse, splitSave } from "../language/nlu";
 import { ZarvikStore } from "../ledger";
-import { platform } from "../platform/platform";
-import { dialog } from "../shell/dialog";
 import { readNumber, toEnDigits } from "../shell/format";
 import { refresh } from "../shell/nav";
 import { toast } from "../shell/notice";
@@ -17,18 +17,27 @@ import { saveFailureText } from "../shell/saveFailure";
 import { intentOf, setupVocabulary } from "../shell/vocabulary";
 import { ZV } from "../shell/zv";
 import { afterSave } from "./afterSave";
-import { asksAmount, barHeights, buildTx, type Draft, frameLevel, parsedValid, saveAtOnce } from "./draft";
+import { autosaveOn } from "./autosave";
+import { asksAmount, buildTx, type Draft, parsedValid, saveAtOnce } from "./draft";
+import { buttons, buttonView, look, pressHandlers } from "./sheetButton";
+import { askNewCategory } from "./sheetCategory";
+import { buildSheet, clearLevel, drawLevel, endKeyboardEdit, grow, place, pulse } from "./sheetLayout";
+import {
+  IDLE,
+  type SheetEffect,
+  type SheetEvent,
+  type SheetMachine,
+  type SheetState,
+  step,
+} from "./sheetMachine";
 import {
   type AskHandlers,
   askView,
-  BTN_LABEL,
-  BTN_REC_LABEL,
   listeningView,
   makeWave,
   noticeView,
   type Pending,
   resultView,
-  voiceButtonView,
   type WaveBar,
 } from "./sheetViews";
 import { createMeter, create as createRecognizer, type InterimText, type Recognizer } from "./voice";
@@ -60,33 +69,21 @@ interface Later {
 }
 const later = (): Later => ZV as unknown as Later;
 
-/** A press shorter than this is a tap. */
-export const MIN_HOLD = 450;
 /** Time after the last keystroke before the edited text is parsed again. */
 export const REPARSE_MS = 250;
-export const AUTOSAVE_KEY = "zv-autosave";
-
-/** Below this much room above the voice button the listening view draws its compact form. */
-const SHORT_SHEET = 520;
 const INCOMPLETE = "أكمل البيانات الناقصة أولاً";
 
-type SheetState = "idle" | "starting" | "listening" | "processing" | "result" | "error";
 type Mode = "listening" | "result" | "result ask" | "query" | "info" | "error";
 
 type SaveOutcome = "saved" | "invalid" | "failed";
 
+/** The machine's state; what it shows and has under review. */
+let m: SheetMachine = IDLE;
 const st = {
-  state: "idle" as SheetState,
-  holding: false,
-  pressAt: 0,
-  stopWanted: false,
   pending: null as Pending | null,
   heldPending: null as Pending | null,
-  askMode: false,
   lastQuery: null as { spoken?: string } | null,
-  kbEdit: false,
   mode: null as Mode | null,
-  recording: false,
   heard: { final: "", interim: "" } as InterimText,
 };
 
@@ -95,71 +92,22 @@ let body: HTMLElement | null = null;
 let rec: Recognizer | null = null;
 let meter: ReturnType<typeof createMeter> | null = null;
 let wave: WaveBar[] = [];
-const timers = { reparse: 0, focus: 0, talk: 0, level: 0, demo: 0, blur: 0 };
+const timers = { reparse: 0, focus: 0, demo: 0 };
 
 const parse = (text: string): Draft => ZV.parse?.(text) ?? arParse(text);
 const intent = (text: string) => ZV.intent?.(text) ?? intentOf(text);
 const curCode = () => ZV.curCode?.() ?? "EGP";
 
-/** Autosave is on unless the setting reads "0". */
-export function autosaveOn(): boolean {
-  try {
-    return platform().storage.get(AUTOSAVE_KEY) !== "0";
-  } catch {
-    return true;
-  }
-}
-
 // ——— The voice button ———
 
-function buttons(): HTMLButtonElement[] {
-  return Array.from(document.querySelectorAll<HTMLButtonElement>(".zv-voice-btn"));
-}
-
-function look(on: boolean): void {
-  st.recording = on;
-  for (const b of buttons()) {
-    b.classList.toggle("rec", on);
-    b.setAttribute("aria-label", on ? BTN_REC_LABEL : BTN_LABEL);
-  }
-}
-
-function onPointerDown(e: PointerEvent): void {
-  if (!e.isPrimary || e.button !== 0) return;
-  e.preventDefault();
-  const b = e.currentTarget as HTMLElement;
-  try {
-    b.setPointerCapture(e.pointerId);
-  } catch {
-    /* a synthetic pointer cannot be captured */
-  }
-  press(e.timeStamp);
-}
-
-const isPressKey = (e: KeyboardEvent) => e.key === " " || e.key === "Enter";
-
-function onKeyDown(e: KeyboardEvent): void {
-  if (!isPressKey(e)) return;
-  e.preventDefault();
-  if (!e.repeat) press(e.timeStamp);
-}
-
-function onKeyUp(e: KeyboardEvent): void {
-  if (!isPressKey(e)) return;
-  e.preventDefault();
-  release(e);
-}
-
-const buttonHandlers = {
-  down: onPointerDown,
-  up: (e: Event) => release(e),
-  keyDown: onKeyDown,
-  keyUp: onKeyUp,
-};
+const buttonHandlers = pressHandlers(
+  (at) => send({ type: "press", at }),
+  (e) => send({ type: "release", at: e.timeStamp }),
+);
 
 /** The voice button: hold to speak, tap to type. */
 export function voiceButton(): TemplateResult {
-  return voiceButtonView(st.recording, buttonHandlers);
+  return buttonView(buttonHandlers);
 }
 
 /** Renders the voice button into a slot of the home screen. */
@@ -167,109 +115,73 @@ export function mountVoiceButton(slot: HTMLElement): void {
   render(voiceButton(), slot);
 }
 
-// ——— Holding ———
+// ——— The machine's effects ———
 
-/**
- * The press and release times are the input events' own (when the finger went down and up), not when a
- * busy page got round to handling them, so a quick tap stays a tap on a slow phone.
- */
-function press(at: number = performance.now()): void {
-  if (st.holding) return;
-  st.holding = true;
-  st.stopWanted = false;
-  st.pressAt = at;
-  st.heldPending = st.state === "result" ? st.pending : null;
-  st.state = "starting";
-  st.pending = null;
-  st.askMode = false;
-  later().stopSpeaking?.();
-  look(true);
-  showListening(true);
-  rec?.start();
+/** Moves the machine on by one event and carries out its effects, in order. */
+function send(e: SheetEvent): void {
+  const { next, effects } = step(m, e);
+  m = next;
+  for (const f of effects) run(f);
 }
 
-function release(e?: Event): void {
-  if (!st.holding) return;
-  st.holding = false;
-  look(false);
-  if ((e?.timeStamp ?? performance.now()) - st.pressAt < MIN_HOLD) {
-    rec?.abort();
-    stopMeter();
-    openTyping();
-  } else if (st.state === "starting") {
-    st.stopWanted = true;
-  } else if (st.state === "listening") {
-    st.state = "processing";
-    rec?.stop();
-  }
-}
+/** What the sheet does for each effect of the machine. */
+const EFFECTS: { [D in SheetEffect["do"]]: (f: Extract<SheetEffect, { do: D }>) => void } = {
+  stopSpeaking: () => later().stopSpeaking?.(),
+  look: (f) => look(f.on),
+  hold: (f) => {
+    st.heldPending = f.keep ? st.pending : null;
+    st.pending = null;
+  },
+  listen: (f) => {
+    if (f.heard) st.heard = f.heard;
+    showListening(!!f.empty);
+  },
+  start: (f) => rec?.start(f.single ? { single: true } : undefined),
+  stop: () => rec?.stop(),
+  abort: () => rec?.abort(),
+  startMeter: () =>
+    void meter?.start().then((ok) => {
+      if (ok && (m.state === "listening" || m.state === "processing")) sheet?.classList.add("metered");
+    }),
+  stopMeter: () => stopMeter(),
+  pulse: () => pulse(0.55 + Math.random() * 0.45),
+  type: () => openTyping(),
+  askAgain: () => {
+    showAsk();
+    toast("لم أفهم المبلغ، حاول مرة أخرى أو اكتبه");
+  },
+  amount: (f) => amountAnswer(f.text),
+  entry: (f) => sentence(f.text),
+  notice: (f) => {
+    if (f.kind === "error") st.pending = null;
+    showView(f.kind, noticeView(f.kind, f.message, f.heard, closeSheet));
+  },
+};
 
-// ——— Recogniser callbacks ———
-
-function onListening(): void {
-  // Only the recognition this press started may move the sheet on (a tap may already have left it).
-  if (st.state !== "starting") return;
-  st.state = "listening";
-  // The press already cleared the live text; text heard before the report stays.
-  showListening(false);
-  void meter?.start().then((ok) => {
-    if (ok && (st.state === "listening" || st.state === "processing")) sheet?.classList.add("metered");
-  });
-  if (st.stopWanted) {
-    st.state = "processing";
-    rec?.stop();
-  }
-}
-
-function onInterim(t: InterimText): void {
-  if (st.state !== "starting" && st.state !== "listening") return;
-  pulse(0.55 + Math.random() * 0.45);
-  st.heard = t;
-  showListening(false);
-}
-
-function onFinal(text: string): void {
-  look(false);
-  stopMeter();
-  if (st.state === "error" || st.state === "idle") return;
-  if (!text) {
-    if (st.askMode && st.pending) {
-      st.askMode = false;
-      showAsk();
-      toast("لم أفهم المبلغ، حاول مرة أخرى أو اكتبه");
-      return;
-    }
-    showNotice("error", "لم نسمع أي كلام. اضغط مطوّلاً على الزر وتحدّث بوضوح.");
-    return;
-  }
-  showText(text);
-}
-
-function onError(e: { code: string; message: string }): void {
-  look(false);
-  stopMeter();
-  // The press goes on: released as a tap it still opens the typing view (a browser without a recogniser).
-  showNotice("error", e.message);
-}
+const run = <F extends SheetEffect>(f: F) => (EFFECTS[f.do] as (f: F) => void)(f);
 
 // ——— Sentences ———
 
 /** Handles a final heard sentence: an amount answer, a save or cancel command, a question, or an entry. */
 export function showText(raw: string): void {
-  const text = String(raw ?? "").trim();
-  if (st.askMode) {
-    st.askMode = false;
-    const amount = parse(text).amount;
-    if (amount != null && amount > 0) {
-      if (st.pending) st.pending.amountText = String(amount);
-      const r = applyAmount(amount);
-      if (r === "invalid") toast(INCOMPLETE);
-    } else {
-      showAsk();
-      toast("لم أفهم المبلغ، حاول مرة أخرى أو اكتبه");
-    }
-    return;
+  send({ type: "sentence", text: String(raw ?? "").trim() });
+}
+
+/** The spoken answer to the amount asked for. */
+function amountAnswer(text: string): void {
+  const amount = parse(text).amount;
+  if (amount != null && amount > 0) {
+    if (st.pending) st.pending.amountText = String(amount);
+    const r = applyAmount(amount);
+    if (r === "invalid") toast(INCOMPLETE);
+  } else {
+    showAsk();
+    toast("لم أفهم المبلغ، حاول مرة أخرى أو اكتبه");
   }
+}
+
+/** A sentence of its own: a save or cancel command, a question, or a transaction. */
+function sentence(text: string): void {
   const kind = intent(text);
   if (kind === "save") {
     const pd = st.pending ?? st.heldPending;
@@ -305,7 +217,7 @@ export function showText(raw: string): void {
   }
   const stripped = splitSave(text);
   const p = parse(stripped ?? text);
-  st.state = "result";
+  send({ type: "review" });
   const pd: Pending = { p, text, ask: false, amountText: "" };
   st.pending = pd;
   if ((stripped !== null || autosaveOn()) && saveAtOnce(p)) {
@@ -380,7 +292,7 @@ export function showQuery(question: string): void {
     void ZarvikStore.ready().then(() => showQuery(question));
     return;
   }
-  st.state = "result";
+  send({ type: "review" });
   st.pending = null;
   const l = later();
   if (!l.answerQuery || !l.queryHtml) {
@@ -398,19 +310,12 @@ export function showQuery(question: string): void {
 /** Hides the sheet and forgets what was under review. */
 export function closeSheet(): void {
   const hadFocus = !!sheet?.contains(document.activeElement);
-  st.state = "idle";
   st.pending = null;
   st.heldPending = null;
-  st.askMode = false;
-  st.holding = false;
   st.mode = null;
-  st.kbEdit = false;
-  look(false);
-  stopMeter();
-  // Also a recognition still starting, which would otherwise run on behind the closed sheet.
-  rec?.abort();
-  later().stopSpeaking?.();
-  for (const k of ["reparse", "focus", "demo", "blur"] as const) clearTimeout(timers[k]);
+  send({ type: "close" });
+  for (const k of ["reparse", "focus", "demo"] as const) clearTimeout(timers[k]);
+  endKeyboardEdit();
   if (sheet) {
     sheet.classList.remove("open", "talking", "metered");
     sheet.removeAttribute("data-mode");
@@ -429,7 +334,7 @@ export function closeSheet(): void {
 
 function showView(mode: Mode, tpl: TemplateResult): void {
   if (!sheet || !body) return;
-  if (mode !== "listening" && st.state !== "error") st.state = "result";
+  send({ type: "shown", mode });
   st.mode = mode;
   sheet.dataset.mode = mode;
   sheet.classList.add("open");
@@ -444,7 +349,7 @@ function showView(mode: Mode, tpl: TemplateResult): void {
 function listeningPreview(heard: string): Draft | null {
   if (!heard) return null;
   const said = parse(heard);
-  if (!st.askMode || !st.pending) return said;
+  if (!m.askMode || !st.pending) return said;
   return { ...st.pending.p, amount: said.amount };
 }
 
@@ -453,7 +358,7 @@ function showListening(empty: boolean): void {
   if (empty) st.heard = { final: "", interim: "" };
   if (st.mode !== "listening") wave = makeWave();
   const heard = `${st.heard.final} ${st.heard.interim}`.trim();
-  showView("listening", listeningView(st.heard, wave, st.askMode, listeningPreview(heard)));
+  showView("listening", listeningView(st.heard, wave, m.askMode, listeningPreview(heard)));
 }
 
 function handlers(): AskHandlers {
@@ -489,13 +394,11 @@ function showAsk(): void {
 }
 
 function showNotice(kind: "error" | "info", message: string, heard?: string): void {
-  st.state = kind === "error" ? "error" : "result";
-  if (kind === "error") st.pending = null;
-  showView(kind, noticeView(kind, message, heard, closeSheet));
+  send({ type: "notice", kind, message, heard });
 }
 
+/** The typing view of a tap (the machine is already showing a result). */
 function openTyping(): void {
-  st.state = "result";
   st.pending = { p: parse(""), text: "", ask: false, amountText: "", typed: true };
   showResult();
   focusSoon("#zv-text", 80);
@@ -509,13 +412,6 @@ function focusSoon(selector: string, ms: number): void {
 }
 
 // ——— Actions ———
-
-/** Sizes the text box to its text or its hint, borders included, so that no line is cut. */
-function grow(field: HTMLTextAreaElement): void {
-  field.style.height = "auto";
-  const borders = field.offsetHeight - field.clientHeight;
-  field.style.height = `${Math.max(26, field.scrollHeight + borders)}px`;
-}
 
 function redrawParsed(): void {
   if (st.mode === "result" && st.pending) showView("result", resultView(st.pending, curCode(), handlers()));
@@ -580,47 +476,30 @@ function saveAsked(): void {
 }
 
 function askByVoice(): void {
-  st.askMode = true;
-  st.holding = false;
-  st.stopWanted = false;
-  st.state = "starting";
-  look(true);
-  showListening(true);
-  rec?.start({ single: true });
+  send({ type: "askByVoice" });
 }
 
 function chooseCat(id: string): void {
   const pd = st.pending;
   if (!pd) return;
   pd.p = { ...pd.p, chosenCat: id };
-  if (parsedValid(pd.p)) {
-    if (savePending() !== "saved") redrawParsed();
-  } else redrawParsed();
+  saveOrRedraw(pd);
+}
+
+/** Saves the transaction under review once it is complete; otherwise, or when the save fails, draws it again. */
+function saveOrRedraw(pd: Pending): void {
+  if (!parsedValid(pd.p) || savePending() !== "saved") redrawParsed();
 }
 
 async function newCategory(): Promise<void> {
   const pd = st.pending;
   if (!pd) return;
-  const word = pd.p.unknownWord ?? "";
-  const r = await dialog({
-    title: "تصنيف جديد",
-    ok: "إضافة وحفظ",
-    fields: [
-      { key: "name", label: "اسم التصنيف", placeholder: "مثال: حيوانات أليفة", value: word },
-      {
-        key: "keys",
-        label: "كلمات مفتاحية (اختياري، تفصلها فاصلة)",
-        placeholder: "قطة، كلب، بيطري",
-        value: word,
-      },
-    ],
-  });
-  const name = String(r?.name ?? "").trim();
-  if (!r || !name || st.pending !== pd) return;
+  const answer = await askNewCategory(pd.p.unknownWord ?? "");
+  if (!answer || st.pending !== pd) return;
   const cat = ZarvikStore.addCat({
-    name,
+    name: answer.name,
     type: pd.p.type === "income" ? "income" : "expense",
-    keys: String(r.keys ?? "").split(/[,،]/),
+    keys: answer.keys.split(/[,،]/),
   });
   if (!cat) {
     toast(saveFailureText());
@@ -628,9 +507,7 @@ async function newCategory(): Promise<void> {
   }
   rebuildCats();
   pd.p = { ...pd.p, chosenCat: cat.id, needsCategory: true };
-  if (parsedValid(pd.p)) {
-    if (savePending() !== "saved") redrawParsed();
-  } else redrawParsed();
+  saveOrRedraw(pd);
 }
 
 function fullForm(): void {
@@ -647,106 +524,19 @@ function fullForm(): void {
 
 // ——— Live level ———
 
-function pulse(strength?: number, ms = 950): void {
-  if (!sheet) return;
-  sheet.classList.add("talking");
-  clearTimeout(timers.talk);
-  timers.talk = window.setTimeout(() => sheet?.classList.remove("talking"), ms);
-  if (strength != null) {
-    setLevel(strength);
-    clearTimeout(timers.level);
-    timers.level = window.setTimeout(() => setLevel(0), 260);
-  }
-}
-
-function setLevel(level: number): void {
-  sheet?.style.setProperty("--lvl", level.toFixed(2));
-}
-
 function onFrame(bins: Uint8Array): void {
-  if (!sheet || st.mode !== "listening") return;
-  const level = frameLevel(bins);
-  if (level > 0.12) pulse(undefined, 450);
-  setLevel(level);
-  const bars = sheet.querySelectorAll<HTMLElement>(".zv-wave i");
-  const heights = barHeights(bins, bars.length);
-  bars.forEach((b, i) => {
-    b.style.height = `${heights[i]}px`;
-  });
+  if (st.mode === "listening") drawLevel(bins);
 }
 
 function stopMeter(): void {
   meter?.stop();
-  setLevel(0);
-  sheet?.classList.remove("metered");
-  for (const b of sheet?.querySelectorAll<HTMLElement>(".zv-wave i") ?? []) b.style.removeProperty("height");
-}
-
-// ——— Placement ———
-
-function place(): void {
-  if (!sheet?.classList.contains("open")) return;
-  const s = sheet.style;
-  const vh = window.visualViewport?.height ?? window.innerHeight;
-  if (st.kbEdit) {
-    s.top = "64px";
-    s.bottom = "auto";
-    s.maxHeight = `${Math.min(330, Math.max(180, vh - 80))}px`;
-    markMoreBelow();
-    return;
-  }
-  const btn = buttons().find((b) => b.isConnected && b.offsetParent !== null);
-  const home = document.getElementById("scr-home")?.getBoundingClientRect();
-  const top = home?.top ?? 0;
-  const bottomGap = home ? window.innerHeight - home.bottom : 0;
-  const at = btn?.getBoundingClientRect().top ?? window.innerHeight - 90;
-  const room = Math.max(160, at - top - 18);
-  s.top = "auto";
-  s.bottom = `${Math.max(bottomGap + 8, window.innerHeight - at + 10)}px`;
-  s.maxHeight = `${room}px`;
-  sheet.classList.toggle("short", room < SHORT_SHEET);
-  markMoreBelow();
-}
-
-/**
- * Marks the sheet while part of its content lies below what it shows (a long result on a small screen),
- * so the cue above its buttons says that it scrolls.
- */
-function markMoreBelow(): void {
-  if (!sheet) return;
-  const hidden = sheet.scrollHeight - sheet.scrollTop - sheet.clientHeight;
-  sheet.classList.toggle("more-below", sheet.classList.contains("open") && hidden > 4);
-}
-
-function undoScroll(): void {
-  if (!st.kbEdit) return;
-  const root = document.scrollingElement;
-  if (root?.scrollTop) root.scrollTop = 0;
-}
-
-function onFocusIn(e: FocusEvent): void {
-  const t = e.target as HTMLElement;
-  if (!(t instanceof HTMLInputElement || t instanceof HTMLTextAreaElement)) return;
-  clearTimeout(timers.blur);
-  st.kbEdit = true;
-  place();
-  undoScroll();
-  for (const ms of [120, 300, 600]) setTimeout(undoScroll, ms);
-}
-
-function onFocusOut(): void {
-  clearTimeout(timers.blur);
-  timers.blur = window.setTimeout(() => {
-    if (sheet?.contains(document.activeElement)) return;
-    st.kbEdit = false;
-    place();
-  }, 120);
+  clearLevel();
 }
 
 // ——— Set-up ———
 
 function outsideClick(e: MouseEvent): void {
-  if (st.state !== "result" && st.state !== "error") return;
+  if (m.state !== "result" && m.state !== "error") return;
   const path = e.composedPath();
   const inside = path.some(
     (n) =>
@@ -761,11 +551,7 @@ function outsideClick(e: MouseEvent): void {
 
 /** Shows the listening view as if the text had been heard; with `talking` it pulses as if the user spoke. */
 export function listenDemo(text = "", talking = false): void {
-  st.state = "listening";
-  st.askMode = false;
-  look(true);
-  st.heard = { final: text, interim: "" };
-  showListening(false);
+  send({ type: "demo", text });
   clearTimeout(timers.demo);
   if (talking) {
     const beat = () => {
@@ -780,19 +566,7 @@ export function listenDemo(text = "", talking = false): void {
 /** Builds the sheet in the home screen, creates the recogniser and the meter, and registers the sheet on `ZV`. */
 export function setupVoiceSheet(doc: Document = document): void {
   if (!ZV.parse || !ZV.intent || !ZV.parseOpts || !ZV.learnWord) setupVocabulary();
-  sheet = doc.createElement("section");
-  sheet.className = "zv-sheet";
-  sheet.setAttribute("aria-label", "التسجيل الصوتي");
-  sheet.setAttribute("aria-hidden", "true");
-  sheet.setAttribute("inert", "");
-  body = doc.createElement("div");
-  body.className = "zv-sheet-body";
-  sheet.append(body);
-  (doc.getElementById("scr-home") ?? doc.body).append(sheet);
-  sheet.addEventListener("scroll", markMoreBelow, { passive: true });
-  if (typeof ResizeObserver !== "undefined") new ResizeObserver(markMoreBelow).observe(body);
-  sheet.addEventListener("focusin", onFocusIn);
-  sheet.addEventListener("focusout", onFocusOut);
+  ({ sheet, body } = buildSheet(doc));
   sheet.addEventListener("click", (e) => {
     const el =
       e.target instanceof Element ? e.target.closest<HTMLElement>("[data-query],[data-reread]") : null;
@@ -801,17 +575,14 @@ export function setupVoiceSheet(doc: Document = document): void {
     else if (st.lastQuery?.spoken) later().speak?.(st.lastQuery.spoken);
   });
   doc.addEventListener("click", outsideClick);
-  window.addEventListener("resize", place);
-  window.visualViewport?.addEventListener("scroll", undoScroll);
-  window.visualViewport?.addEventListener("resize", place);
 
   rec = createRecognizer({
-    onInterim,
-    onFinal,
+    onInterim: (heard) => send({ type: "interim", heard }),
+    onFinal: (text) => send({ type: "final", text, pending: !!st.pending }),
     onState: (s) => {
-      if (s === "listening") onListening();
+      if (s === "listening") send({ type: "listening" });
     },
-    onError,
+    onError: (e) => send({ type: "error", message: e.message }),
   });
   meter = createMeter(onFrame);
 
@@ -819,7 +590,7 @@ export function setupVoiceSheet(doc: Document = document): void {
   ZV.showText = showText;
   ZV.showQuery = showQuery;
   ZV.closeSheet = closeSheet;
-  ZV.sheetOpen = () => st.state !== "idle";
+  ZV.sheetOpen = () => m.state !== "idle";
   ZV.mountVoiceButton = mountVoiceButton;
   window.zvTry = (text: string) => {
     // A sentence tried before the records are in runs once they are.
@@ -846,5 +617,5 @@ export function setupVoiceSheet(doc: Document = document): void {
 
 /** The sheet's state, for tests and the debug console. */
 export function sheetState(): SheetState {
-  return st.state;
+  return m.state;
 }
