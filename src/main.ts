@@ -38,11 +38,13 @@ window.ZarvikNLUEN = ZarvikNLUEN;
 // Store: loads the ledger from the device storage.
 ZarvikStore.attach(device.storage);
 window.ZarvikStore = ZarvikStore;
-// With nothing of the ledger to show before its records are read, the screens wait for them.
-if (!ZarvikStore.isReady() && ZarvikStore.isFirstRun()) {
+// With nothing of the ledger to show before its records are read, the screens wait for them; with a part of
+// it (a large ledger's snapshot), every screen but home does.
+if (!ZarvikStore.isReady() && (ZarvikStore.isFirstRun() || ZarvikStore.partial())) {
   const root = document.documentElement;
-  root.classList.add("zv-loading");
-  void ZarvikStore.ready().then(() => root.classList.remove("zv-loading"));
+  const mark = ZarvikStore.partial() ? "zv-partial" : "zv-loading";
+  root.classList.add(mark);
+  void ZarvikStore.ready().then(() => root.classList.remove(mark));
 }
 // Gauges.
 setupGauges();

@@ -28,6 +28,8 @@ export function accountOps(s: LedgerState) {
 
     /** Opening balances, income, expenses and transfers into vaults of the spend accounts, all time, cents-rounded. */
     summary(): Summary {
+      // A large ledger's start snapshot carries the figures of the whole, until the records are in.
+      if (s.partial) return { ...s.partial };
       return figures.summary(s.doc);
     },
 

@@ -61,7 +61,9 @@ export function loadFromStorage(s: LedgerState): void {
     s.snapshot = snap !== null;
     s.read = { leftOut: 0, unreadable: false };
     s.firstRun = snap === null;
-    replaceDocument(s, snap ?? defaultDocument());
+    replaceDocument(s, snap?.doc ?? defaultDocument());
+    // A large ledger's snapshot holds a part of it, and home's figures of the whole.
+    s.partial = snap?.partial ?? null;
     return;
   }
   if (text === undefined) {

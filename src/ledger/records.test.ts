@@ -302,18 +302,27 @@ describe("reads and saves before the records are in", () => {
     expect(st.addTx({ amount: 5 })).not.toBeNull();
   });
 
-  test("without any stored ledger it is a first run; a large ledger keeps no snapshot", async () => {
-    const storage = recordStorage();
-    const st = await open(storage);
-    expect(st.isFirstRun()).toBe(true);
+  test("without any stored ledger it is a first run", async () => {
+    const st = await open(recordStorage());
+    expect([st.isFirstRun(), st.partial()]).toEqual([true, false]);
+  });
+
+  test("a large ledger's snapshot is a part of it: home's rows and the whole ledger's figures, until the records are in", async () => {
     vi.useFakeTimers();
     const big = recordStorage({ [LEDGER_KEY]: JSON.stringify(generateLedger(2500)) });
-    big.data.set(SNAPSHOT_KEY, "{}");
     const b = createStore(big);
     await vi.waitFor(() => expect(b.isReady()).toBe(true));
     b.addTx({ amount: 5 });
     vi.advanceTimersByTime(1000);
-    expect(big.data.has(SNAPSHOT_KEY)).toBe(false);
+    vi.useRealTimers();
+    await b.durableSaved();
+    const whole = { summary: b.summary(), newest: b.latest(10), count: b.list().length };
+    expect(JSON.parse(big.data.get(SNAPSHOT_KEY)!).tx).toHaveLength(40);
+    const st = createStore(big);
+    expect([st.isReady(), st.partial(), st.isFirstRun()]).toEqual([false, true, false]);
+    expect([st.summary(), st.latest(10)]).toEqual([whole.summary, whole.newest]);
+    await st.ready();
+    expect([st.partial(), st.list().length, st.summary()]).toEqual([false, whole.count, whole.summary]);
   });
 
   test("a stored record that does not load is kept aside alone, and the rest read", async () => {

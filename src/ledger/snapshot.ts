@@ -1,36 +1,66 @@
 import type { KeyValueStorage } from "../platform/storage";
 import { readStored } from "../platform/storage";
+import { summary } from "./balances";
 import { readLedger } from "./shape";
-import type { LedgerDocument } from "./types";
+import { newestN } from "./transactions";
+import type { LedgerDocument, Summary } from "./types";
 
-// The start snapshot: a copy of the ledger without its photos in the key-value storage, which the browser reads
-// at once, so the first paint does not wait for the records. It is only written while the ledger is small
-// (a copy of a large one would cost the page what the records save it); a larger ledger has none, and the
-// page shows once the records are in. The store shows the snapshot first and replaces it with the records
-// as soon as they are read (they differ when another tab wrote, or the page was closed before the snapshot
-// followed); a snapshot is never a source of the ledger.
+// The start snapshot: what the first paint draws, in the key-value storage, which the browser reads at once,
+// so home does not wait for the records. While the ledger is small it is the whole ledger without its photos;
+// past that it is a part of it (a copy of a large one would cost the page what the records save it): every
+// member but the transactions, the newest transactions home shows, and home's figures of the whole ledger
+// (`partial`). The store shows the snapshot first and replaces it with the records as soon as they are read
+// (they differ when another tab wrote, or the page was closed before the snapshot followed); a snapshot is
+// never a source of the ledger. It is written in an idle moment a second after the last save.
 
 export const SNAPSHOT_KEY = "zv-start";
-/** The most transactions a snapshot copies. */
+/** The most transactions a whole snapshot copies; a larger ledger's is a part of it. */
 export const SNAPSHOT_MAX_TX = 2000;
+/** The newest transactions a part snapshot copies: more than home shows. */
+export const SNAPSHOT_RECENT = 40;
 /** Quiet time after a save before the snapshot follows. */
 const SNAPSHOT_AFTER_MS = 1000;
 
-/** The snapshot as a ledger; null when there is none or it does not read. */
-export function readSnapshot(storage: KeyValueStorage): LedgerDocument | null {
+/** The snapshot as a ledger, with the whole ledger's figures when it is a part; null when there is none or it does not read. */
+export function readSnapshot(
+  storage: KeyValueStorage,
+): { doc: LedgerDocument; partial: Summary | null } | null {
   const text = readStored(storage, SNAPSHOT_KEY);
   if (typeof text !== "string") return null;
   try {
-    return readLedger(JSON.parse(text))?.doc ?? null;
+    const value = JSON.parse(text) as { partial?: unknown };
+    const partial = readSummary(value?.partial);
+    if (value?.partial !== undefined && !partial) return null;
+    if (partial) delete value.partial;
+    const doc = readLedger(value)?.doc;
+    return doc ? { doc, partial } : null;
   } catch {
     return null;
   }
 }
 
-/** Writes the snapshot of `doc`, or removes it when the ledger is too large for one. */
+const SUMMARY_KEYS = ["open", "income", "expense", "toVaults", "total", "balance"] as const;
+
+/** Home's figures as a snapshot holds them; null when they do not read. */
+function readSummary(v: unknown): Summary | null {
+  if (typeof v !== "object" || v === null) return null;
+  const r = v as Record<string, unknown>;
+  const out = {} as Summary;
+  for (const k of SUMMARY_KEYS) {
+    if (typeof r[k] !== "number" || !Number.isFinite(r[k])) return null;
+    out[k] = r[k] as number;
+  }
+  return out;
+}
+
+/** Writes the snapshot of `doc`: whole while the ledger is small, a part of it past that. */
 export function writeSnapshot(storage: KeyValueStorage, doc: LedgerDocument): void {
   if (doc.tx.length > SNAPSHOT_MAX_TX) {
-    storage.remove(SNAPSHOT_KEY);
+    const recent = newestN(doc.tx, SNAPSHOT_RECENT).map((t) =>
+      t.attachment ? { ...t, attachment: null } : t,
+    );
+    const part = { ...doc, tx: recent, partial: summary(doc) };
+    if (!storage.set(SNAPSHOT_KEY, JSON.stringify(part))) storage.remove(SNAPSHOT_KEY);
     return;
   }
   const tx = doc.tx.map((t) => (t.attachment ? { ...t, attachment: null } : t));
@@ -46,10 +76,16 @@ export function snapshotFollower(storage: KeyValueStorage, doc: () => LedgerDocu
     timer = undefined;
     if (writes()) writeSnapshot(storage, doc());
   };
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
+    .requestIdleCallback;
   return {
-    /** A save or a replacement happened: the snapshot follows soon. */
+    /** A save or a replacement happened: the snapshot follows soon, in a moment the page is idle. */
     due() {
-      if (timer === undefined) timer = setTimeout(now, SNAPSHOT_AFTER_MS);
+      if (timer !== undefined) return;
+      timer = setTimeout(() => {
+        if (idle) idle(now, { timeout: SNAPSHOT_AFTER_MS });
+        else now();
+      }, SNAPSHOT_AFTER_MS);
     },
     /** The page goes away: a snapshot that waits is written now. */
     flush() {

@@ -3,7 +3,7 @@ import type { DateUtil } from "./dates";
 import { LEDGER_KEY } from "./defaults";
 import type { Durable } from "./durable";
 import type { LostChange, RecordWriter } from "./records";
-import type { LedgerDocument, Transaction } from "./types";
+import type { LedgerDocument, Summary, Transaction } from "./types";
 
 /**
  * Why the last writing operation failed:
@@ -65,6 +65,8 @@ export interface LedgerState {
   ready: { done: boolean; promise: Promise<void>; resolve: () => void };
   /** The start snapshot follows the ledger soon (after a save or a replacement). */
   snapshotDue: () => void;
+  /** Home's figures of the whole ledger while the reads give a large ledger's start snapshot, a part of it. */
+  partial: Summary | null;
   /** The first transaction of each id, for the list of transactions it was built from (see `txById`). */
   txIndex: { list: readonly Transaction[]; byId: Map<string, Transaction> } | null;
   /** Called when a set-aside copy has to be offered as a file, and when this tab starts or stops writing. */
@@ -153,6 +155,7 @@ export function fail<T>(s: LedgerState, why: StoreFailure, value: T): T {
 /** Installs a new document and tells the listeners that the whole ledger changed. */
 export function replaceDocument(s: LedgerState, doc: LedgerDocument): void {
   s.doc = doc;
+  s.partial = null;
   s.durable?.replaced(doc);
   s.records?.replaced(doc);
   s.vocabRevision++;

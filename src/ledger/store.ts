@@ -66,6 +66,11 @@ interface StoreCore {
   /** Whether `ready` has resolved. */
   isReady(): boolean;
   /**
+   * Whether the reads give a part of the ledger until the records are in (a large ledger's start snapshot:
+   * its members, its newest transactions and home's figures of the whole); the other screens wait.
+   */
+  partial(): boolean;
+  /**
    * A change that was reported saved and then failed to commit, told once: memory is back to what is
    * stored by then; `entry` is a transaction it added, to be offered again. Null when there is none.
    */
@@ -101,6 +106,7 @@ export function createStore(storage: KeyValueStorage, deps: StoreDeps = {}): Sto
     ready: readyState(),
     snapshotDue: () => {},
     txIndex: null,
+    partial: null,
     waits: new Set(),
     deferred: false,
     dropped: false,
@@ -220,6 +226,7 @@ export function createStore(storage: KeyValueStorage, deps: StoreDeps = {}): Sto
     },
     ready: () => s.ready.promise,
     isReady: () => s.ready.done,
+    partial: () => s.partial !== null,
     lostChange() {
       const lost = s.lost;
       s.lost = null;
