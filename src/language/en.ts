@@ -444,6 +444,9 @@ function unitTotal(
     const mark: number[] = [];
     if (perUnitEn.has(tokens[at] ?? "")) mark.push(at);
     else if (tokens[at] === PER && tokens[at + 1] !== undefined) mark.push(at, at + 1);
+    // «at 40 a kilo»: "a" before a unit says per unit too.
+    else if ((tokens[at] === "a" || tokens[at] === "an") && quantity.has(stemEn(tokens[at + 1] ?? "")))
+      mark.push(at, at + 1);
     else continue;
     at = k - 1;
     const count = runs[at];

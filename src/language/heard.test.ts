@@ -515,6 +515,7 @@ describe("which number is the price", () => {
     ["booked the doctor at 7 for 400", 400],
     ["paid 45 for coffee at 9", 45],
     ["got a 43 inch tv for about 9000", 9000],
+    ["3 kilos of apples at 40 a kilo", 120],
     ["the shirt was 800 but I got it for 600 on sale", 600],
     ["jacket priced at 1200, paid 900 after the discount", 900],
   ])("«%s» is %d", (text, amount) => {
