@@ -569,13 +569,10 @@ function namesCounted(mark: string, counted: string): boolean {
 
 /** A fee word within two tokens before the run, or after it and its currency («رسوم 15», «15 جنيه رسوم»). */
 function isFeeRun(tokens: readonly string[], forms: readonly (readonly string[])[], run: NumberRun): boolean {
-  for (const i of [run.start - 1, run.start - 2, run.end + 1, run.end + 2]) {
-    if (i < 0 || i >= tokens.length) continue;
-    if (showsAt(forms, i, fees)) return true;
-    // Only a currency may stand between the run and a fee word after it.
-    if (i === run.end + 1 && !currencyOf.has(tokens[i])) break;
-  }
-  return false;
+  if (showsAt(forms, run.start - 1, fees) || showsAt(forms, run.start - 2, fees)) return true;
+  if (showsAt(forms, run.end + 1, fees)) return true;
+  // Only a currency may stand between the run and a fee word after it.
+  return currencyOf.has(tokens[run.end + 1] ?? "") && showsAt(forms, run.end + 2, fees);
 }
 
 /**
@@ -636,9 +633,15 @@ function takenOut(
     return true;
   for (let i = 0; i < forms.length; i++) {
     if (i === verbAt || accounts.some((a) => a.i === i)) continue;
-    if (forms[i].some((f) => keywordForms.has(f))) return false;
+    if (isKeyword(forms[i])) return false;
   }
   return true;
+}
+
+/** One of the lookup forms is a category keyword. */
+function isKeyword(forms: readonly string[]): boolean {
+  for (const f of forms) if (keywordForms.has(f)) return true;
+  return false;
 }
 
 /** The verb that moves one's own money, when the sentence has one, and where it stands. */
@@ -714,22 +717,24 @@ classSets.forEach((set, b) => {
   for (const w of set) classOf.set(w, (classOf.get(w) ?? 0) | (1 << b));
 });
 const verbBits = [expense, income, sends, toMe].reduce((m, set) => m | (classBit.get(set) ?? 0), 0);
-/** The sentence whose class bits were computed last: a parse asks for them many times. */
+/**
+ * The sentence whose class bits were computed last: a parse asks for them many times. One buffer serves
+ * every sentence (parsing is synchronous), so a parse allocates nothing for them.
+ */
 let lastForms: readonly (readonly string[])[] | undefined;
-let lastClasses: number[] = [];
+let classBuffer = new Int32Array(64);
 
-/** The class bits of every token of a sentence, computed once per sentence. */
-function classesOf(forms: readonly (readonly string[])[]): readonly number[] {
-  if (forms === lastForms) return lastClasses;
-  const masks: number[] = [];
+/** The class bits of every token of a sentence, computed once per sentence; read up to `forms.length`. */
+function classesOf(forms: readonly (readonly string[])[]): Int32Array {
+  if (forms === lastForms) return classBuffer;
+  if (forms.length > classBuffer.length) classBuffer = new Int32Array(forms.length * 2);
   for (let i = 0; i < forms.length; i++) {
     let m = 0;
     for (const f of forms[i]) m |= classOf.get(f) ?? 0;
-    masks.push(m);
+    classBuffer[i] = m;
   }
   lastForms = forms;
-  lastClasses = masks;
-  return masks;
+  return classBuffer;
 }
 
 /** The first token that shows the set through one of its lookup forms, or −1. */
@@ -740,7 +745,7 @@ function firstShowing(forms: readonly (readonly string[])[], set: ReadonlySet<st
     return -1;
   }
   const masks = classesOf(forms);
-  for (let i = 0; i < masks.length; i++) if (masks[i] & bit) return i;
+  for (let i = 0; i < forms.length; i++) if (masks[i] & bit) return i;
   return -1;
 }
 
@@ -995,7 +1000,7 @@ export function parse(text: string | null | undefined, opts: ParseOptions = {}):
   for (const r of runs) for (const i of r.idx) inRun.add(i);
   const catUsed = new Set([...used, ...inRun]);
   // A verb that decided the kind and is itself a category's word («تبرعت», «بعت», «عبيت») still names it.
-  if (typeAt >= 0 && forms[typeAt].some((f) => keywordForms.has(f))) catUsed.delete(typeAt);
+  if (typeAt >= 0 && isKeyword(forms[typeAt])) catUsed.delete(typeAt);
   // Someone who paid on the speaker's behalf is no one the money went to («ماما دفعت 500 للدكتور»).
   if (paidAt >= 0 && subjectAt >= 0 && type === "expense") catUsed.add(subjectAt);
   // Places («6 اكتوبر», «10 رمضان») are neither dates, amounts nor keywords.
