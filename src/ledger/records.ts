@@ -296,6 +296,14 @@ function keepAside(s: LedgerState, text: string): Promise<boolean> {
   );
 }
 
+/** Resolves after the next frame where the page draws frames (at once elsewhere). */
+function afterPaint(): Promise<void> {
+  const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => number }).requestAnimationFrame;
+  const doc = (globalThis as { document?: { visibilityState?: string } }).document;
+  if (!raf || doc?.visibilityState !== "visible") return Promise.resolve();
+  return new Promise((resolve) => raf(() => setTimeout(resolve, 0)));
+}
+
 /**
  * Takes part in the store over the records: the ledger read from them, or a ledger of the version before
  * adopted into them (its key-value text, its durable copy, a text handed over by another tab), whichever is
@@ -369,6 +377,9 @@ export function recordsStore(s: LedgerState, records: LedgerRecords) {
     s.waits.add("records");
     // A tab taking over is ready again once it has read the newest ledger.
     if (s.ready.done) s.ready = readyState();
+    // With a snapshot on show, its first paint comes before the reading of a large ledger takes the thread.
+    if (s.snapshot && !s.ready.done) await afterPaint();
+    if (my !== gen) return;
     const stored = await records.read();
     if (my !== gen) return;
     if (stored === undefined) {
