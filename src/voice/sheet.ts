@@ -4,8 +4,7 @@
  * or shows the parsed result for review. A quick tap opens the same panel for typing. What each view
  * draws is in `sheetViews.ts`; the step after a save is in `afterSave.ts`. The states and what moves
  * them are the pure `step` of `sheetMachine.ts`; this module carries out its effects. The button's input
- * is in `sheetButton.ts`, the sheet's placement and live level in `sheetLayout.ts`, the editing of the
- * heard text in `sheetEdit.ts`.
+ * is in `sheetButton.ts`, the sheet's placement and live level in `sheetLayout.ts`.
  */
 import { html, render, type TemplateResult } from "lit-html";
 import { parse as arParse, splitSave } from "../language/nlu";
@@ -22,7 +21,6 @@ import { autosaveOn } from "./autosave";
 import { asksAmount, buildTx, type Draft, parsedValid, saveAtOnce } from "./draft";
 import { buttons, buttonView, look, pressHandlers } from "./sheetButton";
 import { askNewCategory } from "./sheetCategory";
-import { textEditing } from "./sheetEdit";
 import { buildSheet, clearLevel, drawLevel, endKeyboardEdit, grow, place, pulse } from "./sheetLayout";
 import {
   IDLE,
@@ -71,6 +69,8 @@ interface Later {
 }
 const later = (): Later => ZV as unknown as Later;
 
+/** Time after the last keystroke before the edited text is parsed again. */
+export const REPARSE_MS = 250;
 const INCOMPLETE = "أكمل البيانات الناقصة أولاً";
 
 type Mode = "listening" | "result" | "result ask" | "query" | "info" | "error";
@@ -92,7 +92,7 @@ let body: HTMLElement | null = null;
 let rec: Recognizer | null = null;
 let meter: ReturnType<typeof createMeter> | null = null;
 let wave: WaveBar[] = [];
-const timers = { focus: 0, demo: 0 };
+const timers = { reparse: 0, focus: 0, demo: 0 };
 
 const parse = (text: string): Draft => ZV.parse?.(text) ?? arParse(text);
 const intent = (text: string) => ZV.intent?.(text) ?? intentOf(text);
@@ -314,8 +314,7 @@ export function closeSheet(): void {
   st.heldPending = null;
   st.mode = null;
   send({ type: "close" });
-  editing.cancel();
-  for (const k of ["focus", "demo"] as const) clearTimeout(timers[k]);
+  for (const k of ["reparse", "focus", "demo"] as const) clearTimeout(timers[k]);
   endKeyboardEdit();
   if (sheet) {
     sheet.classList.remove("open", "talking", "metered");
@@ -367,8 +366,8 @@ function handlers(): AskHandlers {
     save: saveButton,
     fullForm: ZV.openEntry ? fullForm : undefined,
     close: closeSheet,
-    textInput: editing.input,
-    textKey: editing.key,
+    textInput: onTextInput,
+    textKey: onTextKey,
     chooseCat,
     newCategory: () => void newCategory(),
     saveAsked,
@@ -418,18 +417,50 @@ function redrawParsed(): void {
   if (st.mode === "result" && st.pending) showView("result", resultView(st.pending, curCode(), handlers()));
 }
 
-const editing = textEditing({
-  pending: () => st.pending,
-  parse,
-  isQuery: (text) => intent(text) === "query",
-  query: showQuery,
-  redraw: redrawParsed,
-});
+function onTextInput(e: Event): void {
+  const field = e.target as HTMLTextAreaElement;
+  const pd = st.pending;
+  if (!pd) return;
+  pd.text = field.value;
+  grow(field);
+  clearTimeout(timers.reparse);
+  timers.reparse = window.setTimeout(() => {
+    if (st.pending !== pd) return;
+    pd.p = parse(pd.text);
+    redrawParsed();
+  }, REPARSE_MS);
+}
+
+function onTextKey(e: KeyboardEvent): void {
+  if (e.key !== "Enter" || e.shiftKey || e.isComposing) return;
+  e.preventDefault();
+  const pd = st.pending;
+  const text = (e.target as HTMLTextAreaElement).value.trim();
+  if (!pd || !text) return;
+  clearTimeout(timers.reparse);
+  if (intent(text) === "query") {
+    showQuery(text);
+    return;
+  }
+  pd.text = text;
+  pd.p = parse(text);
+  redrawParsed();
+  (e.target as HTMLElement).blur();
+}
+
+/** Reads an edit of the heard text still waiting for its re-parse: it is what the user means. */
+function takePendingEdit(pd: Pending): void {
+  if (!timers.reparse) return;
+  clearTimeout(timers.reparse);
+  timers.reparse = 0;
+  const fresh = parse(pd.text);
+  if (pd.p.text !== fresh.text) pd.p = fresh;
+}
 
 function saveButton(): void {
   const pd = st.pending;
   if (!pd) return;
-  editing.takePendingEdit(pd);
+  takePendingEdit(pd);
   if (savePending() === "invalid") redrawParsed();
 }
 
@@ -483,7 +514,7 @@ function fullForm(): void {
   const pd = st.pending;
   const open = ZV.openEntry;
   if (!pd || !open) return;
-  editing.takePendingEdit(pd);
+  takePendingEdit(pd);
   const prefill = buildTx(pd.p, curCode());
   const learn = pd.p.needsCategory ? (pd.p.unknownWord ?? undefined) : undefined;
   closeSheet();
