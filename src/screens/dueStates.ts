@@ -5,14 +5,8 @@
 import { ZarvikStore } from "../ledger/store";
 import type { IncomeSource } from "../ledger/types";
 import { allCats } from "../shell/registry";
-import {
-  expRegistered,
-  type MonthState,
-  postCategory,
-  registered,
-  skippedThisMonth,
-  touchesMonth,
-} from "./due";
+import { expRegistered, monthKey, type MonthState, postCategory, registered, skippedThisMonth } from "./due";
+import { monthOf } from "./goalsModel";
 
 /** Where each due item stands this month, by id; items that are never posted have none. */
 export type MonthStates = ReadonlyMap<string, MonthState>;
@@ -21,7 +15,15 @@ export type MonthStates = ReadonlyMap<string, MonthState>;
 export const categoryExists = (id: string): boolean => allCats().some((c) => c.id === id);
 
 /** The transactions that may count for this month's due items, from the store. */
-export const monthTx = (today: Date) => ZarvikStore.list((t) => touchesMonth(t, today));
+export const monthTx = (today: Date) => {
+  // What `touchesMonth` tests, with the month's bounds worked out once rather than at every transaction:
+  // one plain walk of a large ledger.
+  const { from, to } = monthOf(today);
+  const key = monthKey(today);
+  return ZarvikStore.list(
+    (t) => t.deletedAt == null && ((t.date >= from && t.date <= to) || t.dueMonth === key),
+  );
+};
 
 /** Where each income source and recurring expense stands this month. */
 export function monthStates(today = ZarvikStore.util.today(), txs = monthTx(today)): MonthStates {
