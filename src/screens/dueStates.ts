@@ -5,7 +5,7 @@
 import { ZarvikStore } from "../ledger/store";
 import type { IncomeSource } from "../ledger/types";
 import { allCats } from "../shell/registry";
-import { expRegistered, monthKey, type MonthState, postCategory, registered, skippedThisMonth } from "./due";
+import { expRegistered, type MonthState, monthKey, postCategory, registered, skippedThisMonth } from "./due";
 import { monthOf } from "./goalsModel";
 
 /** Where each due item stands this month, by id; items that are never posted have none. */
