@@ -207,3 +207,32 @@ test("2,000 photos beside 10,000 transactions: each shown again by the entry for
     await page.evaluate(() => window.ZV.show?.("home"));
   }
 });
+
+test("a commit that fails after the save was reported is told once, memory put back, and the entry offered again", async ({
+  app,
+}) => {
+  const page = await app.open();
+  // The database loses the next write as it commits (as when the browser drops it).
+  await page.evaluate(() => {
+    const commit = IDBTransaction.prototype.commit;
+    IDBTransaction.prototype.commit = function (this: IDBTransaction) {
+      IDBTransaction.prototype.commit = commit;
+      this.abort();
+    };
+  });
+  const saved = await page.evaluate(
+    () => window.ZarvikStore.addTx({ amount: 77, description: "عشاء ضاع" }) !== null,
+  );
+  expect(saved).toBe(true);
+  const notice = page.locator(".zv-toast");
+  await expect(notice).toContainText("لم تُحفظ العملية الأخيرة: تعذّرت الكتابة في التخزين");
+  expect(await page.evaluate(() => window.ZarvikStore.list().length)).toBe(0);
+  await expect(page.locator("#home-content .tx-row")).toHaveCount(0);
+  await notice.getByRole("button", { name: "أعد إدخالها" }).click();
+  const form = page.locator("#entry-content");
+  await expect(form.getByRole("textbox", { name: "المبلغ" })).toHaveValue("77");
+  await expect(form.getByRole("textbox", { name: "الوصف" })).toHaveValue("عشاء ضاع");
+  await form.getByRole("button", { name: "حفظ", exact: true }).click();
+  await expect(notice).toContainText("تم الحفظ");
+  expect((await storedTx(page)).map((t) => t.description)).toEqual(["عشاء ضاع"]);
+});

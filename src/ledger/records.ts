@@ -118,6 +118,8 @@ export function recordWriter(
       let change: RecordChange;
       let entry: Transaction | null = null;
       if (doc !== following || doc !== current()) {
+        // A transaction this save added is still the one to offer again if the whole write is lost.
+        for (const t of touched) if (!places.has(t)) entry = t;
         reset();
         const photoPut: [number, string][] = [];
         doc.tx.forEach((t, i) => {
@@ -413,9 +415,11 @@ export function recordsStore(s: LedgerState, records: LedgerRecords) {
     const best = Math.max(recRev, kvRev, hoRev, durableRev);
     s.firstRun = false;
     if (best < 0) {
-      // Nothing stored anywhere: a first run, unless a snapshot said otherwise.
+      // Nothing stored anywhere: a first run, unless a snapshot said otherwise. The empty records follow the
+      // defaults, so the first save writes only what it changed.
       s.firstRun = !s.snapshot;
       if (s.snapshot) replaceDocument(s, defaultDocument());
+      w.follow(s.doc, []);
       ready();
       return;
     }
