@@ -93,6 +93,8 @@ test("the automatic backup lives beside the records; one an earlier version kept
   let done = restore();
   await page.getByRole("dialog").getByRole("button", { name: "استعادة" }).click();
   expect(await done).toBe(true);
+  // The question has closed before the next one opens.
+  await expect(page.getByRole("dialog")).toHaveCount(0);
   expect(await page.evaluate(() => window.ZarvikStore.list().map((t) => t.description))).toEqual(["قديم"]);
   // A new backup goes to IndexedDB and frees the key.
   await page.evaluate(() => window.ZarvikStore.addTx({ amount: 50, description: "جديد" }));

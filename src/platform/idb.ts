@@ -57,6 +57,28 @@ export function appDb(idb: IDBFactory | undefined = globalThis.indexedDB): Promi
   return mine;
 }
 
+/**
+ * The app's database for one store's writes: `open()` opens it (or gives the one open), and `current()` is
+ * the one open already, so that a write can start within the call that asks for it; null once it closed.
+ */
+export function heldDb(idb?: IDBFactory): {
+  current(): IDBDatabase | null;
+  open(): Promise<IDBDatabase | null>;
+} {
+  let db: IDBDatabase | null = null;
+  return {
+    current: () => db,
+    open: () =>
+      appDb(idb).then((d) => {
+        db = d;
+        d?.addEventListener("close", () => {
+          db = null;
+        });
+        return d;
+      }),
+  };
+}
+
 /** The result of a request. */
 export function result<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {

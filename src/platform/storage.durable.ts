@@ -1,4 +1,4 @@
-import { appDb, committed, DURABLE_STORE, result, strictTransaction } from "./idb";
+import { committed, DURABLE_STORE, heldDb, result, strictTransaction } from "./idb";
 import type { DurableChange, DurableStore } from "./storage";
 
 const CHANGE_KEYS = IDBKeyRange.bound("c:", "c:\uffff");
@@ -10,16 +10,8 @@ const changeKey = (rev: number) => `c:${String(rev).padStart(15, "0")}`;
  * small read), the whole text, and the changes written since it, each in a transaction of strict durability.
  */
 export function durableInDb(_win: Window, idb?: IDBFactory): DurableStore {
-  /** The database once open, so that a write can start within the save that asks for it. */
-  let db: IDBDatabase | null = null;
-  const opened = () =>
-    appDb(idb).then((d) => {
-      db = d;
-      d?.addEventListener("close", () => {
-        db = null;
-      });
-      return d;
-    });
+  const held = heldDb(idb);
+  const opened = held.open;
   /**
    * Writes the revision and `fill` in one read-write transaction and asks for its commit at once; true once
    * committed. With the database open, everything starts before this returns, and no read comes first, so
@@ -44,6 +36,7 @@ export function durableInDb(_win: Window, idb?: IDBFactory): DurableStore {
         return Promise.resolve(false);
       }
     };
+    const db = held.current();
     return db ? run(db) : opened().then(run);
   };
   return {

@@ -2,6 +2,7 @@ import {
   appDb,
   BACKUP_STORE,
   committed,
+  heldDb,
   LEDGER_STORE,
   PHOTO_STORE,
   result,
@@ -49,15 +50,8 @@ const CHANNEL = "zarvik-records";
  * page's cost is that of what changed. After each commit the other tabs hear the revision.
  */
 export function recordsInDb(win: Window, idb?: IDBFactory): LedgerRecords {
-  let db: IDBDatabase | null = null;
-  const opened = () =>
-    appDb(idb).then((d) => {
-      db = d;
-      d?.addEventListener("close", () => {
-        db = null;
-      });
-      return d;
-    });
+  const held = heldDb(idb);
+  const opened = held.open;
   const Channel = (win as unknown as { BroadcastChannel?: typeof BroadcastChannel }).BroadcastChannel;
   const channel = Channel ? new Channel(CHANNEL) : null;
   let persistAsked = false;
@@ -152,6 +146,7 @@ export function recordsInDb(win: Window, idb?: IDBFactory): LedgerRecords {
       }
     },
     write(change) {
+      const db = held.current();
       if (db) return run(db, change);
       // Copied now: the records may change again before the database has opened.
       const copy = structuredClone(change);
