@@ -4,7 +4,8 @@
  * or shows the parsed result for review. A quick tap opens the same panel for typing. What each view
  * draws is in `sheetViews.ts`; the step after a save is in `afterSave.ts`. The states and what moves
  * them are the pure `step` of `sheetMachine.ts`; this module carries out its effects. The button's input
- * is in `sheetButton.ts`, the sheet's placement and live level in `sheetLayout.ts`.
+ * is in `sheetButton.ts`, the sheet's placement and live level in `sheetLayout.ts`, the editing of the
+ * heard text in `sheetEdit.ts`.
  */
 import { html, render, type TemplateResult } from "lit-html";
 import { parse as arParse, splitSave } from "../language/nlu";
@@ -21,6 +22,7 @@ import { autosaveOn } from "./autosave";
 import { asksAmount, buildTx, type Draft, parsedValid, saveAtOnce } from "./draft";
 import { buttons, buttonView, look, pressHandlers } from "./sheetButton";
 import { askNewCategory } from "./sheetCategory";
+import { cancelEdit, editWith, onTextInput, onTextKey, takePendingEdit } from "./sheetEdit";
 import { buildSheet, clearLevel, drawLevel, endKeyboardEdit, grow, place, pulse } from "./sheetLayout";
 import {
   IDLE,
@@ -69,8 +71,6 @@ interface Later {
 }
 const later = (): Later => ZV as unknown as Later;
 
-/** Time after the last keystroke before the edited text is parsed again. */
-export const REPARSE_MS = 250;
 const INCOMPLETE = "أكمل البيانات الناقصة أولاً";
 
 type Mode = "listening" | "result" | "result ask" | "query" | "info" | "error";
@@ -92,7 +92,7 @@ let body: HTMLElement | null = null;
 let rec: Recognizer | null = null;
 let meter: ReturnType<typeof createMeter> | null = null;
 let wave: WaveBar[] = [];
-const timers = { reparse: 0, focus: 0, demo: 0 };
+const timers = { focus: 0, demo: 0 };
 
 const parse = (text: string): Draft => ZV.parse?.(text) ?? arParse(text);
 const intent = (text: string) => ZV.intent?.(text) ?? intentOf(text);
@@ -314,7 +314,8 @@ export function closeSheet(): void {
   st.heldPending = null;
   st.mode = null;
   send({ type: "close" });
-  for (const k of ["reparse", "focus", "demo"] as const) clearTimeout(timers[k]);
+  cancelEdit();
+  for (const k of ["focus", "demo"] as const) clearTimeout(timers[k]);
   endKeyboardEdit();
   if (sheet) {
     sheet.classList.remove("open", "talking", "metered");
@@ -417,45 +418,13 @@ function redrawParsed(): void {
   if (st.mode === "result" && st.pending) showView("result", resultView(st.pending, curCode(), handlers()));
 }
 
-function onTextInput(e: Event): void {
-  const field = e.target as HTMLTextAreaElement;
-  const pd = st.pending;
-  if (!pd) return;
-  pd.text = field.value;
-  grow(field);
-  clearTimeout(timers.reparse);
-  timers.reparse = window.setTimeout(() => {
-    if (st.pending !== pd) return;
-    pd.p = parse(pd.text);
-    redrawParsed();
-  }, REPARSE_MS);
-}
-
-function onTextKey(e: KeyboardEvent): void {
-  if (e.key !== "Enter" || e.shiftKey || e.isComposing) return;
-  e.preventDefault();
-  const pd = st.pending;
-  const text = (e.target as HTMLTextAreaElement).value.trim();
-  if (!pd || !text) return;
-  clearTimeout(timers.reparse);
-  if (intent(text) === "query") {
-    showQuery(text);
-    return;
-  }
-  pd.text = text;
-  pd.p = parse(text);
-  redrawParsed();
-  (e.target as HTMLElement).blur();
-}
-
-/** Reads an edit of the heard text still waiting for its re-parse: it is what the user means. */
-function takePendingEdit(pd: Pending): void {
-  if (!timers.reparse) return;
-  clearTimeout(timers.reparse);
-  timers.reparse = 0;
-  const fresh = parse(pd.text);
-  if (pd.p.text !== fresh.text) pd.p = fresh;
-}
+editWith({
+  pending: () => st.pending,
+  parse,
+  isQuery: (text) => intent(text) === "query",
+  query: showQuery,
+  redraw: redrawParsed,
+});
 
 function saveButton(): void {
   const pd = st.pending;
