@@ -54,6 +54,8 @@ export interface Lock {
   newRecovery(): Promise<boolean>;
   /** Shows the lock screen now; resolves when it is unlocked. */
   show(): Promise<void>;
+  /** A flow of the settings is under way: a PIN being chosen or asked for, a recovery code on show. */
+  busy(): boolean;
 }
 
 declare module "../shell/zv" {
@@ -411,6 +413,20 @@ function onVisibility(visible: boolean): void {
   else veil(false);
 }
 
+let flows = 0;
+
+/** The flow, counted while it runs: between its panels (a PIN being hashed) it is still under way. */
+function counted<A extends unknown[], R>(flow: (...args: A) => Promise<R>): (...args: A) => Promise<R> {
+  return async (...args) => {
+    flows++;
+    try {
+      return await flow(...args);
+    } finally {
+      flows--;
+    }
+  };
+}
+
 export const lock: Lock = {
   enabled: () => record() !== null,
   supported: () => platform().crypto !== undefined,
@@ -419,14 +435,15 @@ export const lock: Lock = {
   bioWhy,
   bioAuth,
   verify,
-  enable,
-  disable,
-  change,
-  setBio,
-  ask,
+  enable: counted(enable),
+  disable: counted(disable),
+  change: counted(change),
+  setBio: counted(setBio),
+  ask: counted(ask),
   hasRecovery: () => record()?.rec !== undefined,
-  newRecovery,
+  newRecovery: counted(newRecovery),
   show: showLock,
+  busy: () => flows > 0,
 };
 
 /** Registers the lock, shows the lock screen at once when a lock is stored, and relocks after the background. */

@@ -50,8 +50,9 @@ export function userIsFree(doc: Document = document): boolean {
     !ZV.sheetOpen?.() &&
     !ZV.isLocked?.() &&
     !ZV.tour?.showing() &&
-    // The lock's own panels (a PIN being chosen, the recovery code on show).
+    // The lock's own panels (a PIN being chosen, the recovery code on show), and the moments between them.
     !doc.querySelector('[data-zv-layer="lock"]') &&
+    !ZV.lock?.busy() &&
     !typing(doc)
   );
 }
