@@ -16,26 +16,49 @@ export function findAccount(doc: LedgerDocument, id: string): Account | undefine
   return doc.accounts.find((a) => a.id === id);
 }
 
-/** Balance and total (before expenses) of one account, unrounded; null for an unknown id. */
-function accountFigures(doc: LedgerDocument, id: string): { balance: number; expenses: number } | null {
-  const account = findAccount(doc, id);
-  if (!account) return null;
-  let balance = account.open ?? 0;
-  let expenses = 0;
-  for (const t of doc.tx) {
-    if (t.deletedAt != null) continue;
-    if (t.type === "transfer") {
-      if (t.accountId === id) balance -= t.amount;
-      if (t.toAccountId === id) balance += t.amount;
-    } else if (t.accountId === id) {
-      if (t.type === "income") balance += t.amount;
-      else {
-        balance -= t.amount;
-        expenses += t.amount;
-      }
+/** An account's running figures: its balance, and the expenses taken from it (its total is the balance before them). */
+export interface AccountSums {
+  balance: number;
+  expenses: number;
+}
+
+/** Each account at its opening balance, no expenses yet, by id (the first of accounts that share an id). */
+export function openingSums(accounts: readonly Account[]): Map<string, AccountSums> {
+  const sums = new Map<string, AccountSums>();
+  for (const a of accounts) if (!sums.has(a.id)) sums.set(a.id, { balance: a.open ?? 0, expenses: 0 });
+  return sums;
+}
+
+/**
+ * The balance rule: one active transaction moved into the figures of the accounts it names. Income adds to
+ * its account, an expense takes from it, a transfer takes from one account and adds to the other.
+ */
+export function postTx(sums: ReadonlyMap<string, AccountSums>, t: Transaction): void {
+  const from = sums.get(t.accountId);
+  if (t.type === "transfer") {
+    if (from) from.balance -= t.amount;
+    const to = t.toAccountId == null ? undefined : sums.get(t.toAccountId);
+    if (to) to.balance += t.amount;
+  } else if (from) {
+    if (t.type === "income") from.balance += t.amount;
+    else {
+      from.balance -= t.amount;
+      from.expenses += t.amount;
     }
   }
-  return { balance, expenses };
+}
+
+/** The accounts' figures after every active transaction, unrounded, from one pass. */
+function accountSums(doc: LedgerDocument, accounts: readonly Account[]): Map<string, AccountSums> {
+  const sums = openingSums(accounts);
+  for (const t of doc.tx) if (t.deletedAt == null) postTx(sums, t);
+  return sums;
+}
+
+/** Balance and total (before expenses) of one account, unrounded; null for an unknown id. */
+function accountFigures(doc: LedgerDocument, id: string): AccountSums | null {
+  const account = findAccount(doc, id);
+  return account ? (accountSums(doc, [account]).get(id) ?? null) : null;
 }
 
 /** The account's balance, cents-rounded; 0 for an unknown id. */
@@ -51,48 +74,48 @@ export function accountTotal(doc: LedgerDocument, id: string): number {
 
 /** The sum of the rounded balances of the given accounts, from one pass over the transactions. */
 export function balanceOf(doc: LedgerDocument, accounts: readonly Account[]): number {
-  const balances = new Map<string, number>();
-  for (const a of accounts) balances.set(a.id, a.open ?? 0);
-  for (const t of doc.tx) {
-    if (t.deletedAt != null) continue;
-    const from = balances.get(t.accountId);
-    if (from !== undefined)
-      balances.set(t.accountId, t.type === "income" ? from + t.amount : from - t.amount);
-    if (t.type === "transfer" && t.toAccountId != null) {
-      const to = balances.get(t.toAccountId);
-      if (to !== undefined) balances.set(t.toAccountId, to + t.amount);
-    }
-  }
   let total = 0;
-  for (const b of balances.values()) total += cents(b);
+  for (const a of accountSums(doc, accounts).values()) total += cents(a.balance);
   return cents(total);
 }
 
-/** Opening balances, income, expenses and transfers into vaults of the spend accounts, all time. */
-export function summary(doc: LedgerDocument): Summary {
+/** The running totals of the summary: the spend accounts and what the transactions so far add up to. */
+export interface SummarySums {
+  spend: Set<string>;
+  open: number;
+  income: number;
+  expense: number;
+  toVaults: number;
+}
+
+/** The summary's totals before any transaction: the spend accounts' opening balances. */
+export function openingSummary(accounts: readonly Account[]): SummarySums {
   const spend = new Set<string>();
   let open = 0;
-  for (const a of doc.accounts) {
+  for (const a of accounts) {
     if (!isSpendAccount(a)) continue;
     spend.add(a.id);
     open += a.open ?? 0;
   }
-  let income = 0;
-  let expense = 0;
-  let toVaults = 0;
-  for (const t of doc.tx) {
-    if (t.deletedAt != null) continue;
-    const fromSpend = spend.has(t.accountId);
-    if (t.type === "income") {
-      if (fromSpend) income += t.amount;
-    } else if (t.type === "expense") {
-      if (fromSpend) expense += t.amount;
-    } else {
-      const toSpend = t.toAccountId != null && spend.has(t.toAccountId);
-      if (fromSpend && !toSpend) toVaults += t.amount;
-      else if (toSpend && !fromSpend) toVaults -= t.amount;
-    }
+  return { spend, open, income: 0, expense: 0, toVaults: 0 };
+}
+
+/** One active transaction added to the summary's totals. */
+export function postSummary(s: SummarySums, t: Transaction): void {
+  const fromSpend = s.spend.has(t.accountId);
+  if (t.type === "income") {
+    if (fromSpend) s.income += t.amount;
+  } else if (t.type === "expense") {
+    if (fromSpend) s.expense += t.amount;
+  } else {
+    const toSpend = t.toAccountId != null && s.spend.has(t.toAccountId);
+    if (fromSpend && !toSpend) s.toVaults += t.amount;
+    else if (toSpend && !fromSpend) s.toVaults -= t.amount;
   }
+}
+
+/** The summary of the totals, cents-rounded. */
+export function summaryOf({ open, income, expense, toVaults }: SummarySums): Summary {
   return {
     open: cents(open),
     income: cents(income),
@@ -101,6 +124,13 @@ export function summary(doc: LedgerDocument): Summary {
     total: cents(open + income),
     balance: cents(open + income - expense - toVaults),
   };
+}
+
+/** Opening balances, income, expenses and transfers into vaults of the spend accounts, all time. */
+export function summary(doc: LedgerDocument): Summary {
+  const sums = openingSummary(doc.accounts);
+  for (const t of doc.tx) if (t.deletedAt == null) postSummary(sums, t);
+  return summaryOf(sums);
 }
 
 /** What a goal has saved: its vault's balance, or its own `saved` while it has no vault. */

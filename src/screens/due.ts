@@ -32,9 +32,9 @@ export const monthKey = (today: Date): string => isoOf(today).slice(0, 7);
 export const touchesMonth = (t: Transaction, today: Date): boolean =>
   inMonth(t, today) || (t.deletedAt == null && t.dueMonth === monthKey(today));
 
-/** Whether the transaction is the item's own post for this month, wherever its date has moved. */
-const ownPost = (t: Transaction, id: string, today: Date) =>
-  t.deletedAt == null && t.sourceId === id && postMonth(t) === monthKey(today);
+/** Whether the transaction is the item's own post for the month (YYYY-MM), wherever its date has moved. */
+const ownPost = (t: Transaction, id: string, key: string) =>
+  t.deletedAt == null && t.sourceId === id && postMonth(t) === key;
 
 /** Whether today is on or after the day's due date this month. */
 export function isDue(day: number | null | undefined, today: Date): boolean {
@@ -57,10 +57,11 @@ export function postAccount(accountId: string | undefined, accounts: readonly Ac
   return (spend.find((a) => a.id === (accountId || "cash")) ?? spend[0])?.id ?? "cash";
 }
 
-const inMonth = (t: Transaction, today: Date) => {
-  const { from, to } = monthOf(today);
-  return t.deletedAt == null && t.date >= from && t.date <= to;
-};
+const inMonth = (t: Transaction, today: Date) => inBounds(t, monthOf(today));
+
+/** Whether an active transaction is dated within the bounds (a month's, worked out once for many). */
+const inBounds = (t: Transaction, { from, to }: { from: string; to: string }) =>
+  t.deletedAt == null && t.date >= from && t.date <= to;
 
 /**
  * Whether an income source has this month's income: its own active post made for this month (a post made
@@ -76,10 +77,12 @@ export function registered(
 ): boolean {
   const c = categoryOf(source);
   const k = sources.filter((s) => s.type === "recurring" && categoryOf(s) === c).length;
+  const month = monthOf(today);
+  const key = monthKey(today);
   return monthTx.some(
     (t) =>
       t.type === "income" &&
-      (ownPost(t, source.id, today) || (!t.sourceId && k === 1 && inMonth(t, today) && t.categoryId === c)),
+      (ownPost(t, source.id, key) || (!t.sourceId && k === 1 && inBounds(t, month) && t.categoryId === c)),
   );
 }
 
@@ -95,12 +98,14 @@ export function expRecords(
   category: string = item.categoryId || EXPENSE_CATEGORY,
 ): Transaction[] {
   const name = normalize(item.name?.trim());
+  const month = monthOf(today);
+  const key = monthKey(today);
   return monthTx.filter(
     (t) =>
       t.type === "expense" &&
-      (ownPost(t, item.id, today) ||
+      (ownPost(t, item.id, key) ||
         (!t.sourceId &&
-          inMonth(t, today) &&
+          inBounds(t, month) &&
           name !== "" &&
           t.categoryId === category &&
           normalize(t.description).includes(name))),

@@ -3,10 +3,10 @@
  * or still to come.
  */
 import { ZarvikStore } from "../ledger/store";
-import type { IncomeSource } from "../ledger/types";
+import type { IncomeSource, Transaction } from "../ledger/types";
 import { allCats } from "../shell/registry";
-import { expRegistered, type MonthState, monthKey, postCategory, registered, skippedThisMonth } from "./due";
-import { monthOf } from "./goalsModel";
+import { expRecords, type MonthState, monthKey, postCategory, registered, skippedThisMonth } from "./due";
+import { monthOf, type RecurringMonth } from "./goalsModel";
 
 /** Where each due item stands this month, by id; items that are never posted have none. */
 export type MonthStates = ReadonlyMap<string, MonthState>;
@@ -27,6 +27,17 @@ export const monthTx = (today: Date) => {
 
 /** Where each income source and recurring expense stands this month. */
 export function monthStates(today = ZarvikStore.util.today(), txs = monthTx(today)): MonthStates {
+  return monthDue(today, txs).states;
+}
+
+/**
+ * Where each due item stands this month, and the month's recurring expenses (`recurringMonth`): each item's
+ * records found once in the month's transactions.
+ */
+export function monthDue(
+  today: Date,
+  txs: readonly Transaction[],
+): { states: MonthStates; recurring: RecurringMonth } {
   const S = ZarvikStore;
   const states = new Map<string, MonthState>();
   const sources = S.incomeSources();
@@ -42,13 +53,15 @@ export function monthStates(today = ZarvikStore.util.today(), txs = monthTx(toda
           : "open",
     );
   }
+  const recorded = new Set<string>();
+  let upcoming = 0;
   for (const r of S.recurring()) {
-    if (!(r.amount > 0)) continue;
-    const category = postCategory(r.categoryId, "expense", categoryExists);
-    states.set(
-      r.id,
-      skippedThisMonth(r, today) ? "skipped" : expRegistered(r, txs, today, category) ? "recorded" : "open",
-    );
+    if (r.deletedAt != null || !(r.amount > 0)) continue;
+    const records = expRecords(r, txs, today, postCategory(r.categoryId, "expense", categoryExists));
+    for (const t of records) recorded.add(t.id);
+    const skipped = skippedThisMonth(r, today);
+    if (records.length === 0 && !skipped) upcoming += r.amount;
+    states.set(r.id, skipped ? "skipped" : records.length > 0 ? "recorded" : "open");
   }
-  return states;
+  return { states, recurring: { recorded, upcoming } };
 }

@@ -14,8 +14,8 @@ import { icon } from "../shell/icons";
 import { registerRenderer } from "../shell/nav";
 import { catById, dayLabel } from "../shell/registry";
 import { contentEl } from "../shell/screens";
-import { type MonthState, postCategory, recurringMonth } from "./due";
-import { categoryExists, type MonthStates, monthStates, monthTx } from "./dueStates";
+import type { MonthState } from "./due";
+import { type MonthStates, monthDue } from "./dueStates";
 import { setupGoalsActions } from "./goalsActions";
 import {
   type AccountFigures,
@@ -24,6 +24,9 @@ import {
   type GoalFigures,
   type GoalsModel,
   goalsModel,
+  type LedgerPass,
+  ledgerPass,
+  type PlanLedger,
 } from "./goalsModel";
 
 /** The dial's size in pixels. */
@@ -328,24 +331,27 @@ export function goalsTemplate(
   </div>`;
 }
 
-/** The model of the tab from the store, with one pass over its transactions. */
-export function currentModel(today = ZarvikStore.util.today(), txs = monthTx(today)): GoalsModel {
+/** What the tab reads of the store. */
+function planLedger(): PlanLedger {
   const S = ZarvikStore;
-  const recurring = recurringMonth(S.recurring(), txs, today, (r) =>
-    postCategory(r.categoryId, "expense", categoryExists),
-  );
-  return goalsModel(
-    {
-      accounts: S.accounts,
-      // One pass that skips the trash itself: no order needed, so no sort of the whole ledger.
-      tx: S.transactions(),
-      budget: S.budget(),
-      goals: S.goals(),
-      debts: S.debts(),
-    },
-    today,
-    recurring,
-  );
+  return {
+    accounts: S.accounts,
+    // One pass that skips the trash itself: no order needed, so no sort of the whole ledger.
+    tx: S.transactions(),
+    budget: S.budget(),
+    goals: S.goals(),
+    debts: S.debts(),
+  };
+}
+
+/** The model of the tab from the store, with one pass over its transactions. */
+export function currentModel(
+  today = ZarvikStore.util.today(),
+  ledger = planLedger(),
+  pass: LedgerPass = ledgerPass(ledger, today),
+  states = monthDue(today, pass.monthTx),
+): GoalsModel {
+  return goalsModel(ledger, today, states.recurring, pass);
 }
 
 /** Draws the goals tab from the store. */
@@ -353,16 +359,11 @@ export function renderGoals(): void {
   const el = contentEl("goals");
   if (!el) return;
   const today = ZarvikStore.util.today();
-  const txs = monthTx(today);
-  render(
-    goalsTemplate(
-      currentModel(today, txs),
-      ZarvikStore.incomeSources(),
-      ZarvikStore.recurring(),
-      monthStates(today, txs),
-    ),
-    el,
-  );
+  const ledger = planLedger();
+  const pass = ledgerPass(ledger, today);
+  const due = monthDue(today, pass.monthTx);
+  const model = currentModel(today, ledger, pass, due);
+  render(goalsTemplate(model, ZarvikStore.incomeSources(), ZarvikStore.recurring(), due.states), el);
 }
 
 /** Registers the goals renderer and the page's action handler. */

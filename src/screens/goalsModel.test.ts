@@ -4,7 +4,8 @@ import { createStore } from "../ledger/store";
 import type { Debt, Goal, LedgerDocument, Transaction } from "../ledger/types";
 import { generateLedger, storageWith } from "../testing/ledgerFixture";
 import { transaction } from "../testing/records";
-import { goalsModel, monthOf, type PlanLedger, percent } from "./goalsModel";
+import { touchesMonth } from "./due";
+import { goalsModel, ledgerPass, monthOf, type PlanLedger, percent } from "./goalsModel";
 
 const ledgerOf = (doc: LedgerDocument): PlanLedger => ({
   accounts: doc.accounts,
@@ -208,5 +209,23 @@ describe("helpers", () => {
 
   it("gives the month's range for February of a leap year", () => {
     expect(monthOf(new Date(2028, 1, 10))).toEqual({ from: "2028-02-01", to: "2028-02-29", lastDay: 29 });
+  });
+});
+
+describe("ledgerPass", () => {
+  it("gathers the month's transactions the due items read: dated in it or posted for it, never the trash", () => {
+    const today = new Date(2026, 2, 15);
+    const doc = defaultDocument();
+    doc.tx = [
+      tx({ id: "first", date: "2026-03-01" }),
+      tx({ id: "last", date: "2026-03-31", type: "income" }),
+      tx({ id: "before", date: "2026-02-28" }),
+      tx({ id: "moved", date: "2026-04-02", dueMonth: "2026-03" }),
+      tx({ id: "other-month", date: "2026-03-02", dueMonth: "2026-02" }),
+      tx({ id: "trashed", date: "2026-03-05", deletedAt: 1 }),
+    ];
+    const ids = ledgerPass(ledgerOf(doc), today).monthTx.map((t) => t.id);
+    expect(ids).toEqual(doc.tx.filter((t) => touchesMonth(t, today)).map((t) => t.id));
+    expect(ids).toEqual(["first", "last", "moved", "other-month"]);
   });
 });

@@ -3,6 +3,17 @@
  * the month's spending against the budget, every account's balance and total, each goal's saved amount,
  * the debts' remainders and the balance equation. Pure: no store, no page, "today" is an argument.
  */
+import {
+  type AccountSums,
+  isOpenVault,
+  isSpendAccount,
+  openingSummary,
+  openingSums,
+  postSummary,
+  postTx,
+  type SummarySums,
+  summaryOf,
+} from "../ledger/balances";
 import type { Account, Budget, Debt, Goal, Summary, Transaction } from "../ledger/types";
 
 /** What the tab reads of the ledger. Soft-deleted transactions may be present; they are skipped. */
@@ -101,9 +112,6 @@ export function percent(part: number, whole: number): number {
 
 const clampPct = (p: number): number => Math.min(100, Math.max(0, p));
 
-const isSpend = (a: Account) => a.kind !== "save" && a.deletedAt == null;
-const isOpenVault = (a: Account) => a.kind === "save" && !a.closed && a.deletedAt == null;
-
 const isoOf = (d: Date): string =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
 
@@ -151,62 +159,58 @@ function budgetFigures(
   };
 }
 
-/** Every figure of the goals tab from one pass over the transactions. */
+/** What one pass over the transactions gathers for the tab. */
+export interface LedgerPass {
+  /** Every account's figures by the ledger's balance rule, unrounded. */
+  accounts: Map<string, AccountSums>;
+  summary: SummarySums;
+  /** The month's expenses, unrounded, in all and by category. */
+  spent: number;
+  perCat: Map<string, number>;
+  /** The active transactions that may count for the month's due items: dated in it, or a post made for it. */
+  monthTx: Transaction[];
+}
+
+/** The one pass over the transactions behind every figure of the tab; soft-deleted ones are skipped. */
+export function ledgerPass(ledger: PlanLedger, today: Date): LedgerPass {
+  const { from, to } = monthOf(today);
+  const key = from.slice(0, 7);
+  const accounts = openingSums(ledger.accounts);
+  const summary = openingSummary(ledger.accounts);
+  const perCat = new Map<string, number>();
+  const monthTx: Transaction[] = [];
+  let spent = 0;
+  for (const t of ledger.tx) {
+    if (t.deletedAt != null) continue;
+    postTx(accounts, t);
+    postSummary(summary, t);
+    const inMonth = t.date >= from && t.date <= to;
+    if (inMonth || t.dueMonth === key) monthTx.push(t);
+    if (inMonth && t.type === "expense") {
+      spent += t.amount;
+      perCat.set(t.categoryId, (perCat.get(t.categoryId) ?? 0) + t.amount);
+    }
+  }
+  return { accounts, summary, spent, perCat, monthTx };
+}
+
+/** Every figure of the goals tab, from one pass over the transactions (`ledgerPass`, unless given). */
 export function goalsModel(
   ledger: PlanLedger,
   today: Date,
   recurring: RecurringMonth = { recorded: new Set(), upcoming: 0 },
+  pass: LedgerPass = ledgerPass(ledger, today),
 ): GoalsModel {
   const { from, to } = monthOf(today);
-  // Per account: balance, and expenses (the total is the balance before them).
-  const balance = new Map<string, number>();
-  const expenses = new Map<string, number>();
-  const spend = new Set<string>();
-  let open = 0;
-  for (const a of ledger.accounts) {
-    balance.set(a.id, a.open ?? 0);
-    expenses.set(a.id, 0);
-    if (isSpend(a)) {
-      spend.add(a.id);
-      open += a.open ?? 0;
-    }
-  }
-  let income = 0;
-  let expense = 0;
-  let toVaults = 0;
-  let spent = 0;
+  const { accounts: sums, spent, perCat } = pass;
+  // The recurring expenses recorded this month, among its expenses.
   let recurringSpent = 0;
-  const perCat = new Map<string, number>();
+  if (recurring.recorded.size > 0)
+    for (const t of pass.monthTx)
+      if (t.type === "expense" && t.date >= from && t.date <= to && recurring.recorded.has(t.id))
+        recurringSpent += t.amount;
 
-  for (const t of ledger.tx) {
-    if (t.deletedAt != null) continue;
-    const from0 = balance.get(t.accountId);
-    if (t.type === "transfer") {
-      if (from0 !== undefined) balance.set(t.accountId, from0 - t.amount);
-      const to0 = t.toAccountId == null ? undefined : balance.get(t.toAccountId);
-      if (to0 !== undefined) balance.set(t.toAccountId as string, to0 + t.amount);
-      const fromSpend = spend.has(t.accountId);
-      const toSpend = t.toAccountId != null && spend.has(t.toAccountId);
-      if (fromSpend && !toSpend) toVaults += t.amount;
-      else if (toSpend && !fromSpend) toVaults -= t.amount;
-    } else if (t.type === "income") {
-      if (from0 !== undefined) balance.set(t.accountId, from0 + t.amount);
-      if (spend.has(t.accountId)) income += t.amount;
-    } else {
-      if (from0 !== undefined) {
-        balance.set(t.accountId, from0 - t.amount);
-        expenses.set(t.accountId, (expenses.get(t.accountId) ?? 0) + t.amount);
-      }
-      if (spend.has(t.accountId)) expense += t.amount;
-      if (t.date >= from && t.date <= to) {
-        spent += t.amount;
-        if (recurring.recorded.has(t.id)) recurringSpent += t.amount;
-        perCat.set(t.categoryId, (perCat.get(t.categoryId) ?? 0) + t.amount);
-      }
-    }
-  }
-
-  const balanceOf = (id: string | undefined) => cents((id && balance.get(id)) || 0);
+  const balanceOf = (id: string | undefined) => cents((id && sums.get(id)?.balance) || 0);
 
   const goals = ledger.goals.map((goal): GoalFigures => {
     const saved = goal.vaultId ? balanceOf(goal.vaultId) : (goal.saved ?? 0);
@@ -233,13 +237,10 @@ export function goalsModel(
     return { debt, left, pct: amount > 0 ? clampPct(percent(paid, amount)) : 0 };
   });
 
-  const accounts = ledger.accounts.filter(isSpend).map(
-    (account): AccountFigures => ({
-      account,
-      balance: balanceOf(account.id),
-      total: cents((balance.get(account.id) ?? 0) + (expenses.get(account.id) ?? 0)),
-    }),
-  );
+  const accounts = ledger.accounts.filter(isSpendAccount).map((account): AccountFigures => {
+    const a = sums.get(account.id);
+    return { account, balance: balanceOf(account.id), total: cents(a ? a.balance + a.expenses : 0) };
+  });
 
   return {
     budget: budgetFigures(ledger.budget, cents(spent), recurringSpent, recurring, perCat, today),
@@ -249,13 +250,6 @@ export function goalsModel(
     owedToMe: cents(owedToMe),
     owedByMe: cents(owedByMe),
     accounts,
-    summary: {
-      open: cents(open),
-      income: cents(income),
-      expense: cents(expense),
-      toVaults: cents(toVaults),
-      total: cents(open + income),
-      balance: cents(open + income - expense - toVaults),
-    },
+    summary: summaryOf(pass.summary),
   };
 }
