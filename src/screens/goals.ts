@@ -354,16 +354,18 @@ export function currentModel(
   return goalsModel(ledger, today, states.recurring, pass);
 }
 
-/** Draws the goals tab from the store. */
-export function renderGoals(): void {
+/** Draws the goals tab from the store; the ledger's summary, for the balance ticker, once the records are in. */
+export function renderGoals(): Summary | undefined {
   const el = contentEl("goals");
-  if (!el) return;
+  if (!el) return undefined;
   const today = ZarvikStore.util.today();
   const ledger = planLedger();
   const pass = ledgerPass(ledger, today);
   const due = monthDue(today, pass.monthTx);
   const model = currentModel(today, ledger, pass, due);
   render(goalsTemplate(model, ZarvikStore.incomeSources(), ZarvikStore.recurring(), due.states), el);
+  // Until the records are in, the store's summary is the start snapshot's figures of the whole ledger.
+  return ZarvikStore.partial() ? undefined : model.summary;
 }
 
 /** Registers the goals renderer and the page's action handler. */

@@ -286,6 +286,6 @@ function mountVoiceButton(root: HTMLElement): void {
 export function setupHome(): void {
   ZV.txRow = txRow;
   ZV.adhkar = adhkar;
-  ZV.updateTopBal = () => updateTopBal();
+  ZV.updateTopBal = (summary) => updateTopBal(summary && homeFigures(summary));
   registerRenderer("home", renderHome);
 }

@@ -58,7 +58,11 @@ describe("screens that load on demand", () => {
 
   it("a screen left before its module arrived is not drawn over the one now shown", async () => {
     let drawn = false;
-    lazyScreens(["favs"], async () => registerRenderer("favs", () => (drawn = true)));
+    lazyScreens(["favs"], async () =>
+      registerRenderer("favs", () => {
+        drawn = true;
+      }),
+    );
     show("favs", { push: true });
     show("home");
     await settle();

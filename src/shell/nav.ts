@@ -1,4 +1,4 @@
-import { type Transaction, ZarvikStore } from "../ledger";
+import { type Summary, type Transaction, ZarvikStore } from "../ledger";
 import { ensure, type PartLoader, pendingScreen, showLoadFailure } from "./lazy";
 import { isScreenId, SCREENS, type ScreenId, screenEl } from "./screens";
 import { ZV } from "./zv";
@@ -10,7 +10,12 @@ export interface RenderOptions {
   refresh?: boolean;
 }
 
-export type Renderer = (opts: RenderOptions) => void;
+/**
+ * Draws a screen. A screen that works out the ledger's summary as it draws (the store's `summary()`) may
+ * hand it back, and the balance ticker is drawn from it rather than from another pass over the ledger.
+ */
+// biome-ignore lint/suspicious/noConfusingVoidType: most renderers hand nothing back and say so by returning nothing.
+export type Renderer = (opts: RenderOptions) => Summary | undefined | void;
 
 /** How the entry form opens: an existing transaction, or a prefilled new one (with what was heard). */
 export interface EntryOptions {
@@ -34,8 +39,8 @@ declare module "./zv" {
     renderers?: Partial<Record<ScreenId, Renderer>>;
     /** Closes the voice sheet, whatever its state. */
     closeSheet?: () => void;
-    /** Redraws the balance ticker of the current screen. */
-    updateTopBal?: () => void;
+    /** Redraws the balance ticker of the current screen, from the store's summary when given it. */
+    updateTopBal?: (summary?: Summary) => void;
     /** Opens the entry form (for an existing transaction, or prefilled). */
     openEntry?: (opts: EntryOptions) => void;
   }
@@ -72,8 +77,8 @@ export function show(id: ScreenId, opts: RenderOptions = {}): Promise<void> {
   ZV.closeSheet?.();
   const load = pendingScreen(id);
   const drawn = load ? drawWhenLoaded(id, opts, load) : Promise.resolve();
-  if (!load) state.renderers[id]?.(opts);
-  ZV.updateTopBal?.();
+  const summary = load ? undefined : state.renderers[id]?.(opts);
+  ZV.updateTopBal?.(summary ?? undefined);
   ZV.uiChanged?.();
   // Reset at the next frame, when the layout is due anyway: doing it here would force a layout of its own.
   const scroller = document.getElementById(`${id}-scroll`);
@@ -85,9 +90,9 @@ export function show(id: ScreenId, opts: RenderOptions = {}): Promise<void> {
 function drawWhenLoaded(id: ScreenId, opts: RenderOptions, load: PartLoader): Promise<void> {
   return ensure(load).then((ok) => {
     if (state.current !== id) return;
-    if (ok) state.renderers[id]?.(opts);
-    else showLoadFailure(id, () => drawWhenLoaded(id, opts, load));
-    ZV.updateTopBal?.();
+    const summary = ok ? state.renderers[id]?.(opts) : undefined;
+    if (!ok) showLoadFailure(id, () => drawWhenLoaded(id, opts, load));
+    ZV.updateTopBal?.(summary ?? undefined);
   });
 }
 
