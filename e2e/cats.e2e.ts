@@ -1,10 +1,9 @@
 import type { Page } from "@playwright/test";
 import { axeViolations } from "./axe";
-import { expect, storageFull, test } from "./harness";
+import { expect, notice, storageFull, test, voiceSheet } from "./harness";
 
 const cats = (page: Page) => page.locator("#cats-content");
-const notice = (page: Page) => page.locator(".zv-toast");
-const sheet = (page: Page) => page.locator(".zv-sheet");
+const sheet = voiceSheet;
 const openCats = (page: Page) => page.evaluate(() => window.ZV.show?.("cats", { push: true }));
 
 /** Types a sentence into the voice sheet's typing view and waits for its reading. */

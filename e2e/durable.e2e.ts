@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { type BrowserContext, chromium, type Page } from "@playwright/test";
 import { generateLedger } from "../src/testing/ledgerFixture";
 import { speechFakesScript } from "./fakes";
-import { CHROMIUM_ARGS, chromiumPath, expect, test } from "./harness";
+import { CHROMIUM_ARGS, chromiumPath, expect, say, test } from "./harness";
 
 // The last save survives a killed browser: Chromium is killed by its process id (no clean close) 300 ms
 // after the last «تم الحفظ», then started again on the same profile.
@@ -49,17 +49,6 @@ async function openApp(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-/** Holds the voice button and says the sentence (the scripted recogniser gives it as the final text). */
-async function say(page: Page, sentence: string): Promise<void> {
-  const box = (await page.locator(".zv-voice-btn").first().boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await expect(page.locator(".zv-sheet[data-mode=listening]")).toBeVisible();
-  await page.evaluate((s) => window.__zvSpeech.final(s), sentence);
-  await page.waitForTimeout(500);
-  await page.mouse.up();
-}
-
 test.describe("a killed browser", () => {
   test.describe.configure({ mode: "parallel" });
   for (const size of SIZES) {
@@ -95,7 +84,7 @@ test.describe("a killed browser", () => {
           const sentences = ["صرفت 31 قهوة", "صرفت 42 بنزين", "صرفت 53 غداء"];
           for (const [i, sentence] of sentences.entries()) {
             if (i > 0) await page.waitForTimeout(1000);
-            await say(page, sentence);
+            await say(page, sentence, { partial: false });
             await expect(page.locator(".zv-toast")).toContainText("تم الحفظ");
           }
           await page.waitForTimeout(300);

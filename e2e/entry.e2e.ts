@@ -1,9 +1,8 @@
 import type { Page } from "@playwright/test";
 import { axeViolations } from "./axe";
-import { expect, storageFull, storedTx, test } from "./harness";
+import { expect, notice, storageFull, storedTx, test } from "./harness";
 
 const form = (page: Page) => page.locator("#entry-content");
-const notice = (page: Page) => page.locator(".zv-toast");
 const amountField = (page: Page) => form(page).getByRole("textbox", { name: "المبلغ" });
 const saveButton = (page: Page) => form(page).getByRole("button", { name: "حفظ", exact: true });
 

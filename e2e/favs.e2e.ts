@@ -1,10 +1,9 @@
 import type { Page } from "@playwright/test";
 import { axeViolations } from "./axe";
-import { expect, storageFull, test } from "./harness";
+import { expect, notice, storageFull, test } from "./harness";
 
 const favs = (page: Page) => page.locator("#favs-content");
 const homeChips = (page: Page) => page.locator("#home-content .fav-chip:not(.fav-add)");
-const notice = (page: Page) => page.locator(".zv-toast");
 
 /** Fills the favourite dialog that is open and saves. */
 async function fill(page: Page, name: string | null, category: string | null, amount: string | null) {

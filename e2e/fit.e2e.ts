@@ -1,11 +1,11 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./harness";
+import { expect, test, voiceSheet } from "./harness";
 
 const SIZES = [
   { width: 390, height: 844 },
   { width: 320, height: 640 },
 ] as const;
-const sheet = (page: Page) => page.locator(".zv-sheet");
+const sheet = voiceSheet;
 
 /** Whether the sheet's content fits it and the sheet fits the window. */
 const sheetFit = (page: Page) =>

@@ -260,3 +260,39 @@ export async function saveOverBudget(page: Page, amount: number): Promise<void> 
     window.ZV.afterSave!(tx!);
   }, amount);
 }
+
+/** The notices' line. */
+export const notice = (page: Page) => page.locator(".zv-toast");
+/** The voice sheet. */
+export const voiceSheet = (page: Page) => page.locator(".zv-sheet");
+
+/** How long a hold lasts: well past the 450 ms under which a release counts as a tap. */
+export const HOLD_MS = 600;
+
+/** Presses the voice button and waits for the listening view; the time of the press. */
+export async function pressVoice(page: Page): Promise<number> {
+  const box = (await page.locator(".zv-voice-btn").first().boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  const t0 = Date.now();
+  await expect(page.locator(".zv-sheet[data-mode=listening]")).toBeVisible();
+  return t0;
+}
+
+/**
+ * Holds the voice button for a hold's length, running `script` on the scripted recogniser (named `s`) while
+ * it is held, then releases it.
+ */
+export async function holdVoice(page: Page, script = ""): Promise<void> {
+  const t0 = await pressVoice(page);
+  if (script) await page.evaluate(`{ const s = window.__zvSpeech; ${script} }`);
+  // The hold's length is what the app tells a hold from a tap by.
+  await page.waitForTimeout(Math.max(0, HOLD_MS - (Date.now() - t0)));
+  await page.mouse.up();
+}
+
+/** Holds the voice button and says the sentence: its first word as a partial result (unless `partial` is false), then the final text. */
+export function say(page: Page, sentence: string, { partial = true } = {}): Promise<void> {
+  const first = partial ? `s.partial(${JSON.stringify(sentence.split(" ")[0])}); ` : "";
+  return holdVoice(page, `${first}s.final(${JSON.stringify(sentence)});`);
+}

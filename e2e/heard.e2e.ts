@@ -1,23 +1,4 @@
-import type { Page } from "@playwright/test";
-import { expect, test } from "./harness";
-
-/** Holds the voice button and says the sentence through the scripted recogniser. */
-async function say(page: Page, sentence: string): Promise<void> {
-  const box = (await page.locator(".zv-voice-btn").first().boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  const t0 = Date.now();
-  await expect(page.locator(".zv-sheet[data-mode=listening]")).toBeVisible();
-  await page.evaluate(
-    ([first, all]) => {
-      window.__zvSpeech.partial(first);
-      window.__zvSpeech.final(all);
-    },
-    [sentence.split(" ")[0], sentence] as const,
-  );
-  await page.waitForTimeout(Math.max(0, 600 - (Date.now() - t0)));
-  await page.mouse.up();
-}
+import { expect, say, test } from "./harness";
 
 // With autosave on, numbers as people say them are saved at once with the amount they meant: a written
 // number never takes the number word after it, while a scale word still multiplies.

@@ -1,18 +1,6 @@
 import type { Page } from "@playwright/test";
 import { axeViolations } from "./axe";
-import { expect, test } from "./harness";
-
-/** Holds the voice button past a tap and says the sentence through the scripted recogniser. */
-async function say(page: Page, sentence: string): Promise<void> {
-  const box = (await page.locator(".zv-voice-btn").first().boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  const t0 = Date.now();
-  await expect(page.locator(".zv-sheet[data-mode=listening]")).toBeVisible();
-  await page.evaluate((s) => window.__zvSpeech.final(s), sentence);
-  await page.waitForTimeout(Math.max(0, 600 - (Date.now() - t0)));
-  await page.mouse.up();
-}
+import { expect, say, test, voiceSheet } from "./harness";
 
 /** Expenses of today (50 and 120) and yesterday (200), and a salary today. */
 async function seed(page: Page): Promise<void> {
@@ -27,7 +15,7 @@ async function seed(page: Page): Promise<void> {
   });
 }
 
-const sheet = (page: Page) => page.locator(".zv-sheet");
+const sheet = voiceSheet;
 // The utterance's rate is a single-precision number: compare it to two decimals.
 const spoken = (page: Page) =>
   page.evaluate(() => window.__zvSpeech.spoken.map((s) => ({ ...s, rate: Math.round(s.rate * 100) / 100 })));
@@ -36,7 +24,7 @@ test.describe("spoken questions", () => {
   test("«كم صرفت النهارده» answers on the sheet with today's total and reads it aloud", async ({ app }) => {
     const page = await app.open({ speech: true });
     await seed(page);
-    await say(page, "كم صرفت النهارده");
+    await say(page, "كم صرفت النهارده", { partial: false });
     await expect(sheet(page)).toHaveAttribute("data-mode", "query");
     const view = sheet(page).locator(".zv-answer-view");
     await expect(view.locator(".zv-q-bubble")).toHaveText("كم صرفت النهارده");
@@ -65,7 +53,7 @@ test.describe("spoken questions", () => {
   test("a question without a question word is answered, not recorded", async ({ app }) => {
     const page = await app.open({ speech: true });
     await seed(page);
-    await say(page, "اكبر مصروف النهارده");
+    await say(page, "اكبر مصروف النهارده", { partial: false });
     await expect(sheet(page).locator(".zv-a-line")).toHaveText(
       "أكبر مصروف اليوم هو «بنزين» بمبلغ 120 جنيهاً.",
     );
@@ -75,12 +63,12 @@ test.describe("spoken questions", () => {
   test("the English interface answers in English, and reads it in English", async ({ app }) => {
     const page = await app.open({ speech: true, storage: { "zv-lang": "en" } });
     await seed(page);
-    await say(page, "كم صرفت النهارده");
+    await say(page, "كم صرفت النهارده", { partial: false });
     await expect(sheet(page).locator(".zv-a-line")).toHaveText("You spent 170 pounds today.");
     await expect
       .poll(() => spoken(page))
       .toEqual([{ text: "You spent 170 pounds today.", lang: "en-US", rate: 0.95 }]);
-    await say(page, "how much did I spend yesterday");
+    await say(page, "how much did I spend yesterday", { partial: false });
     await expect(sheet(page).locator(".zv-a-line")).toHaveText("You spent 200 pounds yesterday.");
     expect(await axeViolations(page)).toEqual([]);
   });

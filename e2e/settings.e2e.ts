@@ -6,14 +6,13 @@ import type { Page } from "@playwright/test";
 import { webCrypto } from "../src/platform/crypto.web";
 import { hashSecret } from "../src/security/lockRecord";
 import { axeViolations } from "./axe";
-import { enterPin, expect, lockPanel, storageFull, storageRoomAgain, test } from "./harness";
+import { enterPin, expect, lockPanel, notice, storageFull, storageRoomAgain, test } from "./harness";
 
 const openSettings = async (page: Page) => {
   await page.locator("#scr-home .tabbar [data-go=settings]").click();
   await expect(page.locator("#scr-settings")).toBeVisible();
 };
 const ledger = (page: Page) => page.evaluate(() => JSON.parse(window.ZarvikStore.exportAll()).data);
-const notice = (page: Page) => page.locator(".zv-toast");
 const dialog = (page: Page) => page.locator(".zv-dialog:not(.closing)");
 /** Taps «استعادة» and chooses the file in the browser's picker. */
 const chooseBackup = async (page: Page, path: string) => {

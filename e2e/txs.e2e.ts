@@ -1,10 +1,9 @@
 import type { Page } from "@playwright/test";
 import { axeViolations } from "./axe";
-import { expect, storageFull, storedLedger, storedTx, test } from "./harness";
+import { expect, notice, storageFull, storedLedger, storedTx, test } from "./harness";
 
 const list = (page: Page) => page.locator("#txs-content");
 const trash = (page: Page) => page.locator("#trash-content");
-const notice = (page: Page) => page.locator(".zv-toast");
 const search = (page: Page) =>
   list(page).getByRole("searchbox", { name: "ابحث بالوصف أو التصنيف أو المبلغ…" });
 const titles = (page: Page) => list(page).locator(".tx-row .tx-title");

@@ -1,30 +1,6 @@
 import type { Page } from "@playwright/test";
 import { axeViolations } from "./axe";
-import { expect, storageFull, test } from "./harness";
-
-/** Presses the voice button and waits for the listening view; gives the time the page had the press. */
-async function press(page: Page): Promise<number> {
-  const box = (await page.locator(".zv-voice-btn").first().boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  const t0 = Date.now();
-  await expect(page.locator(".zv-sheet[data-mode=listening]")).toBeVisible();
-  return t0;
-}
-
-/** Holds the voice button well past a tap, driving the scripted recogniser with `script` while it is held. */
-async function hold(page: Page, script = ""): Promise<void> {
-  const t0 = await press(page);
-  if (script) await page.evaluate(`{ const s = window.__zvSpeech; ${script} }`);
-  await page.waitForTimeout(Math.max(0, 600 - (Date.now() - t0)));
-  await page.mouse.up();
-}
-
-/** Holds the button and says the sentence: a partial result, then the final text. */
-function say(page: Page, sentence: string): Promise<void> {
-  const first = JSON.stringify(sentence.split(" ")[0]);
-  return hold(page, `s.partial(${first}); s.final(${JSON.stringify(sentence)});`);
-}
+import { expect, holdVoice, notice, pressVoice, say, storageFull, test, voiceSheet } from "./harness";
 
 const ledger = (page: Page) =>
   page.evaluate(() =>
@@ -37,8 +13,7 @@ const ledger = (page: Page) =>
     })),
   );
 
-const notice = (page: Page) => page.locator(".zv-toast");
-const sheet = (page: Page) => page.locator(".zv-sheet");
+const sheet = voiceSheet;
 const OFF = { "zv-autosave": "0" };
 
 test.describe("voice sheet", () => {
@@ -48,7 +23,7 @@ test.describe("voice sheet", () => {
     await page.evaluate(() => {
       window.__zvSpeech.auto.listenDelay = 300;
     });
-    await press(page);
+    await pressVoice(page);
     await page.evaluate(() => {
       window.__zvSpeech.partial("صرفت 150");
       window.__zvSpeech.partial("صرفت 150 جنيه بنزين");
@@ -290,7 +265,7 @@ test.describe("voice sheet", () => {
     await page.evaluate(() => {
       Object.assign(window.__zvSpeech.auto, { listenOnStart: false, finalOnStop: "صرفت 60 قهوة" });
     });
-    await hold(page);
+    await holdVoice(page);
     expect(await page.evaluate(() => window.__zvSpeech.instances[0].stops)).toBe(0);
     await page.evaluate(() => window.__zvSpeech.started());
     await expect(notice(page)).toContainText("تم الحفظ");
@@ -332,13 +307,13 @@ test.describe("voice sheet", () => {
       ["no-speech", "لم نسمع أي كلام. اضغط «إعادة التسجيل» وتحدّث بوضوح."],
       ["not-allowed", "تم رفض إذن الميكروفون. اسمح بالوصول إليه من إعدادات المتصفح ثم أعد المحاولة."],
     ]) {
-      await hold(page, `s.error(${JSON.stringify(code)});`);
+      await holdVoice(page, `s.error(${JSON.stringify(code)});`);
       await expect(sheet(page)).toHaveAttribute("data-mode", "error");
       await expect(sheet(page)).toContainText(message);
       await sheet(page).getByRole("button", { name: "حسناً" }).click();
       await expect(sheet(page)).toBeHidden();
     }
-    await hold(page);
+    await holdVoice(page);
     await expect(sheet(page)).toContainText("لم نسمع أي كلام. اضغط مطوّلاً على الزر وتحدّث بوضوح.");
   });
 

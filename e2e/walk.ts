@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { webCrypto } from "../src/platform/crypto.web";
 import { hashSecret } from "../src/security/lockRecord";
-import { enterPin, expect, lockPanel } from "./harness";
+import { enterPin, expect, holdVoice, lockPanel } from "./harness";
 
 /**
  * The walk over the app: every screen, every dialog and every view of the voice sheet, each a stop that
@@ -311,14 +311,8 @@ export const STOPS: Stop[] = [
   {
     name: "voice sheet: microphone refused",
     open: async (page) => {
-      const box = (await page.locator(".zv-voice-btn").first().boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
-      await expect(sheet(page)).toHaveAttribute("data-mode", "listening");
-      await page.evaluate(() => window.__zvSpeech.error("not-allowed"));
       // Held past a tap, so the release does not open the typing view.
-      await page.waitForTimeout(600);
-      await page.mouse.up();
+      await holdVoice(page, 's.error("not-allowed");');
       await expect(sheet(page)).toHaveAttribute("data-mode", "error");
     },
     close: closeSheet,
