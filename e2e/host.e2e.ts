@@ -1,6 +1,6 @@
 import { webCrypto } from "../src/platform/crypto.web";
 import { hashSecret } from "../src/security/lockRecord";
-import { expect, test } from "./harness";
+import { expect, HOLD_MS, test } from "./harness";
 import { scriptedHost } from "./host";
 import { answer, notice, openGoals } from "./plans";
 
@@ -56,7 +56,7 @@ test("inside a native host: biometric unlock, a spoken entry, its budget notific
   await page.waitForFunction(() => window.__zvHost.speechStarts === 1);
   await page.evaluate(() => window.__zvHost.say("صرفت 150 جنيه بنزين"));
   await expect(page.locator(".zv-sheet .zv-heard")).toContainText("صرفت 150 جنيه بنزين");
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(HOLD_MS);
   await page.mouse.up();
   await expect(page.locator(".zv-toast")).toContainText("تم الحفظ");
   expect(await page.evaluate(() => window.ZarvikStore.list().map((t) => [t.amount, t.categoryId]))).toEqual([

@@ -1,6 +1,16 @@
 import type { Page } from "@playwright/test";
 import { axeViolations } from "./axe";
-import { expect, holdVoice, notice, pressVoice, say, storageFull, test, voiceSheet } from "./harness";
+import {
+  expect,
+  HOLD_MS,
+  holdVoice,
+  notice,
+  pressVoice,
+  say,
+  storageFull,
+  test,
+  voiceSheet,
+} from "./harness";
 
 const ledger = (page: Page) =>
   page.evaluate(() =>
@@ -33,7 +43,7 @@ test.describe("voice sheet", () => {
     await expect(sheet(page).locator(".zv-heard")).toContainText("صرفت 150 جنيه بنزين");
     await expect(sheet(page).locator(".zv-preview")).toContainText("مواصلات");
     await page.evaluate(() => window.__zvSpeech.final("صرفت 150 جنيه بنزين"));
-    await page.waitForTimeout(600);
+    await page.waitForTimeout(HOLD_MS);
     await page.mouse.up();
     await expect(notice(page)).toContainText("تم الحفظ");
     await expect(sheet(page)).toBeHidden();
@@ -169,7 +179,7 @@ test.describe("voice sheet", () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await expect(sheet(page)).toHaveAttribute("data-mode", "error");
-    await page.waitForTimeout(600);
+    await page.waitForTimeout(HOLD_MS);
     await page.mouse.up();
     await expect(sheet(page)).toContainText(
       "المتصفح الحالي لا يدعم التعرّف على الكلام. استخدم Chrome على Android.",
@@ -202,7 +212,7 @@ test.describe("voice sheet", () => {
     await page.keyboard.down(" ");
     await expect(sheet(page)).toHaveAttribute("data-mode", "listening");
     await page.evaluate(() => window.__zvSpeech.final("صرفت 70 بنزين"));
-    await page.waitForTimeout(600);
+    await page.waitForTimeout(HOLD_MS);
     await page.keyboard.up(" ");
     await expect(sheet(page)).toBeHidden();
     expect(await ledger(page)).toMatchObject([{ amount: 70 }, { amount: 40 }]);
