@@ -6,7 +6,7 @@
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import "../styles/entry.css";
-import { type Account, type Transaction, type TxType, ZarvikStore } from "../ledger";
+import { type Account, type TxType, ZarvikStore } from "../ledger";
 import { RECEIPT_MAX_SIDE, RECEIPT_QUALITY } from "../platform/photo";
 import { platform } from "../platform/platform";
 import { dateField } from "../shell/dateField";
@@ -16,6 +16,7 @@ import { back, current, type EntryOptions, refresh, registerRenderer, show } fro
 import { toast } from "../shell/notice";
 import { CATS, catIcon } from "../shell/registry";
 import { saveFailureText } from "../shell/saveFailure";
+import { afterTxSave, saveTx, undoAction } from "../shell/saveTx";
 import { contentEl } from "../shell/screens";
 import { ZV } from "../shell/zv";
 import {
@@ -40,9 +41,6 @@ const TYPES: readonly { type: TxType; label: string }[] = [
 ];
 /** The default accounts, whose names the interface translates; every other name is the user's own. */
 const BUILTIN_ACCOUNTS = new Set(["cash", "bank", "wallet"]);
-
-/** The after-save step of the voice sheet, with the record as it was before an edit. */
-type AfterSave = (tx: Transaction, before?: Transaction) => void;
 
 let form: FormState | null = null;
 /** The message of the error line under the amount; empty when hidden. */
@@ -167,8 +165,9 @@ function save(s: FormState, withoutPhoto: boolean): void {
     return;
   }
   const record = withoutPhoto ? { ...draft.record, attachment: null } : draft.record;
-  const result = s.id ? ZarvikStore.updateTx(s.id, record) : ZarvikStore.addTx(record);
-  if (!result) {
+  const learn = s.learnWord && s.type !== "transfer" ? { word: s.learnWord } : null;
+  const saved = saveTx(record, { id: s.id, learn });
+  if (!saved) {
     const full = ZarvikStore.lastFailure() === "full" && !!record.attachment;
     setError(full ? FULL_WITH_PHOTO : saveFailureText(), full);
     draw();
@@ -176,15 +175,11 @@ function save(s: FormState, withoutPhoto: boolean): void {
   }
   if (withoutPhoto) s.attachment = null;
   setError("");
-  const saved: Transaction = { ...result };
-  if (s.learnWord && s.type !== "transfer") ZV.learnWord?.(s.learnWord, saved.categoryId);
   const before = s.original ?? undefined;
   if (s.id) s.original = { ...saved };
   back();
   toast(before ? "تم تحديث العملية" : "تم الحفظ");
-  const afterSave = (ZV as { afterSave?: AfterSave }).afterSave;
-  if (afterSave) afterSave(saved, before);
-  else refresh();
+  afterTxSave(saved, before);
 }
 
 const onSave = act((s) => save(s, false));
@@ -205,16 +200,10 @@ const onDelete = act(async (s) => {
     return;
   }
   back();
-  toast("تم حذف العملية", {
-    label: "تراجع",
-    fn: () => {
-      if (!ZarvikStore.restoreTx(id)) {
-        toast(saveFailureText());
-        return;
-      }
-      refresh();
-    },
-  });
+  toast(
+    "تم حذف العملية",
+    undoAction(() => ZarvikStore.restoreTx(id)),
+  );
   refresh();
 });
 

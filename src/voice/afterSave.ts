@@ -9,13 +9,6 @@ import { noticeElement, toast } from "../shell/notice";
 import { ZV } from "../shell/zv";
 import { budgetAlerts } from "./draft";
 
-declare module "../shell/zv" {
-  interface ZVNamespace {
-    /** The step after every new (or, with `before`, edited) transaction: budget alerts, refresh, saving suggestion. */
-    afterSave?: (tx: Transaction, before?: Transaction) => void;
-  }
-}
-
 /** Members of modules that start after the sheet, read when present. */
 interface Later {
   notify?: { get(): { budget?: boolean }; show(title: string, body: string): unknown };

@@ -11,10 +11,10 @@ import { html, render, type TemplateResult } from "lit-html";
 import { parse as arParse, splitSave } from "../language/nlu";
 import { ZarvikStore } from "../ledger";
 import { readNumber, toEnDigits } from "../shell/format";
-import { refresh } from "../shell/nav";
 import { toast } from "../shell/notice";
 import { rebuildCats } from "../shell/registry";
 import { saveFailureText } from "../shell/saveFailure";
+import { saveTx, undoAction } from "../shell/saveTx";
 import { intentOf, setupVocabulary } from "../shell/vocabulary";
 import { ZV } from "../shell/zv";
 import { afterSave } from "./afterSave";
@@ -260,25 +260,19 @@ function applyAmount(n: number): SaveOutcome | "shown" {
 function savePending(): SaveOutcome {
   const pd = st.pending;
   if (!pd || !parsedValid(pd.p)) return "invalid";
-  const tx = ZarvikStore.addTx(buildTx(pd.p, curCode(), ZarvikStore.spendAccounts()));
+  const { p } = pd;
+  const learn =
+    p.needsCategory && p.chosenCat && p.unknownWord ? { word: p.unknownWord, categoryId: p.chosenCat } : null;
+  const tx = saveTx(buildTx(p, curCode(), ZarvikStore.spendAccounts()), { learn });
   if (!tx) {
     toast(saveFailureText());
     return "failed";
   }
-  const { p } = pd;
-  if (p.needsCategory && p.chosenCat && p.unknownWord) ZV.learnWord?.(p.unknownWord, p.chosenCat);
   closeSheet();
-  toast("تم الحفظ", {
-    label: "تراجع",
-    fn: () => {
-      if (!ZarvikStore.removeTx(tx.id)) {
-        toast(saveFailureText());
-        return;
-      }
-      refresh();
-      toast("تم التراجع عن العملية");
-    },
-  });
+  toast(
+    "تم الحفظ",
+    undoAction(() => ZarvikStore.removeTx(tx.id), "تم التراجع عن العملية"),
+  );
   afterSave(tx);
   return "saved";
 }
