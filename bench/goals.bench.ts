@@ -1,9 +1,10 @@
 // The goals tab drawn, and one run of the due processing with nothing due, in Chromium over a ledger of
-// 10,000 transactions with 10 spend accounts, 10 goals, 10 income sources and 10 recurring expenses.
+// 10,000 and of 100,000 transactions with 10 spend accounts, 10 goals, 10 income sources and 10 recurring
+// expenses.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium } from "@playwright/test";
+import { type Browser, chromium } from "@playwright/test";
 import { build } from "vite";
 import { CHROMIUM_ARGS, chromiumPath } from "../e2e/harness";
 import { serveStatic } from "../e2e/server";
@@ -15,8 +16,8 @@ import { generateLedger } from "../src/testing/ledgerFixture";
 const RUNS = 40;
 
 /** The plan records around a generated ledger; `dueDay` is every source's and item's day of the month. */
-function plannedLedger(today: Date, dueDay: number, recorded: boolean): LedgerDocument {
-  const doc = generateLedger(10_000, 7, today);
+function plannedLedger(today: Date, dueDay: number, recorded: boolean, size = 10_000): LedgerDocument {
+  const doc = generateLedger(size, 7, today);
   const util = dateUtil(() => today);
   for (let i = 4; i <= 10; i++)
     doc.accounts.push({ id: `a${i}`, name: `حساب ${i}`, open: 100 * i, kind: "spend" });
@@ -139,38 +140,61 @@ export default async function bench(): Promise<void> {
   const now = new Date();
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const cases = [
-    ["not yet due", plannedLedger(today, 31, false)],
-    ["due, already recorded", plannedLedger(today, 1, true)],
+    ["not yet due", 31, false],
+    ["due, already recorded", 1, true],
   ] as const;
   try {
-    section("goals tab and due processing, 10,000 transactions, 10 of each plan record, Chromium");
-    for (const [name, doc] of cases) {
-      // On the month's last day every item is due: the first case does not exist then.
-      const lastDay = new Date(today.getFullYear(), today.getMonth() + 1, 0).getDate();
-      if (today.getDate() === lastDay && name === "not yet due") continue;
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      await page.goto(`${url}/__seed__`);
-      await page.evaluate((text) => localStorage.setItem("zv-data-v1", text), JSON.stringify(doc));
-      await page.goto(url);
-      await page.locator("#scr-home.active").waitFor({ state: "attached" });
-      await page.waitForTimeout(1200); // past the start-up run
-      const s = await page.evaluate(measureInPage, RUNS);
-      const posted = await page.evaluate(
-        () =>
-          (
-            window as unknown as { ZarvikStore: { list(f: (t: { source: string }) => boolean): unknown[] } }
-          ).ZarvikStore.list((t) => t.source === "recurring").length,
-      );
-      record(`goals tab shown from home, with layout (${name})`, s.show);
-      record(`goals tab refreshed, with layout (${name})`, s.refresh);
-      record(`checkIncome with nothing due (${name}; ${posted} posts)`, s.check);
-      await context.close();
-    }
+    for (const size of [10_000, 100_000])
+      for (const [name, dueDay, recorded] of cases) {
+        // On the month's last day every item is due: the first case does not exist then.
+        const lastDay = new Date(today.getFullYear(), today.getMonth() + 1, 0).getDate();
+        if (today.getDate() === lastDay && name === "not yet due") continue;
+        const doc = plannedLedger(today, dueDay, recorded, size);
+        const count = size.toLocaleString("en-US");
+        if (name === "not yet due" || today.getDate() === lastDay)
+          section(`goals tab and due processing, ${count} transactions, 10 of each plan record, Chromium`);
+        await measureCase(browser, url, doc, `${name}, ${count}`);
+      }
     console.log("targets: tab drawn ≤ 30 ms, checkIncome with nothing due ≤ 5 ms");
   } finally {
     await browser.close();
     server.close();
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+/** One ledger in a fresh profile: the key-value storage holds 10,000; a larger one comes in from a backup. */
+async function measureCase(browser: Browser, url: string, doc: LedgerDocument, name: string): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  if (doc.tx.length <= 20_000) {
+    await page.goto(`${url}/__seed__`);
+    await page.evaluate((text) => localStorage.setItem("zv-data-v1", text), JSON.stringify(doc));
+  } else {
+    await page.goto(url);
+    const backup = JSON.stringify({ app: "zarvik", exportedAt: new Date().toISOString(), data: doc });
+    await page.evaluate(async (text) => {
+      const S = (window as unknown as { ZarvikStore: import("../src/ledger/store").Store }).ZarvikStore;
+      await S.ready();
+      S.importAll(text);
+      await S.durableSaved();
+    }, backup);
+  }
+  await page.goto(url);
+  await page.locator("#scr-home.active").waitFor({ state: "attached" });
+  await page.evaluate(() =>
+    (window as unknown as { ZarvikStore: { ready(): Promise<void> } }).ZarvikStore.ready(),
+  );
+  await page.waitForTimeout(1200); // past the start-up run
+  const s = await page.evaluate(measureInPage, RUNS);
+  const posted = await page.evaluate(
+    () =>
+      (
+        window as unknown as { ZarvikStore: { list(f: (t: { source: string }) => boolean): unknown[] } }
+      ).ZarvikStore.list((t) => t.source === "recurring").length,
+  );
+  record(`goals tab shown from home, with layout (${name})`, s.show);
+  record(`goals tab refreshed, with layout (${name})`, s.refresh);
+  record(`checkIncome with nothing due (${name}; ${posted} posts)`, s.check);
+  await context.close();
 }
