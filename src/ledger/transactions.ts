@@ -47,7 +47,10 @@ export function newestN<T extends Dated>(tx: readonly T[], n: number, filter?: (
     return d !== 0 ? d > 0 : i < j;
   };
   const top: number[] = [];
-  for (let i = 0; i < tx.length; i++) {
+  // From the end: a ledger mostly grows by appending newer records, so the newest fill the list first and
+  // every older one is turned away by a single comparison. The order is total, so the walk's direction
+  // changes the cost, never the result.
+  for (let i = tx.length - 1; i >= 0; i--) {
     const t = tx[i];
     if (t.deletedAt != null || (filter && !filter(t))) continue;
     if (top.length === n && !before(i, top[n - 1])) continue;
