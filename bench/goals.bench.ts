@@ -1,17 +1,10 @@
-// The goals tab drawn, and one run of the due processing with nothing due, in Chromium over a ledger of
-// 10,000 and of 100,000 transactions with 10 spend accounts, 10 goals, 10 income sources and 10 recurring
-// expenses.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { type Browser, chromium } from "@playwright/test";
-import { build } from "vite";
 import { CHROMIUM_ARGS, chromiumPath } from "../e2e/harness";
-import { serveStatic } from "../e2e/server";
 import { dateUtil } from "../src/ledger/dates";
 import type { LedgerDocument } from "../src/ledger/types";
 import { record, section } from "../src/testing/bench";
 import { generateLedger } from "../src/testing/ledgerFixture";
+import { importBackup, serveApp } from "./entryPage";
 
 const RUNS = 40;
 
@@ -133,9 +126,8 @@ const measureInPage = async (runs: number): Promise<Samples> => {
 };
 
 export default async function bench(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), "zv-goals-bench-"));
-  await build({ logLevel: "warn", build: { outDir: dir, emptyOutDir: true } });
-  const { server, url } = await serveStatic(dir);
+  const app = await serveApp("goals");
+  const { url } = app;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const now = new Date();
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
@@ -158,8 +150,7 @@ export default async function bench(): Promise<void> {
     console.log("targets: tab drawn ≤ 30 ms, checkIncome with nothing due ≤ 5 ms");
   } finally {
     await browser.close();
-    server.close();
-    rmSync(dir, { recursive: true, force: true });
+    app.close();
   }
 }
 
@@ -172,13 +163,7 @@ async function measureCase(browser: Browser, url: string, doc: LedgerDocument, n
     await page.evaluate((text) => localStorage.setItem("zv-data-v1", text), JSON.stringify(doc));
   } else {
     await page.goto(url);
-    const backup = JSON.stringify({ app: "zarvik", exportedAt: new Date().toISOString(), data: doc });
-    await page.evaluate(async (text) => {
-      const S = (window as unknown as { ZarvikStore: import("../src/ledger/store").Store }).ZarvikStore;
-      await S.ready();
-      S.importAll(text);
-      await S.durableSaved();
-    }, backup);
+    await importBackup(page, doc);
   }
   await page.goto(url);
   await page.locator("#scr-home.active").waitFor({ state: "attached" });

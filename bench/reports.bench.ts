@@ -1,15 +1,9 @@
-// The reports screen in Chromium over a year of 10,000 transactions: a yearly report computed and drawn
-// (layout included), a shift to the previous period and back, and the figures alone.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { chromium } from "@playwright/test";
-import { build } from "vite";
 import { CHROMIUM_ARGS, chromiumPath } from "../e2e/harness";
-import { serveStatic } from "../e2e/server";
 import { dateUtil } from "../src/ledger/dates";
 import { record, section } from "../src/testing/bench";
 import { generateLedger } from "../src/testing/ledgerFixture";
+import { serveApp } from "./entryPage";
 
 const RUNS = 25;
 const TODAY = new Date(2026, 11, 20, 12);
@@ -50,15 +44,18 @@ const MEASURE = `(runs) => {
 }`;
 
 export default async function bench(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), "zv-reports-bench-"));
-  await build({ logLevel: "warn", build: { outDir: dir, emptyOutDir: true } });
-  const { server, url } = await serveStatic(dir);
+  const app = await serveApp("reports");
+  const { url } = app;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.clock.setFixedTime(TODAY);
     await page.goto(`${url}/__seed__`);
-    await page.evaluate((v) => localStorage.setItem("zv-data-v1", v), yearLedger());
+    // The tour, which covers the screens on a first start, already seen.
+    await page.evaluate((v) => {
+      localStorage.setItem("zv-data-v1", v);
+      localStorage.setItem("zv-tour", "1");
+    }, yearLedger());
     await page.goto(url);
     await page.locator('#scr-home .tabbar button[data-go="reports"]').click();
     for (const [mode, name] of [
@@ -75,7 +72,6 @@ export default async function bench(): Promise<void> {
     console.log("targets: yearly report drawn ≤ 100 ms, period shift ≤ 50 ms");
   } finally {
     await browser.close();
-    server.close();
-    rmSync(dir, { recursive: true, force: true });
+    app.close();
   }
 }

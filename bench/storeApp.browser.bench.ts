@@ -10,6 +10,7 @@ import { CHROMIUM_ARGS, chromiumPath } from "../e2e/harness";
 import { serveStatic } from "../e2e/server";
 import { record, section } from "../src/testing/bench";
 import { generateLedger } from "../src/testing/ledgerFixture";
+import { importBackup } from "./entryPage";
 
 const RUNS = 7;
 
@@ -34,17 +35,7 @@ async function seeded(dir: string, url: string, n: number): Promise<BrowserConte
   const page = context.pages()[0] ?? (await context.newPage());
   await page.addInitScript(probe);
   await page.goto(url);
-  const backup = JSON.stringify({
-    app: "zarvik",
-    exportedAt: new Date().toISOString(),
-    data: generateLedger(n),
-  });
-  await page.evaluate(async (text) => {
-    const S = (window as unknown as { ZarvikStore: import("../src/ledger/store").Store }).ZarvikStore;
-    await S.ready();
-    S.importAll(text);
-    await S.durableSaved();
-  }, backup);
+  await importBackup(page, generateLedger(n));
   await page.close();
   return context;
 }

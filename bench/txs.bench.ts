@@ -1,14 +1,5 @@
-// The list of all transactions: a filter change and a search keystroke with the totals of what is listed,
-// over 10,000 and 100,000 transactions in Node (the rules alone, over a real store), and in Chromium over
-// 10,000 (the same changes through the screen's own controls, drawn and laid out, and the list opened
-// from a report's figure with its first rows drawn).
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { chromium } from "@playwright/test";
-import { build } from "vite";
 import { CHROMIUM_ARGS, chromiumPath } from "../e2e/harness";
-import { serveStatic } from "../e2e/server";
 import { categories } from "../src/language/nlu";
 import { dateUtil } from "../src/ledger/dates";
 import { LEDGER_KEY } from "../src/ledger/defaults";
@@ -17,6 +8,7 @@ import { memoryStorage } from "../src/platform/storage.memory";
 import { emptyFilter, type ListFilter, matcher, totals } from "../src/screens/txFilter";
 import { measure, record, section } from "../src/testing/bench";
 import { generateLedger } from "../src/testing/ledgerFixture";
+import { serveApp } from "./entryPage";
 
 const TODAY = new Date(2026, 2, 15, 12);
 const RUNS = 30;
@@ -92,9 +84,8 @@ const MEASURE = `async (runs) => {
 }`;
 
 async function browserBench(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), "zv-txs-bench-"));
-  await build({ logLevel: "warn", build: { outDir: dir, emptyOutDir: true } });
-  const { server, url } = await serveStatic(dir);
+  const app = await serveApp("txs");
+  const { url } = app;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
@@ -119,8 +110,7 @@ async function browserBench(): Promise<void> {
     record("opened from a report's figure: first rows drawn", s.opened);
   } finally {
     await browser.close();
-    server.close();
-    rmSync(dir, { recursive: true, force: true });
+    app.close();
   }
 }
 
