@@ -251,10 +251,7 @@ test.describe("home", () => {
 
   test("the remembrance phrases are marked so the English layer leaves them Arabic", async ({ app }) => {
     const page = await app.open({ storage: { "zv-adhkar": JSON.stringify(["سبحان الله وبحمده"]) } });
-    await page.evaluate(() => {
-      document.documentElement.lang = "en";
-      window.ZV.updateTopBal?.();
-    });
+    await page.evaluate(() => window.ZV.setLang?.("en"));
     const ticker = page.locator("#goals-ticker .zv-ticker");
     await expect(ticker.locator(".tk-cap").first()).toHaveText("Your current balance:");
     await expect(ticker.locator(".tk-cur").first()).toHaveText("pounds");

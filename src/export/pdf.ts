@@ -11,6 +11,7 @@ import type { ReportPeriod } from "../reports/period";
 import { toast } from "../shell/notice";
 import { ZV } from "../shell/zv";
 import { reportFile } from "./pdfFile";
+import { T } from "./pdfPages";
 
 /** The file name of a period's report, from its dates exactly as passed. */
 export const pdfName = (period: Pick<ReportPeriod, "from" | "to">): string =>
@@ -81,22 +82,18 @@ export async function share(
 }
 
 /** The notice after a download: a plain browser saves the file without a word of its own. */
-export const savedNotice = (name: string, en: boolean): string =>
-  en ? `Report saved: ${name}` : `تم حفظ التقرير: ${name}`;
+export const savedNotice = (name: string): string => `تم حفظ التقرير: ${name}`;
 
 let running = false;
 
 /** The progress line shown while the pages are drawn. */
-function progress(doc: Document, en: boolean) {
+function progress(doc: Document) {
   const el = doc.createElement("div");
   el.className = "pdf-progress";
   el.setAttribute("role", "status");
-  el.setAttribute("data-no-translate", "");
   return {
     show(n: number, total: number) {
-      el.textContent = en
-        ? `Creating the report… page ${n} of ${total}`
-        : `جارٍ إنشاء التقرير… صفحة ${n} من ${total}`;
+      el.textContent = `جارٍ إنشاء التقرير… صفحة ${n} من ${total}`;
       if (!el.isConnected) doc.body.append(el);
     },
     remove: () => el.remove(),
@@ -116,10 +113,10 @@ export async function exportPdf(period: ReportPeriod, doc: Document = document):
   if (running) return;
   running = true;
   const en = ZV.lang?.() === "en";
-  const status = progress(doc, en);
+  const status = progress(doc);
   try {
     if (ZarvikStore.inRange(period.from, period.to).length === 0) {
-      toast(en ? "No transactions in this period" : "لا توجد عمليات في هذه الفترة");
+      toast("لا توجد عمليات في هذه الفترة");
       return;
     }
     buttonBusy(doc, true);
@@ -128,14 +125,13 @@ export async function exportPdf(period: ReportPeriod, doc: Document = document):
     // The period's label as the drawn report shows it (pdfFile.ts): translated in English.
     const label = en ? (ZV.t?.(period.label) ?? period.label) : period.label;
     const name = pdfName(period);
-    const handed = share(bytes, name, `${en ? "Zarvik report " : "تقرير زارفيك "}${label}`);
+    const handed = share(bytes, name, `${T[en ? "en" : "ar"].rep} ${label}`);
     // A host that never settles the share after the user comes back must not keep the button dead.
     handed.catch(() => {});
     const how = await Promise.race([handed, nextReturn(doc, handed)]);
-    if (how === "downloaded") toast(savedNotice(name, en));
+    if (how === "downloaded") toast(savedNotice(name));
   } catch (e) {
-    if (!isCancel(e))
-      toast(`${en ? "Couldn't create the PDF: " : "تعذّر إنشاء التقرير: "}${failureMessage(e)}`);
+    if (!isCancel(e)) toast(`تعذّر إنشاء التقرير: ${failureMessage(e)}`);
   } finally {
     running = false;
     status.remove();

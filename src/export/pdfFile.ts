@@ -4,7 +4,7 @@ import type { ReportPeriod } from "../reports/period";
 import { accName, catById } from "../shell/registry";
 import { ZV } from "../shell/zv";
 import { buildPages, loadFonts, loadImage } from "./pdfCanvas";
-import { reportData } from "./pdfPages";
+import { reportData, T } from "./pdfPages";
 import { makePdf } from "./pdfWriter";
 
 /** Fonts and the logo are waited for at most this long; the report is drawn with what has loaded. */
@@ -32,7 +32,7 @@ export async function reportFile(
     catName: (id) => user(catById(id).name),
     accName: (id) => user(accName(id)),
     desc: user,
-    cur: ZV.curLabel?.() ?? (en ? "EGP" : "ج.م"),
+    cur: ZV.curLabel?.() ?? T[en ? "en" : "ar"].cur,
   });
   return makePdf(await buildPages(data, doc, { logo, onProgress }));
 }

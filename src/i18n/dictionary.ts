@@ -541,7 +541,6 @@ export const DICTIONARY = {
     "عنوان إنستاباي:": "InstaPay address:",
     "تطبيق إنستاباي غير مثبّت. عنوان الدفع:": "InstaPay isn't installed. Payment address:",
     "مشاركة التقرير": "Share report",
-    "تعذّر إنشاء التقرير:": "Couldn't create the PDF:",
     "لا توجد عمليات في هذه الفترة": "No transactions in this period",
   },
 
@@ -830,6 +829,8 @@ export const DICTIONARY = {
     "سجّل بصمتك أولاً من إعدادات الجوال ثم أعد المحاولة":
       "Add a fingerprint in your phone settings first, then try again",
     "لم تُؤكَّد البصمة": "Fingerprint wasn't confirmed",
+    "تأكيد البصمة": "Confirm your fingerprint",
+    "استعمل الرمز": "Use PIN",
     "رمز الاسترداد": "Recovery code",
     "احتفظ به في مكان آمن (صورة أو ورقة). به تستطيع تعيين رمز جديد إن نسيتَ رمز القفل دون فقد بياناتك، ولن يظهر مرة أخرى.":
       "Keep it somewhere safe (a photo or on paper). With it you can set a new PIN if you forget yours, without losing your data. It won't be shown again.",

@@ -202,6 +202,9 @@ export const RULES: readonly Rule[] = [
   { re: /^الشهر$/, en: "Month" },
   { re: /^(\d+) أشهر$/, en: [counted(1, "1 month", "{1} months")] },
   { re: /^تقرير زارفيك — (.*)$/, en: "Zarvik report — {tr 1}" },
+  { re: /^جارٍ إنشاء التقرير… صفحة (\d+) من (\d+)$/, en: "Creating the report… page {1} of {2}" },
+  { re: /^تم حفظ التقرير: (.*)$/, en: "Report saved: {1}" },
+  { re: /^تعذّر إنشاء التقرير: (.*)$/, en: "Couldn't create the PDF: {1}" },
   { re: /^عملية \((.*)\)$/, en: "transactions ({1})" },
   {
     re: /^تم تصدير (\d+) عملية \(يفتح في Excel\)$/,

@@ -38,7 +38,7 @@ describe("ticker timing", () => {
   it("names the currency in the language, singular only for exactly one", () => {
     const words = { ar: "دولار", en: "dollar", enPl: "dollars" };
     expect(tickerModel({ balance: 1, income: 5 }, [], "en", words)).toMatchObject({
-      caption: "Your current balance:",
+      caption: "رصيدك الحالي:",
       word: "dollar",
     });
     expect(tickerModel({ balance: -1, income: 5 }, [], "en", words).word).toBe("dollar");

@@ -52,7 +52,8 @@ export function tickerModel(
   const repeat = Math.max(1, Math.ceil(540 / width));
   return {
     lang,
-    caption: english ? "Your current balance:" : "رصيدك الحالي:",
+    // Arabic in both languages: the screen translation layer gives its English.
+    caption: "رصيدك الحالي:",
     balance: fmt(fig.balance),
     word: english ? (Math.abs(fig.balance) === 1 ? words.en : words.enPl) : words.ar,
     phrases: [...phrases],
