@@ -36,9 +36,9 @@ test("100,000 transactions restored from a backup are all there after a restart"
 
 test("a backup with photos, taken to a fresh profile, shows them there", async ({ app }) => {
   const page = await app.open();
-  const text = await page.evaluate((photo) => {
+  const text = await page.evaluate(async (photo) => {
     window.ZarvikStore.addTx({ amount: 12, description: "إيصال", attachment: photo });
-    return window.ZarvikStore.exportAll();
+    return await window.ZarvikStore.exportAll();
   }, PHOTO);
   const dir = mkdtempSync(join(tmpdir(), "zv-fresh-"));
   const fresh = await chromium.launchPersistentContext(dir, {
@@ -70,9 +70,9 @@ test("the automatic backup lives beside the records; one an earlier version kept
   app,
 }) => {
   const page = await app.open();
-  const earlier = await page.evaluate(() => {
+  const earlier = await page.evaluate(async () => {
     window.ZarvikStore.addTx({ amount: 30, description: "قديم" });
-    return JSON.stringify(JSON.parse(window.ZarvikStore.exportAll()));
+    return JSON.stringify(JSON.parse(await window.ZarvikStore.exportAll()));
   });
   // As an earlier version left it: the copy in the key-value storage, the record naming it.
   await page.evaluate((copy) => {
@@ -120,12 +120,12 @@ test("a ledger a tab of the version before writes after the records took over is
   await page.evaluate(() => window.ZarvikStore.addTx({ amount: 5, description: "هنا" }));
   const rev = await page.evaluate(async () => {
     await window.ZarvikStore.durableSaved();
-    return JSON.parse(window.ZarvikStore.exportAll()).data.tx.length;
+    return JSON.parse(await window.ZarvikStore.exportAll()).data.tx.length;
   });
   expect(rev).toBe(1);
   // The old tab took over with this tab's text and saved once more: a newer revision under the old key.
-  await page.evaluate(() => {
-    const doc = JSON.parse(window.ZarvikStore.exportAll()).data;
+  await page.evaluate(async () => {
+    const doc = JSON.parse(await window.ZarvikStore.exportAll()).data;
     doc.tx.push({ ...doc.tx[0], id: "told", description: "من النسخة السابقة" });
     doc.rev = 1_000_000;
     localStorage.setItem("zv-data-v1", JSON.stringify(doc));

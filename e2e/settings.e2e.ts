@@ -12,7 +12,8 @@ const openSettings = async (page: Page) => {
   await page.locator("#scr-home .tabbar [data-go=settings]").click();
   await expect(page.locator("#scr-settings")).toBeVisible();
 };
-const ledger = (page: Page) => page.evaluate(() => JSON.parse(window.ZarvikStore.exportAll()).data);
+const ledger = (page: Page) =>
+  page.evaluate(async () => JSON.parse(await window.ZarvikStore.exportAll()).data);
 const dialog = (page: Page) => page.locator(".zv-dialog:not(.closing)");
 /** Taps «استعادة» and chooses the file in the browser's picker. */
 const chooseBackup = async (page: Page, path: string) => {

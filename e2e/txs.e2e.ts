@@ -124,9 +124,9 @@ test.describe("all transactions", () => {
 
   test("a long list draws the first rows and adds more as it scrolls, in order", async ({ app }) => {
     const page = await app.open();
-    await page.evaluate(() => {
+    await page.evaluate(async () => {
       const s = window.ZarvikStore;
-      const doc = JSON.parse(s.exportAll()).data;
+      const doc = JSON.parse(await s.exportAll()).data;
       const today = s.util.today();
       for (let i = 0; i < 500; i++)
         doc.tx.push({

@@ -516,9 +516,9 @@ export const STOPS: Stop[] = [
   {
     name: "backup file restore confirmation",
     open: async (page) => {
-      const backup = await page.evaluate(() => {
+      const backup = await page.evaluate(async () => {
         window.ZV.show?.("settings");
-        return window.ZarvikStore.exportAll();
+        return await window.ZarvikStore.exportAll();
       });
       const chooser = page.waitForEvent("filechooser");
       await page.locator("#bkImport").click();

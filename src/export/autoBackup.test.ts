@@ -44,7 +44,7 @@ describe("the weekly backup", () => {
     );
     expect(f.extras.lastBackupLabel()).toBe(`آخر نسخة: ${days[4]}`);
     const newest = await f.files.read("DOCUMENTS", `Zarvik/zarvik-backup-${days[4]}.json`);
-    expect(JSON.parse(newest!).data).toEqual(JSON.parse(f.store.exportAll()).data);
+    expect(JSON.parse(newest!).data).toEqual(JSON.parse(await f.store.exportAll()).data);
   });
 
   it("falls back from the documents folder to external storage and app data", async () => {
@@ -72,7 +72,7 @@ describe("the weekly backup", () => {
     spend(f, "2026-03-10");
     expect(await f.extras.backupNow(true)).toBe(true);
     const text = f.storage.get(WEB_BACKUP_KEY)!;
-    expect(text).toBe(JSON.stringify(JSON.parse(f.store.exportAll())));
+    expect(text).toBe(JSON.stringify(JSON.parse(await f.store.exportAll())));
     expect(f.extras.get()).toMatchObject({ bkDir: "WEB", bkFiles: [{ path: WEB_BACKUP_KEY, dir: "WEB" }] });
   });
 });
@@ -92,7 +92,7 @@ describe("a browser's backup in a place of its own", () => {
     f.storage.data.set(WEB_BACKUP_KEY, "an earlier version's copy");
     expect(await f.extras.backupNow(true)).toBe(true);
     expect([copy, f.storage.get(WEB_BACKUP_KEY)]).toEqual([
-      JSON.stringify(JSON.parse(f.store.exportAll())),
+      JSON.stringify(JSON.parse(await f.store.exportAll())),
       null,
     ]);
     // Not given up for want of a key-value copy.

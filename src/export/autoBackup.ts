@@ -53,7 +53,7 @@ export function createAutoBackups(ctx: ExtrasContext): AutoBackups {
   async function backupToFiles(p: Platform, day: string): Promise<boolean> {
     const files = p.files!;
     const path = backupFileName(day);
-    const text = store.exportAll();
+    const text = await store.exportAll();
     let dir: (typeof FOLDERS)[number] | null = null;
     for (const folder of FOLDERS) {
       if (await files.write(folder, path, text)) {
@@ -81,7 +81,7 @@ export function createAutoBackups(ctx: ExtrasContext): AutoBackups {
    */
   function backupToOwnPlace(copy: BackupCopyStore, day: string): Promise<boolean> {
     ownCopy ??= (async () => {
-      const text = JSON.stringify(JSON.parse(store.exportAll()));
+      const text = JSON.stringify(JSON.parse(await store.exportAll()));
       if (!(await copy.write(text))) return backupToStorage(day, false);
       storage().remove(WEB_BACKUP_KEY);
       set({ lastBk: day, bkDir: "WEB", bkFiles: [{ path: WEB_BACKUP_KEY, dir: "WEB", day }] });
@@ -92,11 +92,11 @@ export function createAutoBackups(ctx: ExtrasContext): AutoBackups {
     return ownCopy;
   }
 
-  function backupToStorage(day: string, ownPlace = true): boolean | Promise<boolean> {
+  async function backupToStorage(day: string, ownPlace = true): Promise<boolean> {
     const s = storage();
     if (ownPlace && s.backupCopy) return backupToOwnPlace(s.backupCopy, day);
     // Compact, unlike the pretty backup file: the copy shares the storage quota with the ledger itself.
-    const text = JSON.stringify(JSON.parse(store.exportAll()));
+    const text = JSON.stringify(JSON.parse(await store.exportAll()));
     if (!s.set(WEB_BACKUP_KEY, text)) return false;
     const probe = "0".repeat(headroom(text.length));
     const roomLeft = s.set(ROOM_PROBE_KEY, probe);

@@ -16,7 +16,7 @@ export function createFreshStart(
       true,
     );
     if (!ok) return;
-    const snapshot = store.exportAll();
+    const snapshot = await store.exportAll();
     await backupNow(true);
     if (!store.freshStart()) {
       ui.toast(saveFailureText(store.lastFailure()));

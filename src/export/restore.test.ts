@@ -11,7 +11,7 @@ describe("restoring the newest automatic backup", () => {
     f.store.demo();
     spend(f, "2026-03-10", 250);
     await f.extras.backupNow(true);
-    const kept = f.store.exportAll();
+    const kept = await f.store.exportAll();
     spend(f, "2026-03-14", 40);
     return { f, kept };
   }
@@ -21,16 +21,16 @@ describe("restoring the newest automatic backup", () => {
     const { f, kept } = await backedUp(native);
     expect(await f.extras.restoreLast()).toBe(true);
     expect(f.asked).toEqual(["استعادة آخر نسخة تلقائية"]);
-    expect(ledgerOf(f.store.exportAll())).toEqual(ledgerOf(kept));
+    expect(ledgerOf(await f.store.exportAll())).toEqual(ledgerOf(kept));
     expect(f.toasts).toEqual(["تمت الاستعادة"]);
   });
 
   it("changes nothing when declined", async () => {
     const { f } = await backedUp();
-    const before = f.store.exportAll();
+    const before = await f.store.exportAll();
     f.answer = false;
     expect(await f.extras.restoreLast()).toBe(false);
-    expect(f.store.exportAll()).toBe(before);
+    expect(await f.store.exportAll()).toBe(before);
   });
 
   it("says so without a backup", async () => {
@@ -39,7 +39,7 @@ describe("restoring the newest automatic backup", () => {
     expect(f.toasts).toEqual(["لا توجد نسخة تلقائية بعد"]);
   });
 
-  const valid = () => {
+  const valid = async () => {
     const s = createStore(memoryStorage());
     s.addTx({
       type: "expense",
@@ -49,37 +49,43 @@ describe("restoring the newest automatic backup", () => {
       date: "2026-03-01",
       accountId: "cash",
     });
-    return s.exportAll();
+    return await s.exportAll();
   };
   it.each([
-    ["truncated", () => valid().slice(0, 60)],
+    ["truncated", async () => (await valid()).slice(0, 60)],
     ["not JSON at all", () => "PK\u0003\u0004"],
-    ["wrong types", () => valid().replace('"tx": [', '"tx": "x", "_": [')],
-    ["a transaction amount as text", () => valid().replace('"amount": 5', '"amount": "5"')],
-    ["an amount beyond any number", () => valid().replace('"amount": 5', '"amount": 1e400')],
-    ["a huge amount", () => valid().replace('"amount": 5', '"amount": 1e300')],
-    ["an impossible date", () => valid().replace("2026-03-01", "2026-02-30")],
-    ["a prototype key", () => valid().replace('"data": {', '"data": {"__proto__": {"admin": true},')],
+    ["wrong types", async () => (await valid()).replace('"tx": [', '"tx": "x", "_": [')],
+    ["a transaction amount as text", async () => (await valid()).replace('"amount": 5', '"amount": "5"')],
+    ["an amount beyond any number", async () => (await valid()).replace('"amount": 5', '"amount": 1e400')],
+    ["a huge amount", async () => (await valid()).replace('"amount": 5', '"amount": 1e300')],
+    ["an impossible date", async () => (await valid()).replace("2026-03-01", "2026-02-30")],
+    [
+      "a prototype key",
+      async () => (await valid()).replace('"data": {', '"data": {"__proto__": {"admin": true},'),
+    ],
     ["members missing", () => JSON.stringify({ app: "zarvik", data: {} })],
-    ["another app's JSON", () => JSON.stringify({ app: "other", data: JSON.parse(valid()).data })],
+    [
+      "another app's JSON",
+      async () => JSON.stringify({ app: "other", data: JSON.parse(await valid()).data }),
+    ],
     ["an empty file", () => ""],
   ])("refuses a copy that is %s before asking", async (_, text) => {
     const { f } = await backedUp();
-    f.storage.data.set(WEB_BACKUP_KEY, text());
-    const before = f.store.exportAll();
+    f.storage.data.set(WEB_BACKUP_KEY, await text());
+    const before = await f.store.exportAll();
     expect(await f.extras.restoreLast()).toBe(false);
     expect(f.toasts).toEqual(["تعذّرت قراءة النسخة"]);
     expect(f.asked).toEqual([]);
-    expect(f.store.exportAll()).toBe(before);
+    expect(await f.store.exportAll()).toBe(before);
   });
 
   it("reports a failed save rather than success", async () => {
     const { f } = await backedUp();
-    const before = f.store.exportAll();
+    const before = await f.store.exportAll();
     f.storage.failWrites = true;
     expect(await f.extras.restoreLast()).toBe(false);
     expect(f.toasts).toEqual(["تعذّر الحفظ: مساحة التخزين ممتلئة"]);
-    expect(f.store.exportAll()).toBe(before);
+    expect(await f.store.exportAll()).toBe(before);
   });
 });
 
@@ -114,8 +120,8 @@ describe("reading a backup file to restore", () => {
       file({ tx: good, goals: [{ id: "g", name: "x", target: "much" }] }),
       1,
     ],
-  ])("takes a backup %s, leaving out and counting what would not be restored", (_, text, leftOut) => {
-    const copy = readBackup(text);
+  ])("takes a backup %s, leaving out and counting what would not be restored", async (_, text, leftOut) => {
+    const copy = await readBackup(text);
     expect(copy?.leftOut).toBe(leftOut);
     if (leftOut === 0) expect(copy?.text).toBe(text);
     const st = createStore(memoryStorage());
@@ -138,8 +144,8 @@ describe("reading a backup file to restore", () => {
       file({ tx: good }).replace('"data":{', '"data":{"__proto__":{"admin":true},'),
     ],
     ["of which no record is readable", file({ tx: [tx("x", { amount: "lots" })] })],
-  ])("refuses a file %s", (_, text) => {
-    expect(readBackup(text)).toBeNull();
+  ])("refuses a file %s", async (_, text) => {
+    expect(await readBackup(text)).toBeNull();
   });
 
   it.each([
@@ -153,8 +159,8 @@ describe("reading a backup file to restore", () => {
     ],
     ["no day when the time stamp does not read", "someday", good, null, 2],
     ["a left-out record not counted", undefined, [tx("a"), tx("x", { amount: "lots" })], null, 1],
-  ])("says what a backup holds: %s", (_, exportedAt, list, day, count) => {
-    const copy = readBackup(JSON.stringify({ app: "zarvik", exportedAt, data: { tx: list } }));
+  ])("says what a backup holds: %s", async (_, exportedAt, list, day, count) => {
+    const copy = await readBackup(JSON.stringify({ app: "zarvik", exportedAt, data: { tx: list } }));
     expect(copy).toMatchObject({ day, count });
   });
 });

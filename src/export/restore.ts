@@ -45,7 +45,7 @@ function exportDay(stamp: unknown): string | null {
  * a backup of this app: not JSON, not a ledger, a member named "__proto__" (never written by this app, so the text
  * was made elsewhere), or records of which not one could be read.
  */
-export function readBackup(text: string): BackupCopy | null {
+export async function readBackup(text: string): Promise<BackupCopy | null> {
   try {
     let foreign = false;
     const file = JSON.parse(text, (key, value) => {
@@ -57,7 +57,7 @@ export function readBackup(text: string): BackupCopy | null {
     const day = exportDay(file.exportedAt);
     const trial = createStore(memoryStorage());
     if (!trial.importAll(text)) return null;
-    const backup = JSON.parse(trial.exportAll());
+    const backup = JSON.parse(await trial.exportAll());
     const doc = backup.data;
     let leftOut = trial.lastRead().leftOut;
     let held = 0;
@@ -87,8 +87,8 @@ export function readBackup(text: string): BackupCopy | null {
 }
 
 /** Whether a text is a backup this app can restore whole: a copy with any record left out is damaged. */
-export function isRestorable(text: string): boolean {
-  return readBackup(text)?.leftOut === 0;
+export async function isRestorable(text: string): Promise<boolean> {
+  return (await readBackup(text))?.leftOut === 0;
 }
 
 /** Asks, then replaces the ledger with the newest kept backup; true when restored. */
@@ -106,7 +106,7 @@ export function createRestoreLast(ctx: ExtrasContext, backups: AutoBackups): () 
     } catch {
       text = null;
     }
-    if (text === null || !isRestorable(text)) {
+    if (text === null || !(await isRestorable(text))) {
       ui.toast("تعذّرت قراءة النسخة");
       return false;
     }

@@ -53,13 +53,13 @@ describe("balances", () => {
     }
   });
 
-  test("income and expenses stored on a vault before the writers refused them load and stay out of the summary", () => {
+  test("income and expenses stored on a vault before the writers refused them load and stay out of the summary", async () => {
     const st = demoStore();
     const before = st.summary();
     const vault = st.vaultAccounts()[0].id;
     expect(st.addTx({ type: "income", amount: 50, accountId: vault })).toBeNull();
     expect(st.lastFailure()).toBe("invalid");
-    const doc = JSON.parse(st.exportAll()).data;
+    const doc = JSON.parse(await st.exportAll()).data;
     const row = { ...doc.tx[0], accountId: vault, categoryId: "other" };
     doc.tx.push({ ...row, id: "old-in", type: "income", amount: 50 }, { ...row, id: "old-out", amount: 20 });
     const old = createStore(storageWith(doc), { now: testClock().now });

@@ -3,6 +3,8 @@
 // also applies the stricter write rules, so that figures stay sound (finite amounts within a ceiling, real
 // calendar days, receipt photos as JPEG). The write rules never apply at load: what loads today keeps loading.
 
+import { isPhotoRef } from "./photos";
+
 type Rec = Record<string, unknown>;
 
 /** The largest amount, in absolute value, that a writer stores; beyond it sums lose their cents. */
@@ -35,9 +37,9 @@ export function isRealDay(v: unknown): v is string {
   return day <= days;
 }
 
-/** Whether a value is a receipt photo the ledger may hold. */
-export const isJpegDataUrl = (v: unknown): v is string =>
-  typeof v === "string" && v.startsWith(JPEG_DATA_URL);
+/** Whether a value is a receipt photo the ledger may hold: a JPEG data URL, or a reference to one stored apart. */
+export const isPhoto = (v: unknown): v is string =>
+  typeof v === "string" && (v.startsWith(JPEG_DATA_URL) || isPhotoRef(v));
 
 /** A finite amount within the ceiling, optionally at least 0 or above 0. */
 const amount = (v: unknown, min: "any" | "zero" | "positive" = "zero"): boolean =>
@@ -93,7 +95,7 @@ const RULES: Record<RecordKind, RecordRules> = {
     write: (t) =>
       amount(t.amount, "positive") &&
       isRealDay(t.date) &&
-      (t.attachment === undefined || t.attachment === null || isJpegDataUrl(t.attachment)) &&
+      (t.attachment === undefined || t.attachment === null || isPhoto(t.attachment)) &&
       optStr(t.currency) &&
       optStr(t.source) &&
       (t.dueMonth === undefined || isMonth(t.dueMonth)),

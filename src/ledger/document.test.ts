@@ -5,7 +5,7 @@ import { LEDGER_KEY } from "./defaults";
 import { INVALID_BACKUP } from "./document";
 import { createStore, type Store, ZarvikStore } from "./store";
 
-const data = (st: Store) => JSON.parse(st.exportAll()).data;
+const data = async (st: Store) => JSON.parse(await st.exportAll()).data;
 const tx = (over: Record<string, unknown> = {}) => ({
   id: "t1",
   type: "expense",
@@ -190,7 +190,7 @@ describe("load", () => {
     expect(JSON.parse(storage.data.get(LEDGER_KEY)!).tx).toHaveLength(1);
   });
 
-  test("members named __proto__, constructor or prototype never reach a prototype", () => {
+  test("members named __proto__, constructor or prototype never reach a prototype", async () => {
     const text =
       '{"__proto__":{"polluted":1,"tx":[1]},"constructor":{"prototype":{"polluted":1}},"prototype":1,' +
       '"tx":[],"learned":{"__proto__":"food","constructor":"bills","بنزين":"transport","n":5},' +
@@ -198,7 +198,7 @@ describe("load", () => {
       '"accounts":[{"id":"cash","name":"نقدي","open":100,"kind":"spend"}]}';
     const st = createStore(storageWith(text));
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-    const doc = data(st);
+    const doc = await data(st);
     expect(Object.keys(doc)).not.toContain("constructor");
     expect(doc.polluted).toBeUndefined();
     // "__proto__" cannot be an entry of a plain map: it is dropped rather than allowed to swap the prototype.
@@ -213,13 +213,13 @@ describe("load", () => {
     expect(st.accountBalance("cash")).toBe(0);
   });
 
-  test("a backup's __proto__ members are ignored on import", () => {
+  test("a backup's __proto__ members are ignored on import", async () => {
     const st = createStore(memoryStorage());
     const text =
       '{"app":"zarvik","data":{"__proto__":{"tx":[{"id":"evil"}],"polluted":1},"tx":[],' +
       '"learned":{"__proto__":"food"}}}';
     expect(st.importAll(text)).toBe(true);
-    expect([data(st).polluted, ({} as Record<string, unknown>).polluted, st.list()]).toEqual([
+    expect([(await data(st)).polluted, ({} as Record<string, unknown>).polluted, st.list()]).toEqual([
       undefined,
       undefined,
       [],
@@ -246,7 +246,7 @@ describe("numbers that JSON cannot hold", () => {
     ["addIncomeSource", (st) => st.addIncomeSource({ amount: Number.NEGATIVE_INFINITY })],
     ["addFav", (st) => st.addFav({ name: "عيش", amount: Number.NaN })],
     ["updateFav", (st) => st.updateFav("f1", { amount: Number.NaN })],
-  ])("%s with one is not taken: the figures stay numbers and the ledger loads again", (_, op) => {
+  ])("%s with one is not taken: the figures stay numbers and the ledger loads again", async (_, op) => {
     const storage = memoryStorage();
     const st = createStore(storage);
     st.addTx({ amount: 50 });
@@ -254,7 +254,7 @@ describe("numbers that JSON cannot hold", () => {
     st.addTx({ amount: 5 });
     expect([st.summary().balance, st.totalBalance(), st.savingsTotal()].every(Number.isFinite)).toBe(true);
     const again = createStore(storage);
-    expect([storage.aside, data(again)]).toEqual([[], data(st)]);
+    expect([storage.aside, await data(again)]).toEqual([[], await data(st)]);
   });
 });
 
@@ -269,13 +269,13 @@ describe("backup", () => {
     return st;
   };
 
-  test("an exported ledger imported again is equal, and the backup is pretty-printed with one space", () => {
+  test("an exported ledger imported again is equal, and the backup is pretty-printed with one space", async () => {
     const a = rich();
-    const text = a.exportAll();
+    const text = await a.exportAll();
     expect(text.startsWith('{\n "app": "zarvik",\n "exportedAt": "2026-03-15T')).toBe(true);
     const b = createStore(memoryStorage());
     expect(b.importAll(text)).toBe(true);
-    expect(data(b)).toEqual(data(a));
+    expect(await data(b)).toEqual(await data(a));
     expect(b.summary()).toEqual(a.summary());
   });
 
@@ -285,13 +285,13 @@ describe("backup", () => {
     ["no data", JSON.stringify({ app: "zarvik" })],
     ["data without tx", backup({ accounts: [] })],
     ["tx that is not a list", backup({ tx: {} })],
-  ])("importAll of %s fails with the invalid-file message and changes nothing", (_, text) => {
+  ])("importAll of %s fails with the invalid-file message and changes nothing", async (_, text) => {
     const storage = memoryStorage();
     const st = createStore(storage);
     st.demo();
-    const before = [data(st), storage.data.get(LEDGER_KEY)];
+    const before = [await data(st), storage.data.get(LEDGER_KEY)];
     expect(() => st.importAll(text)).toThrow(INVALID_BACKUP);
-    expect([data(st), storage.data.get(LEDGER_KEY)]).toEqual(before);
+    expect([await data(st), storage.data.get(LEDGER_KEY)]).toEqual(before);
   });
 
   test.each([
@@ -346,26 +346,29 @@ describe("replacing the ledger", () => {
     ["freshStart", (st) => st.freshStart()],
     ["removeDemo", (st) => st.removeDemo()],
   ];
-  test.each(ops)("%s whose save fails returns false and leaves memory and storage as they were", (_, op) => {
-    const storage = memoryStorage();
-    const st = createStore(storage);
-    st.demo();
-    const listener = vi.fn();
-    st.onReplace(listener);
-    const before = [data(st), storage.data.get(LEDGER_KEY)];
-    storage.failWrites = true;
-    expect(op(st)).toBe(false);
-    expect([data(st), storage.data.get(LEDGER_KEY)]).toEqual(before);
-    expect(listener).not.toHaveBeenCalled();
-  });
+  test.each(ops)(
+    "%s whose save fails returns false and leaves memory and storage as they were",
+    async (_, op) => {
+      const storage = memoryStorage();
+      const st = createStore(storage);
+      st.demo();
+      const listener = vi.fn();
+      st.onReplace(listener);
+      const before = [await data(st), storage.data.get(LEDGER_KEY)];
+      storage.failWrites = true;
+      expect(op(st)).toBe(false);
+      expect([await data(st), storage.data.get(LEDGER_KEY)]).toEqual(before);
+      expect(listener).not.toHaveBeenCalled();
+    },
+  );
 
-  test("demo whose save fails adds nothing", () => {
+  test("demo whose save fails adds nothing", async () => {
     const storage = memoryStorage();
     const st = createStore(storage);
-    const before = data(st);
+    const before = await data(st);
     storage.failWrites = true;
     expect(st.demo()).toBe(false);
-    expect([data(st), st.hasDemo()]).toEqual([before, false]);
+    expect([await data(st), st.hasDemo()]).toEqual([before, false]);
   });
 
   test("clearAll keeps the other settings and the first-run flag", () => {
@@ -402,10 +405,10 @@ describe("replacing the ledger", () => {
 });
 
 describe("demo data", () => {
-  test("adds the demo once, and removing it gives back the former ledger", () => {
+  test("adds the demo once, and removing it gives back the former ledger", async () => {
     const st = createStore(memoryStorage(), { now: testClock().now });
     st.addTx({ amount: 12, description: "قبل" });
-    const before = data(st);
+    const before = await data(st);
     expect(st.demo()).toBe(true);
     expect(st.accounts.slice(0, 3).map((a) => a.open)).toEqual([3000, 5000, 500]);
     expect(st.budget()).toEqual({ monthly: 10000, daily: 600 });
@@ -417,11 +420,11 @@ describe("demo data", () => {
         .map((t) => t.description)
         .slice(0, 3),
     ).toEqual(["قبل", "بنزين", "راتب"]);
-    const once = data(st);
+    const once = await data(st);
     expect(st.demo()).toBe(true);
-    expect(data(st)).toEqual(once);
+    expect(await data(st)).toEqual(once);
     expect(st.removeDemo()).toBe(true);
-    expect(data(st)).toEqual(before);
+    expect(await data(st)).toEqual(before);
   });
 
   test("removal never pushes an opening balance below 0 and keeps the user's own budget", () => {
@@ -433,10 +436,10 @@ describe("demo data", () => {
     expect([st.accounts[0].open, st.accounts[1].open, st.budget().monthly]).toEqual([0, 0, 7000]);
   });
 
-  test("an account missing from the ledger is skipped and not recorded in the marker", () => {
+  test("an account missing from the ledger is skipped and not recorded in the marker", async () => {
     const st = createStore(storageWith({ accounts: [{ id: "cash", name: "نقدي", open: 0, kind: "spend" }] }));
     st.demo();
-    expect(data(st).demo.open).toEqual({ cash: 3000 });
+    expect((await data(st)).demo.open).toEqual({ cash: 3000 });
     expect(st.accountBalance("cash")).toBe(35);
   });
 

@@ -3,6 +3,7 @@ import { dropAside, setAside } from "./aside";
 import { findAccount, migrateVaults } from "./balances";
 import { defaultDocument, LEDGER_KEY } from "./defaults";
 import { DEMO_BUDGET, DEMO_GOAL, DEMO_OPENING, DEMO_ROWS } from "./demo";
+import { withPhotos } from "./photos";
 import { distinctTxIds } from "./repair";
 import { readLedger } from "./shape";
 import { readSnapshot } from "./snapshot";
@@ -116,11 +117,20 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
 
 export function documentOps(s: LedgerState) {
   return {
-    /** The backup document of the ledger as pretty-printed JSON; writes nothing. */
-    exportAll(): string {
-      // The revision belongs to this device's copies, never to a backup.
-      const data = { ...s.doc, rev: undefined };
-      const backup: BackupDocument = { app: "zarvik", exportedAt: s.now().toISOString(), data };
+    /**
+     * The backup document of the ledger as pretty-printed JSON, every photo in it as a JPEG data URL; writes
+     * nothing. The ledger is taken as it stands when called; the photos stored apart are read after.
+     */
+    async exportAll(): Promise<string> {
+      const { tx, ...members } = s.doc;
+      const held = structuredClone(members) as Record<string, unknown>;
+      const keys = Object.keys(s.doc);
+      const exportedAt = s.now().toISOString();
+      const rows = await withPhotos(tx, s.records ? (a) => s.records!.photos(a) : null);
+      // The members in the ledger's order; the revision belongs to this device's copies, never to a backup.
+      const data: Record<string, unknown> = {};
+      for (const key of keys) if (key !== "rev") data[key] = key === "tx" ? rows : held[key];
+      const backup: BackupDocument = { app: "zarvik", exportedAt, data: data as unknown as LedgerDocument };
       return JSON.stringify(backup, null, 1);
     },
 

@@ -136,12 +136,12 @@ describe("revisions", () => {
     storage.data.set(LEDGER_KEY, ledger(10, ["before"]));
     const again = createStore(storage);
     await again.durableSaved();
-    expect(JSON.parse(again.exportAll()).data).toEqual(JSON.parse(st.exportAll()).data);
+    expect(JSON.parse(await again.exportAll()).data).toEqual(JSON.parse(await st.exportAll()).data);
   });
 
   test("a backup never carries the revision", async () => {
     const { st } = await started(ledger(10, []), null, null);
-    expect(JSON.parse(st.exportAll()).data).not.toHaveProperty("rev");
+    expect(JSON.parse(await st.exportAll()).data).not.toHaveProperty("rev");
   });
 
   test("each save's change goes out before its key-value write, without waiting for the one before", async () => {

@@ -1,3 +1,4 @@
+export { isPhoto } from "./check";
 export type { DateUtil } from "./dates";
 export { INVALID_BACKUP } from "./document";
 export type { ReadReport, StoreFailure } from "./state";

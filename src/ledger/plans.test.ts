@@ -175,12 +175,14 @@ describe("operations that return the save's result", () => {
     ["removeCat of a built-in", ({ st }) => st.removeCat("food")],
     ["restoreCat", ({ st }) => st.restoreCat("health")],
     ["removeFav", ({ st }) => st.removeFav("f1")],
-  ])("%s whose save fails returns false and changes nothing", (_, op) => {
+  ])("%s whose save fails returns false and changes nothing", async (_, op) => {
     const x = setup();
-    const before = [x.st.exportAll().replace(/"exportedAt": "[^"]+"/, ""), x.st.vocabRevision()];
+    const before = [(await x.st.exportAll()).replace(/"exportedAt": "[^"]+"/, ""), x.st.vocabRevision()];
     x.storage.failWrites = true;
     expect(op(x)).toBe(false);
-    expect([x.st.exportAll().replace(/"exportedAt": "[^"]+"/, ""), x.st.vocabRevision()]).toEqual(before);
+    expect([(await x.st.exportAll()).replace(/"exportedAt": "[^"]+"/, ""), x.st.vocabRevision()]).toEqual(
+      before,
+    );
   });
 
   test("removeGoal whose save fails leaves a vault stored as open (closed false) open", () => {

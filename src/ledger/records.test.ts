@@ -4,6 +4,7 @@ import { memoryDurable, memoryRecords, memoryStorage } from "../platform/storage
 import { generateLedger } from "../testing/ledgerFixture";
 import { LEDGER_KEY } from "./defaults";
 import today from "./fixtures/today.json";
+import { blobUrl, isPhotoRef, jpegBytes, jpegUrl, withPhotos } from "./photos";
 import { PAGE, storedTx as readStoredTx, revisionOf } from "./records";
 import { SNAPSHOT_KEY } from "./snapshot";
 import { createStore, type Store } from "./store";
@@ -29,16 +30,35 @@ async function open(storage: RecordStorage, c = clock()): Promise<Store> {
 }
 
 /** The transactions the records hold, in their order, their photos put back. */
-const storedTx = (storage: RecordStorage) => {
+const storedTx = async (storage: RecordStorage) => {
   const st = storage.records.stored;
   if (!st) return [];
-  return readStoredTx({
+  const tx = readStoredTx({
     rev: st.rev,
     members: st.members,
     tx: [...st.tx.entries()].sort((a, b) => a[0] - b[0]),
-    photos: [...st.photos.entries()],
-  }).tx;
+  }).tx as { attachment?: unknown }[];
+  const photos = storedPhotos(storage);
+  return withPhotos(tx, (refs) =>
+    Promise.all(refs.map((r) => (photos.has(r as string) ? blobUrl(photos.get(r as string)!) : null))),
+  );
 };
+/** The images the records hold, under their references. */
+const storedPhotos = (storage: RecordStorage) => {
+  const out = new Map<string, Blob>();
+  for (const [k, v] of storage.records.stored?.photos ?? [])
+    if (typeof k === "string" && v instanceof Blob) out.set(k, v);
+  return out;
+};
+/** The fixture's receipt photo, and another one. */
+const JPEG: string = JSON.parse(today.exported).data.tx.find(
+  (t: { attachment?: string }) => t.attachment,
+).attachment;
+const OTHER = (() => {
+  const bytes = jpegBytes(JPEG)!.slice();
+  bytes[bytes.length - 3] ^= 1;
+  return jpegUrl(bytes);
+})();
 const withoutRev = (text: string) => {
   const b = JSON.parse(text);
   delete b.data.rev;
@@ -65,15 +85,15 @@ describe("adopting the ledger of the version before", () => {
   test("today's stored ledger comes across whole: export, order, trash, shared ids, unknown members and fields", async () => {
     const storage = recordStorage({ [LEDGER_KEY]: today.stored });
     const st = await open(storage);
-    expect(withoutRev(st.exportAll())).toEqual(withoutRev(today.exported));
+    expect(withoutRev(await st.exportAll())).toEqual(withoutRev(today.exported));
     expect(st.list().map((t) => [t.id, t.description])).toEqual(today.list);
     expect(st.trash().map((t) => t.id)).toEqual(today.trash);
     // Every record is its own, the two pairs that share an id included, in the ledger's order.
-    expect(storedTx(storage)).toEqual(JSON.parse(today.stored).tx);
+    expect(await storedTx(storage)).toEqual(JSON.parse(today.stored).tx);
     // The old text goes once the records hold everything; a restart reads the records alone.
     expect(storage.data.has(LEDGER_KEY)).toBe(false);
     const again = await open(storage);
-    expect(withoutRev(again.exportAll())).toEqual(withoutRev(today.exported));
+    expect(withoutRev(await again.exportAll())).toEqual(withoutRev(today.exported));
     expect(again.lastRead()).toEqual({ leftOut: 0, unreadable: false });
   });
 
@@ -95,7 +115,7 @@ describe("adopting the ledger of the version before", () => {
     expect(storage.data.get(LEDGER_KEY)).toBe(today.stored);
     storage.records.outcome = "ok";
     const st = await open(storage);
-    expect(withoutRev(st.exportAll())).toEqual(withoutRev(today.exported));
+    expect(withoutRev(await st.exportAll())).toEqual(withoutRev(today.exported));
     expect(storage.data.has(LEDGER_KEY)).toBe(false);
   });
 
@@ -107,7 +127,7 @@ describe("adopting the ledger of the version before", () => {
     const storage = recordStorage({ [LEDGER_KEY]: bad });
     const st = await open(storage);
     await vi.waitFor(() => expect(storage.aside).toEqual([bad]));
-    expect([st.lastRead().leftOut, storedTx(storage).length]).toEqual([
+    expect([st.lastRead().leftOut, (await storedTx(storage)).length]).toEqual([
       1,
       JSON.parse(today.stored).tx.length,
     ]);
@@ -133,7 +153,7 @@ describe("adopting the ledger of the version before", () => {
     const storage = Object.assign(recordStorage({ [LEDGER_KEY]: today.stored }), { durable });
     const st = await open(storage);
     expect(st.getTx("tlater")?.description).toBe("بعد النسخة");
-    expect(storedTx(storage)).toHaveLength(kv.tx.length + 1);
+    expect(await storedTx(storage)).toHaveLength(kv.tx.length + 1);
   });
 
   test("a later write of the old version is adopted by revision; an older one is kept aside, then removed", async () => {
@@ -178,17 +198,17 @@ describe("a save writes what changed", () => {
     expect(size()).toEqual({ put: 1, del: 0, clear: false });
     // Both records sharing this id go, and nothing else.
     const shared = today.list[2][0] as string;
-    const before = storedTx(storage).length;
+    const before = (await storedTx(storage)).length;
     st.purgeTx(shared);
     expect(size()).toEqual({ put: 1, del: 0, clear: false });
     await st.durableSaved();
-    expect(storedTx(storage)).toHaveLength(before - 2);
+    expect(await storedTx(storage)).toHaveLength(before - 2);
     st.setBudget({ monthly: 9000, daily: 300 });
     expect(size()).toEqual({ put: 0, del: 0, clear: false });
     expect(last().members?.budget).toEqual({ monthly: 9000, daily: 300 });
     st.addTx({ amount: 1 });
     await st.durableSaved();
-    expect(storedTx(storage)).toEqual(JSON.parse(st.exportAll()).data.tx);
+    expect(await storedTx(storage)).toEqual(JSON.parse(await st.exportAll()).data.tx);
     expect(storage.records.stored?.members.budget).toEqual({ monthly: 9000, daily: 300 });
   });
 
@@ -197,52 +217,122 @@ describe("a save writes what changed", () => {
     const st = await open(storage);
     const pages = storage.records.stored!.tx.size;
     expect(pages).toBe(4);
-    const first = JSON.parse(st.exportAll()).data.tx[0].id;
+    const first = JSON.parse(await st.exportAll()).data.tx[0].id;
     st.updateTx(first, { description: "أول صفحة" });
     expect(storage.records.changes.at(-1)?.put.map(([page]) => page)).toEqual([0]);
     st.addTx({ amount: 2 });
     expect(storage.records.changes.at(-1)?.put.map(([page]) => page)).toEqual([3]);
     await st.durableSaved();
     const again = await open(storage);
-    expect(again.exportAll()).toBe(st.exportAll());
+    expect(await again.exportAll()).toBe(await st.exportAll());
   });
 
-  test("photos live apart: written with their record, kept by the trash, gone with the record or when removed", async () => {
+  test("photos live apart: stored as images by reference, kept by the trash, gone with the record or when removed", async () => {
     const storage = recordStorage();
     const st = await open(storage);
-    const photos = () => [...(storage.records.stored?.photos.values() ?? [])];
-    const jpeg = JSON.parse(today.exported).data.tx.find(
-      (t: { attachment?: string }) => t.attachment,
-    ).attachment;
-    const other = `${jpeg}AA`;
-    const t = st.addTx({ amount: 9, attachment: jpeg })!;
+    const photos = () => Promise.all([...storedPhotos(storage).values()].map(blobUrl));
+    const t = st.addTx({ amount: 9, attachment: JPEG })!;
+    // Memory and the page hold the reference; the image is stored once, apart, and read back the same.
+    expect(isPhotoRef(t.attachment)).toBe(true);
+    expect(storage.records.changes.at(-1)?.photos?.map(([ref]) => ref)).toEqual([t.attachment]);
     await st.durableSaved();
-    // The page holds a mark, the photo is stored once apart, and read back into the record.
-    expect([photos(), [...storage.records.stored!.tx.values()][0]]).toEqual([
-      [jpeg],
-      expect.stringContaining('"attachment":true'),
-    ]);
+    expect(await photos()).toEqual([JPEG]);
+    expect([...storage.records.stored!.tx.values()][0]).toContain(`"attachment":"${t.attachment}"`);
+    expect(await st.photo(st.getTx(t.id)?.attachment)).toBe(JPEG);
     st.updateTx(t.id, { amount: 10 });
     expect(storage.records.changes.at(-1)?.photos).toEqual([]);
     st.removeTx(t.id);
     await st.durableSaved();
-    expect(photos()).toEqual([jpeg]);
+    expect(await photos()).toEqual([JPEG]);
     st.restoreTx(t.id);
-    st.updateTx(t.id, { attachment: other });
+    st.updateTx(t.id, { attachment: OTHER });
     await st.durableSaved();
-    expect(photos()).toEqual([other]);
-    expect((await open(storage)).getTx(t.id)?.attachment).toBe(other);
+    expect(await photos()).toEqual([OTHER]);
+    const again = await open(storage);
+    expect(await again.photo(again.getTx(t.id)?.attachment)).toBe(OTHER);
     st.updateTx(t.id, { attachment: null });
     await st.durableSaved();
-    expect(photos()).toEqual([]);
-    const u = st.addTx({ amount: 11, attachment: jpeg })!;
+    expect(await photos()).toEqual([]);
+    const u = st.addTx({ amount: 11, attachment: JPEG })!;
     st.removeTx(u.id);
     st.purgeTx(u.id);
     await st.durableSaved();
-    expect(photos()).toEqual([]);
+    expect(await photos()).toEqual([]);
+    // A backup carries every photo inline, as the JPEG it was given.
+    st.addTx({ amount: 12, attachment: JPEG });
+    const backup = JSON.parse(await st.exportAll());
+    expect(backup.data.tx.at(-1).attachment).toBe(JPEG);
   });
 
-  test("records of the earlier layout (one a place) are read, and written whole in pages at the next save", async () => {
+  test("a photo no record refers to is swept after a whole write, but never one held or kept aside", async () => {
+    const storage = recordStorage();
+    const st = await open(storage);
+    const kept = st.addTx({ amount: 1, attachment: JPEG })!;
+    const held = st.addTx({ amount: 2, attachment: OTHER })!;
+    await st.durableSaved();
+    const release = st.holdPhoto(held.attachment);
+    // A restore replaces the ledger whole: the photos of the ledger it replaced go, but the one held stays.
+    expect(st.importAll(today.exported)).toBe(true);
+    await vi.waitFor(() => expect(storedPhotos(storage).has(kept.attachment!)).toBe(false));
+    expect(storedPhotos(storage).has(held.attachment!)).toBe(true);
+    // The backup's own photos are stored apart and referred to.
+    const refs = st
+      .transactions()
+      .filter((t) => t.attachment)
+      .map((t) => t.attachment);
+    expect(refs.length).toBeGreaterThan(0);
+    expect(refs.every((r) => isPhotoRef(r) && storedPhotos(storage).has(r!))).toBe(true);
+    release();
+    await vi.waitFor(() => expect(storedPhotos(storage).has(held.attachment!)).toBe(false));
+
+    // After a load that left records out, nothing is swept: what was set aside may refer to photos.
+    const loose = recordStorage();
+    const a = await open(loose);
+    const lone = a.addTx({ amount: 3, attachment: JPEG })!;
+    await a.durableSaved();
+    const page = [...loose.records.stored!.tx.entries()][0];
+    loose.records.stored!.tx.set(page[0], (page[1] as string).replace('"amount":3', '"amount":"x"'));
+    const b = await open(loose);
+    expect(b.lastRead().leftOut).toBe(1);
+    b.importAll(today.exported);
+    await b.durableSaved();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(storedPhotos(loose).has(lone.attachment!)).toBe(true);
+  });
+
+  test("a photo the records refuse fails the save as full; one lost later is offered again as it was taken", async () => {
+    const storage = recordStorage();
+    const st = await open(storage);
+    storage.records.refuse = "full";
+    expect(st.addTx({ amount: 5, attachment: JPEG })).toBeNull();
+    expect([st.lastFailure(), st.list()]).toEqual(["full", []]);
+    storage.records.refuse = null;
+    storage.records.outcome = "full";
+    const t = st.addTx({ amount: 6, attachment: JPEG })!;
+    await st.durableSaved();
+    await vi.waitFor(() => expect(st.list()).toEqual([]));
+    const lost = st.lostChange();
+    expect([lost?.why, lost?.entry?.id, lost?.entry?.attachment]).toEqual(["full", t.id, JPEG]);
+    expect(storedPhotos(storage).size).toBe(0);
+  });
+
+  test("photos of the earlier layout (data URLs under places) are stored apart at the next start", async () => {
+    const storage = recordStorage();
+    const t = { ...JSON.parse(today.stored).tx[0], attachment: true };
+    storage.records.stored = {
+      rev: 3,
+      members: { ...JSON.parse(today.stored), tx: undefined },
+      tx: new Map([[0, JSON.stringify([[0, t]])]]),
+      photos: new Map([[0, JPEG]]),
+    };
+    const st = await open(storage);
+    await vi.waitFor(() => expect(storage.records.stored!.photos.has(0)).toBe(false));
+    const ref = st.getTx(t.id)?.attachment;
+    expect(isPhotoRef(ref)).toBe(true);
+    expect(await st.photo(ref)).toBe(JPEG);
+  });
+
+  test("records of the earlier layout (one a place) are read, and written whole in pages at once", async () => {
     const storage = recordStorage();
     const tx = JSON.parse(today.stored).tx as Record<string, unknown>[];
     storage.records.stored = {
@@ -253,11 +343,12 @@ describe("a save writes what changed", () => {
     };
     const st = await open(storage);
     expect(st.list().map((t) => [t.id, t.description])).toEqual(today.list);
-    st.addTx({ amount: 1 });
     expect(storage.records.changes.at(-1)?.clear).toBe(true);
+    st.addTx({ amount: 1 });
+    expect(storage.records.changes.at(-1)?.clear).toBeUndefined();
     await st.durableSaved();
     expect([...storage.records.stored!.tx.values()].every((v) => typeof v === "string")).toBe(true);
-    expect(storedTx(storage)).toHaveLength(tx.length + 1);
+    expect(await storedTx(storage)).toHaveLength(tx.length + 1);
   });
 
   test("a restore from a backup is written whole and exports back equal", async () => {
@@ -265,9 +356,9 @@ describe("a save writes what changed", () => {
     const st = await open(storage);
     expect(st.importAll(today.exported)).toBe(true);
     expect(storage.records.changes.at(-1)?.clear).toBe(true);
-    const imported = withoutRev(st.exportAll());
+    const imported = withoutRev(await st.exportAll());
     const again = await open(storage);
-    expect(withoutRev(again.exportAll())).toEqual(imported);
+    expect(withoutRev(await again.exportAll())).toEqual(imported);
     // The restore gives records that share an id ids of their own; everything else is the backup's.
     const noIds = (b: { data: { tx: { id?: string }[] } }) => b.data.tx.map(({ id: _id, ...t }) => t);
     expect(noIds(imported)).toEqual(noIds(withoutRev(today.exported)));
@@ -285,7 +376,9 @@ describe("reads and saves before the records are in", () => {
     st0.addTx({ amount: 3, description: "لقطة" });
     vi.advanceTimersByTime(1000);
     const snap = JSON.parse(storage.data.get(SNAPSHOT_KEY)!);
-    expect(snap.tx.some((t: { attachment: unknown }) => t.attachment)).toBe(false);
+    // Photos by their references, never as images.
+    const photos = snap.tx.map((t: { attachment: unknown }) => t.attachment).filter(Boolean);
+    expect(photos.length > 0 && photos.every(isPhotoRef)).toBe(true);
     vi.useRealTimers();
     await st0.durableSaved();
     storage.records.stored!.members.budget = { monthly: 1, daily: 0 };
@@ -352,11 +445,11 @@ describe("reads and saves before the records are in", () => {
 test("a write the records refuse at once fails the operation with nothing changed", async () => {
   const storage = recordStorage({ [LEDGER_KEY]: today.stored });
   const st = await open(storage);
-  const before = st.exportAll();
+  const before = await st.exportAll();
   storage.records.refuse = "full";
   expect([st.addTx({ amount: 5 }), st.lastFailure()]).toEqual([null, "full"]);
   expect([st.importAll(today.exported), st.lastFailure()]).toEqual([false, "full"]);
-  expect(st.exportAll()).toBe(before);
+  expect(await st.exportAll()).toBe(before);
   storage.records.refuse = null;
   // The records still follow the ledger: the next save is its change alone.
   st.addTx({ amount: 6 });
@@ -414,7 +507,10 @@ describe("another tab writes", () => {
     storage.writerLock.events().writer(null);
     await st.ready();
     await st.durableSaved();
-    const handed = JSON.stringify({ ...JSON.parse(st.exportAll()).data, rev: storage.records.stored!.rev });
+    const handed = JSON.stringify({
+      ...JSON.parse(await st.exportAll()).data,
+      rev: storage.records.stored!.rev,
+    });
     const before = storage.records.changes.length;
     storage.writerLock.events().reader();
     storage.writerLock.events().writer(handed);
@@ -444,6 +540,18 @@ test("a lookup by id follows appends, a refused append, a purge and a restore, t
   expect(st.addTx({ id: "tgone", amount: 4 })).not.toBeNull();
   st.purgeTx(t.id);
   expect(st.getTx(t.id)).toBeNull();
-  st.importAll(st.exportAll());
+  st.importAll(await st.exportAll());
   expect(st.getTx("tgone")?.amount).toBe(4);
+});
+
+test("a tab of today's version is handed photos by reference, a tab of the version before gets them inline", async () => {
+  const storage = Object.assign(recordStorage(), { writerLock: fakeLock() });
+  const st = createStore(storage, { now: clock().now });
+  storage.writerLock.events().writer(null);
+  await st.ready();
+  const t = st.addTx({ amount: 3, attachment: JPEG })!;
+  await st.durableSaved();
+  const ev = storage.writerLock.events();
+  const attachment = async (inline: boolean) => JSON.parse(await ev.current(inline)).tx[0].attachment;
+  expect([await attachment(false), await attachment(true)]).toEqual([t.attachment, JPEG]);
 });

@@ -4,6 +4,7 @@ import { setAside } from "./aside";
 import { loadable } from "./check";
 import { defaultDocument, LEDGER_KEY } from "./defaults";
 import { loadDocument } from "./document";
+import { blobUrl, isPhotoRef, jpegBlob, jpegBytes, newPhotoRef } from "./photos";
 import { readLedger } from "./shape";
 import { type LedgerState, notify, readyState, replaceDocument } from "./state";
 import type { LedgerDocument, Transaction } from "./types";
@@ -41,33 +42,68 @@ export interface RecordWriter {
   replaced(doc: LedgerDocument): void;
   /** Resolves once everything sent so far has committed or failed. */
   idle(): Promise<void>;
+  /**
+   * The photos' data URLs, in one read: a data URL as it is, a photo on its way to the store, or the stored
+   * one; null where there is none.
+   */
+  photos(attachments: readonly unknown[]): Promise<(string | null)[]>;
+  /** Keeps a stored photo from being removed while it is held (an open entry form); returns the release. */
+  hold(ref: string): () => void;
 }
 
 /** Transactions per page: a save rewrites the page of each transaction it changed. */
 export const PAGE = 256;
 const pageOf = (place: number) => Math.floor(place / PAGE);
 
-/** A page's text: its transactions under their places, a photo marked `true` (it is stored apart). */
-function pageText(members: Iterable<[number, Transaction]>): string {
+/**
+ * A page's text: its transactions under their places, each photo as its reference (`refs` gives those a
+ * save is about to store for photos still held as data URLs).
+ */
+function pageText(members: Iterable<[number, Transaction]>, refs: ReadonlyMap<Transaction, string>): string {
   const rows = [...members]
     .sort((a, b) => a[0] - b[0])
-    .map(([at, t]) => [at, t.attachment ? { ...t, attachment: true } : t]);
+    .map(([at, t]) => {
+      const ref = refs.get(t);
+      return [at, ref ? { ...t, attachment: ref } : t];
+    });
   return JSON.stringify(rows);
 }
 
+/** The references the transactions hold. */
+export function photoRefsOf(tx: readonly Transaction[]): Set<string> {
+  const out = new Set<string>();
+  for (const t of tx) if (isPhotoRef(t.attachment)) out.add(t.attachment);
+  return out;
+}
+
 /**
- * The records writer; `lost` hears a change that failed to commit. The transactions are kept in pages of
- * their places, each one text (a whole ledger reads back several times faster than as one record each), and
- * their photos apart, each under its transaction's place, so a page stays small whatever the photos.
+ * The records writer; `lost` hears a change that failed to commit, `wrote` one that committed. The
+ * transactions are kept in pages of their places, each one text (a whole ledger reads back several times
+ * faster than as one record each), and their photos apart, each a JPEG image under a reference that the
+ * transaction holds, so a page stays small whatever the photos and no photo is held in memory.
  */
 export function recordWriter(
   records: LedgerRecords,
   current: () => LedgerDocument,
   lost: (why: "full" | "failed", change: RecordChange, entry: Transaction | null) => void,
-): RecordWriter & { follow(doc: LedgerDocument, places: number[]): void } {
+  opts: {
+    random?: () => number;
+    now?: () => number;
+    /** A whole write committed. */
+    wrote?: () => void;
+    /** The last hold of a photo was released. */
+    released?: (ref: string) => void;
+  } = {},
+): RecordWriter & {
+  follow(doc: LedgerDocument, places: number[]): void;
+  /** References that must stay: those held, and those sent and not yet committed. */
+  keeps(): ReadonlySet<string>;
+} {
+  const random = opts.random ?? Math.random;
+  const now = opts.now ?? Date.now;
   let places = new WeakMap<Transaction, number>();
-  /** The photo each transaction's place holds as stored, to write only one that changed. */
-  let photos = new WeakMap<Transaction, string>();
+  /** The photo reference each transaction holds as stored, to remove a photo it no longer holds. */
+  let stored = new WeakMap<Transaction, string>();
   let pages = new Map<number, Map<number, Transaction>>();
   let next = 0;
   /** The document whose records are stored; any other one is written whole. */
@@ -75,10 +111,13 @@ export function recordWriter(
   const touched = new Set<Transaction>();
   const gone: [number, Transaction][] = [];
   let tail: Promise<unknown> = Promise.resolve();
+  /** Photos sent and not yet committed: their data URLs, for the readers and for an entry offered again. */
+  const sending = new Map<string, string>();
+  const holds = new Map<string, number>();
 
   const reset = () => {
     places = new WeakMap();
-    photos = new WeakMap();
+    stored = new WeakMap();
     pages = new Map();
     next = 0;
   };
@@ -92,11 +131,31 @@ export function recordWriter(
     page.set(at, t);
     if (at >= next) next = at + 1;
   };
-  const photoOf = (t: Transaction) =>
-    typeof t.attachment === "string" && t.attachment ? t.attachment : null;
   const membersOf = (doc: LedgerDocument): Record<string, unknown> => {
     const { tx: _tx, ...members } = doc;
     return members as Record<string, unknown>;
+  };
+  /**
+   * The photo a transaction holds, as the save stores it: a data URL becomes an image under a new reference
+   * (put in `put`, its reference in `refs`); a reference is kept. A data URL that would not come back the
+   * same stays in the page as it is.
+   */
+  const photoRef = (
+    t: Transaction,
+    put: [string, Blob][],
+    urls: [string, string][],
+    refs: Map<Transaction, string>,
+  ) => {
+    const a = t.attachment;
+    if (isPhotoRef(a)) return a;
+    if (typeof a !== "string" || !a) return null;
+    const bytes = jpegBytes(a);
+    if (!bytes) return null;
+    const ref = newPhotoRef(random, now());
+    put.push([ref, jpegBlob(bytes)]);
+    urls.push([ref, a]);
+    refs.set(t, ref);
+    return ref;
   };
 
   return {
@@ -117,40 +176,44 @@ export function recordWriter(
     send(rev, doc, adopted) {
       let change: RecordChange;
       let entry: Transaction | null = null;
+      const photoPut: [string, Blob][] = [];
+      const urls: [string, string][] = [];
+      const refs = new Map<Transaction, string>();
+      /** What each transaction will hold as stored once the change is accepted. */
+      const holding: [Transaction, string | null][] = [];
+      let whole = false;
       if (doc !== following || doc !== current()) {
         // A transaction this save added is still the one to offer again if the whole write is lost.
         for (const t of touched) if (!places.has(t)) entry = t;
         reset();
-        const photoPut: [number, string][] = [];
         doc.tx.forEach((t, i) => {
           place(t, i);
-          const photo = photoOf(t);
-          if (photo) {
-            photoPut.push([i, photo]);
-            photos.set(t, photo);
-          }
+          const ref = photoRef(t, photoPut, urls, refs);
+          if (ref) holding.push([t, ref]);
         });
         change = {
           rev,
           members: membersOf(doc),
-          put: [...pages].map(([p, m]): [number, string] => [p, pageText(m)]),
+          put: [...pages].map(([p, m]): [number, string] => [p, pageText(m, refs)]),
           del: [],
           photos: photoPut,
           dropPhotos: [],
           clear: true,
         };
         following = doc;
+        whole = true;
       } else {
         const dirty = new Set<number>();
-        const photoPut: [number, string][] = [];
-        const dropPhotos: number[] = [];
+        /** Photos no transaction of this save holds any longer: removed unless another record or a hold keeps them. */
+        const released: string[] = [];
         for (const [at, t] of gone) {
           pages.get(pageOf(at))?.delete(at);
           places.delete(t);
           dirty.add(pageOf(at));
           // A transaction deleted for good takes its photo with it.
-          if (photos.has(t)) dropPhotos.push(at);
-          photos.delete(t);
+          const had = stored.get(t);
+          if (had) released.push(had);
+          holding.push([t, null]);
         }
         for (const t of touched) {
           let at = places.get(t);
@@ -160,25 +223,25 @@ export function recordWriter(
             place(t, at);
           }
           dirty.add(pageOf(at));
-          const photo = photoOf(t);
-          if (photo && photos.get(t) !== photo) {
-            photoPut.push([at, photo]);
-            photos.set(t, photo);
-          } else if (!photo && photos.has(t)) {
-            // A photo removed from its transaction goes from the store as well.
-            dropPhotos.push(at);
-            photos.delete(t);
-          }
+          const ref = photoRef(t, photoPut, urls, refs);
+          const had = stored.get(t);
+          if (had && had !== ref) released.push(had);
+          holding.push([t, ref]);
         }
         const put: [number, string][] = [];
         const del: number[] = [];
         for (const p of dirty) {
           const m = pages.get(p);
-          if (m && m.size > 0) put.push([p, pageText(m)]);
+          if (m && m.size > 0) put.push([p, pageText(m, refs)]);
           else {
             pages.delete(p);
             del.push(p);
           }
+        }
+        let dropPhotos: string[] = [];
+        if (released.length > 0) {
+          const live = photoRefsOf(doc.tx);
+          dropPhotos = [...new Set(released)].filter((r) => !live.has(r) && !holds.has(r));
         }
         change = { rev, members: membersOf(doc), put, del, photos: photoPut, dropPhotos };
       }
@@ -192,13 +255,30 @@ export function recordWriter(
         following = null;
         return w;
       }
+      // Accepted: the transactions hold their photos by reference from now on, and memory lets the images go.
+      for (const [t, ref] of holding) {
+        if (ref) stored.set(t, ref);
+        else stored.delete(t);
+      }
+      for (const [t, ref] of refs) t.attachment = ref;
+      for (const [ref, url] of urls) sending.set(ref, url);
+      const done = () => {
+        for (const [ref] of urls) sending.delete(ref);
+      };
+      const offered = () => {
+        const url = entry && typeof entry.attachment === "string" ? sending.get(entry.attachment) : undefined;
+        return entry && url ? { ...entry, attachment: url } : entry;
+      };
       const settled = w.then(
         (r) => {
-          if (r !== "ok") lost(r, change, entry);
+          if (r !== "ok") lost(r, change, offered());
+          done();
+          if (r === "ok" && whole) opts.wrote?.();
           return r;
         },
         () => {
-          lost("failed", change, entry);
+          lost("failed", change, offered());
+          done();
           return "failed" as const;
         },
       );
@@ -212,8 +292,7 @@ export function recordWriter(
       reset();
       doc.tx.forEach((t, i) => {
         place(t, at[i]);
-        const photo = photoOf(t);
-        if (photo) photos.set(t, photo);
+        if (isPhotoRef(t.attachment)) stored.set(t, t.attachment);
       });
       following = doc;
     },
@@ -223,6 +302,37 @@ export function recordWriter(
         await at;
         if (at === tail) return;
       }
+    },
+    async photos(attachments) {
+      const out = attachments.map((a) =>
+        typeof a === "string" && a ? (isPhotoRef(a) ? (sending.get(a) ?? null) : a) : null,
+      );
+      const wanted: number[] = [];
+      attachments.forEach((a, i) => {
+        if (isPhotoRef(a) && out[i] === null) wanted.push(i);
+      });
+      if (wanted.length === 0) return out;
+      const blobs = await records.photos(wanted.map((i) => attachments[i] as string));
+      for (let k = 0; k < wanted.length; k++) {
+        const blob = blobs[k];
+        out[wanted[k]] = blob ? await blobUrl(blob) : null;
+      }
+      return out;
+    },
+    keeps: () => new Set([...sending.keys(), ...holds.keys()]),
+    hold(ref) {
+      holds.set(ref, (holds.get(ref) ?? 0) + 1);
+      let once = false;
+      return () => {
+        if (once) return;
+        once = true;
+        const n = (holds.get(ref) ?? 1) - 1;
+        if (n > 0) holds.set(ref, n);
+        else {
+          holds.delete(ref);
+          opts.released?.(ref);
+        }
+      };
     },
   };
 }
@@ -242,9 +352,9 @@ export function revisionOf(text: string | null | undefined): number {
 }
 
 /**
- * The stored transactions in their order, with their places: pages read and their photos put back. Values
- * of the earlier layout (one record a place) are read as they are, and `legacy` says so: the next save then
- * writes the ledger whole in pages.
+ * The stored transactions in their order, with their places: pages read, each photo as the reference the
+ * page holds. Values of the earlier layouts (one record a place; photos as data URLs under the places) are
+ * read as they are, and `legacy` says so: the ledger is then written whole in today's layout.
  */
 export function storedTx(stored: StoredRecords): { at: number[]; tx: unknown[]; legacy: boolean } {
   const photos = new Map(stored.photos ?? []);
@@ -273,9 +383,11 @@ export function storedTx(stored: StoredRecords): { at: number[]; tx: unknown[]; 
         continue;
       }
       const [at, t] = pair as [number, Record<string, unknown> | null];
-      if (t && typeof t === "object" && t.attachment === true)
+      if (t && typeof t === "object" && t.attachment === true) {
+        // A photo of the earlier layout, stored under the place as a data URL: the next save stores it apart.
+        legacy = true;
         rows.push([at, { ...t, attachment: photos.get(at) ?? null }]);
-      else rows.push([at, t]);
+      } else rows.push([at, t]);
     }
   }
   rows.sort((a, b) => a[0] - b[0]);
@@ -288,7 +400,7 @@ const asValue = (stored: StoredRecords): Record<string, unknown> => ({
   tx: storedTx(stored).tx,
 });
 
-/** Keeps a text aside where it does not take the ledger's room; true once kept (or where there is no such place and it is offered). */
+/** Keeps a text aside where it does not take the ledger's room; true once kept. */
 function keepAside(s: LedgerState, text: string): Promise<boolean> {
   const keep = s.storage.keepAside?.bind(s.storage);
   if (!keep) return Promise.resolve(false);
@@ -316,8 +428,35 @@ export function recordsStore(s: LedgerState, records: LedgerRecords) {
     records,
     () => s.doc,
     (why, _change, entry) => void putBack(why, entry),
+    {
+      random: s.random,
+      now: () => s.now().getTime(),
+      wrote: () => void sweep(),
+      released: () => void sweep(),
+    },
   );
   let putting = false;
+  /**
+   * No photo is swept in a session whose ledger came from a hand-over, or where anything was kept aside:
+   * what was set apart may still refer to photos the ledger no longer holds.
+   */
+  let keepPhotos = false;
+  /** Records of an earlier layout were read: they are written whole in today's. */
+  let relayout = false;
+
+  /** Removes the stored photos that no transaction (the trash included), hold or save under way refers to. */
+  const sweep = async () => {
+    const may = () => !keepPhotos && s.read.leftOut === 0 && !s.aside && s.hold === null && s.ready.done;
+    if (!may()) return;
+    const refs = await records.photoRefs();
+    if (!refs?.length) return;
+    await w.idle();
+    if (!may()) return;
+    const live = photoRefsOf(s.doc.tx);
+    for (const ref of w.keeps()) live.add(ref);
+    const dropPhotos = refs.filter((ref) => !live.has(ref));
+    if (dropPhotos.length > 0) void records.write({ rev: s.rev, put: [], del: [], dropPhotos });
+  };
   /** Counts the role changes: the work of one that another has since replaced stops where it stands. */
   let gen = 0;
   // The text the start read and the document it gave: adopting that same text needs no second read (which
@@ -337,6 +476,7 @@ export function recordsStore(s: LedgerState, records: LedgerRecords) {
       // not a copy of the whole store. The ledger is written whole again without them at the next save.
       const refused = rows.tx.filter((t) => !loadable("tx", t));
       setAside(s, JSON.stringify({ ...stored.members, tx: refused }));
+      keepPhotos = true;
       s.read = { leftOut: read.leftOut, unreadable: false };
       s.rev = stored.rev;
       replaceDocument(s, read.doc);
@@ -345,8 +485,9 @@ export function recordsStore(s: LedgerState, records: LedgerRecords) {
     s.rev = stored.rev;
     s.read = { leftOut: 0, unreadable: false };
     replaceDocument(s, read.doc);
-    // Records of an earlier layout are written whole in pages at the next save.
+    // Records of an earlier layout are written whole in today's.
     if (!rows.legacy) w.follow(read.doc, rows.at);
+    else relayout = true;
     return true;
   };
 
@@ -426,6 +567,11 @@ export function recordsStore(s: LedgerState, records: LedgerRecords) {
     const kvLeftover = typeof kvText === "string" && !(stored && kvRev === stored.adopted);
     if (stored && recRev === best) {
       install(stored);
+      if (relayout && s.hold === null) {
+        // Records of an earlier layout: written whole in today's at once, their photos stored apart.
+        relayout = false;
+        void w.send(s.rev, s.doc);
+      }
       // A key-value ledger the records did not adopt (a tab of the version before wrote it) is kept aside first.
       if (typeof kvText === "string") {
         if (!kvLeftover || (await keepAside(s, kvText))) removeIfSame(kvText);

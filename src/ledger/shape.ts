@@ -1,12 +1,4 @@
-import {
-  budgetLoadable,
-  demoLoadable,
-  isJpegDataUrl,
-  isRec,
-  isStrList,
-  loadable,
-  type RecordKind,
-} from "./check";
+import { budgetLoadable, demoLoadable, isPhoto, isRec, isStrList, loadable, type RecordKind } from "./check";
 import { defaultDocument } from "./defaults";
 import { isForbiddenKey, overlay } from "./state";
 import type { Categories, LearnedWords, LedgerDocument } from "./types";
@@ -156,7 +148,7 @@ export function readLedger(value: unknown): ReadLedger | null {
   // A photo that is not a JPEG image is not shown: it is left out like any other unreadable member, so the
   // original is kept aside and the app says so.
   for (const t of doc.tx) {
-    if (t.attachment != null && !isJpegDataUrl(t.attachment)) {
+    if (t.attachment != null && !isPhoto(t.attachment)) {
       t.attachment = null;
       leftOut++;
     }

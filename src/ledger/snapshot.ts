@@ -1,12 +1,13 @@
 import type { KeyValueStorage } from "../platform/storage";
 import { readStored } from "../platform/storage";
 import { summary } from "./balances";
+import { isPhotoRef } from "./photos";
 import { readLedger } from "./shape";
 import { newestN } from "./transactions";
-import type { LedgerDocument, Summary } from "./types";
+import type { LedgerDocument, Summary, Transaction } from "./types";
 
 // The start snapshot: what the first paint draws, in the key-value storage, which the browser reads at once,
-// so home does not wait for the records. While the ledger is small it is the whole ledger without its photos;
+// so home does not wait for the records. While the ledger is small it is the whole ledger, its photos by reference;
 // past that it is a part of it (a copy of a large one would cost the page what the records save it): every
 // member but the transactions, the newest transactions home shows, and home's figures of the whole ledger
 // (`partial`). The store shows the snapshot first and replaces it with the records as soon as they are read
@@ -53,17 +54,19 @@ function readSummary(v: unknown): Summary | null {
   return out;
 }
 
+/** A transaction as the snapshot holds it: a photo by its reference, never as an image. */
+const withoutImage = (t: Transaction): Transaction =>
+  t.attachment && !isPhotoRef(t.attachment) ? { ...t, attachment: null } : t;
+
 /** Writes the snapshot of `doc`: whole while the ledger is small, a part of it past that. */
 export function writeSnapshot(storage: KeyValueStorage, doc: LedgerDocument): void {
   if (doc.tx.length > SNAPSHOT_MAX_TX) {
-    const recent = newestN(doc.tx, SNAPSHOT_RECENT).map((t) =>
-      t.attachment ? { ...t, attachment: null } : t,
-    );
+    const recent = newestN(doc.tx, SNAPSHOT_RECENT).map(withoutImage);
     const part = { ...doc, tx: recent, partial: summary(doc) };
     if (!storage.set(SNAPSHOT_KEY, JSON.stringify(part))) storage.remove(SNAPSHOT_KEY);
     return;
   }
-  const tx = doc.tx.map((t) => (t.attachment ? { ...t, attachment: null } : t));
+  const tx = doc.tx.map(withoutImage);
   // A snapshot that does not fit is simply not kept: the records are the ledger.
   if (!storage.set(SNAPSHOT_KEY, JSON.stringify({ ...doc, tx }))) storage.remove(SNAPSHOT_KEY);
 }

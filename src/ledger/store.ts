@@ -2,9 +2,11 @@ import { type KeyValueStorage, readStored, type WriterLock } from "../platform/s
 import { memoryStorage } from "../platform/storage.memory";
 import { accountOps } from "./accounts";
 import { asideSettled } from "./aside";
+import { isPhoto } from "./check";
 import { type DateUtil, dateUtil } from "./dates";
 import { defaultDocument, LEDGER_KEY } from "./defaults";
 import { documentOps, loadDocument, loadFromStorage } from "./document";
+import { isPhotoRef } from "./photos";
 import { planOps } from "./plans";
 import { type LostChange, recordsStore } from "./records";
 import { snapshotFollower } from "./snapshot";
@@ -75,6 +77,16 @@ interface StoreCore {
    * stored by then; `entry` is a transaction it added, to be offered again. Null when there is none.
    */
   lostChange(): LostChange | null;
+  /**
+   * A transaction's photo as a JPEG data URL (`attachment` is a data URL or a reference to a photo stored
+   * apart); null when there is none or it cannot be read.
+   */
+  photo(attachment: string | null | undefined): Promise<string | null>;
+  /**
+   * Keeps a stored photo while something outside the ledger holds its reference (an open entry form), so
+   * that no sweep removes it; returns the release. Nothing to hold for a data URL.
+   */
+  holdPhoto(attachment: string | null | undefined): () => void;
   /** Calls the listener when a file is to be offered and when this tab starts or stops writing; returns the unsubscribe. */
   onStatus(listener: () => void): () => void;
   /** Calls the listener whenever the whole ledger is replaced (load, import, reset, demo, another tab); returns the unsubscribe. */
@@ -227,6 +239,13 @@ export function createStore(storage: KeyValueStorage, deps: StoreDeps = {}): Sto
     ready: () => s.ready.promise,
     isReady: () => s.ready.done,
     partial: () => s.partial !== null,
+    async photo(attachment) {
+      if (s.records) return (await s.records.photos([attachment]))[0];
+      return isPhoto(attachment) && !isPhotoRef(attachment) ? attachment : null;
+    },
+    holdPhoto(attachment) {
+      return s.records && isPhotoRef(attachment) ? s.records.hold(attachment) : () => {};
+    },
     lostChange() {
       const lost = s.lost;
       s.lost = null;

@@ -48,7 +48,7 @@ describe("one writing tab", () => {
     ]);
   });
 
-  test("a reading tab refuses to save, and a takeover starts from the text the writer handed over", () => {
+  test("a reading tab refuses to save, and a takeover starts from the text the writer handed over", async () => {
     const storage = Object.assign(memoryStorage(), { writerLock: fakeLock() });
     const st = createStore(storage);
     const ev = storage.writerLock.events();
@@ -57,7 +57,7 @@ describe("one writing tab", () => {
     // The other tab's latest document, not yet visible in this tab's storage.
     const theirs = createStore(memoryStorage());
     theirs.addTx({ id: "t-theirs", amount: 40 });
-    ev.writer(JSON.stringify(JSON.parse(theirs.exportAll()).data));
+    ev.writer(JSON.stringify(JSON.parse(await theirs.exportAll()).data));
     expect(st.writing()).toBe(true);
     expect(st.addTx({ id: "t-mine", amount: 7 })).not.toBeNull();
     expect(JSON.parse(storage.data.get(LEDGER_KEY)!).tx.map((t: { id: string }) => t.id)).toEqual([
@@ -72,6 +72,6 @@ describe("one writing tab", () => {
     const ev = storage.writerLock.events();
     ev.writer(null);
     st.addTx({ id: "t1", amount: 5 });
-    expect(JSON.parse(ev.current()).tx[0].id).toBe("t1");
+    expect(JSON.parse(ev.current(false) as string).tx[0].id).toBe("t1");
   });
 });

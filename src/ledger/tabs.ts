@@ -1,6 +1,7 @@
 import { readStored, type WriterLock } from "../platform/storage";
 import { LEDGER_KEY } from "./defaults";
 import { loadDocument } from "./document";
+import { withPhotos } from "./photos";
 import { type LedgerState, notify, stopWaiting } from "./state";
 
 // One tab writes the ledger at a time (the storage's writer lock). Another tab only reads, following the
@@ -46,6 +47,11 @@ export function joinTabs(s: LedgerState, lock: WriterLock): void {
       }
       notify(s);
     },
-    current: () => JSON.stringify(s.doc),
+    current: (inline) => {
+      const doc = s.doc;
+      if (!inline || !s.records) return JSON.stringify(doc);
+      const records = s.records;
+      return withPhotos(doc.tx, (a) => records.photos(a)).then((tx) => JSON.stringify({ ...doc, tx }));
+    },
   });
 }

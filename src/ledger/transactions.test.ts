@@ -9,7 +9,7 @@ function setup() {
   const storage = memoryStorage();
   const clock = testClock();
   const st = createStore(storage, { now: clock.now, random: seededRandom(3) });
-  const snapshot = () => [JSON.parse(st.exportAll()).data, storage.data.get(LEDGER_KEY)];
+  const snapshot = async () => [JSON.parse(await st.exportAll()).data, storage.data.get(LEDGER_KEY)];
   return { storage, clock, st, snapshot };
 }
 

@@ -21,7 +21,7 @@ function seeded() {
   return { storage, st };
 }
 
-const snapshot = (st: Store) => JSON.stringify(JSON.parse(st.exportAll()).data);
+const snapshot = async (st: Store) => JSON.stringify(JSON.parse(await st.exportAll()).data);
 const bad = <T>(v: unknown) => v as T;
 
 type Op = (st: Store) => unknown;
@@ -95,13 +95,13 @@ describe("writers refuse what the loader or the write rules refuse", () => {
       (st) => st.updateAccount("vg1", { kind: "spend" }),
     ],
     ["skipMonth of a month that is not one", (st) => st.skipMonth("r1", "2026-13")],
-  ])("%s: refused as invalid, nothing changed", (_, op) => {
+  ])("%s: refused as invalid, nothing changed", async (_, op) => {
     const { storage, st } = seeded();
-    const before = [snapshot(st), storage.data.get(LEDGER_KEY)];
+    const before = [await snapshot(st), storage.data.get(LEDGER_KEY)];
     const result = op(st);
     expect(result === null || result === false).toBe(true);
     expect(st.lastFailure()).toBe("invalid");
-    expect([snapshot(st), storage.data.get(LEDGER_KEY)]).toEqual(before);
+    expect([await snapshot(st), storage.data.get(LEDGER_KEY)]).toEqual(before);
   });
 
   test.each<[string, Op]>([
@@ -125,13 +125,16 @@ describe("writers refuse what the loader or the write rules refuse", () => {
       (st) => st.addTx({ amount: 5, sourceId: "r1", dueMonth: "2026-03" }),
     ],
     ["a skipped month", (st) => st.skipMonth("i1", "2026-03")],
-  ])("%s is stored, and what was stored loads whole", (_, op) => {
+  ])("%s is stored, and what was stored loads whole", async (_, op) => {
     const { storage, st } = seeded();
     const result = op(st);
     expect(result === null || result === false).toBe(false);
     expect(st.lastFailure()).toBeNull();
     const again = createStore(storage);
-    expect([again.lastRead(), snapshot(again)]).toEqual([{ leftOut: 0, unreadable: false }, snapshot(st)]);
+    expect([again.lastRead(), await snapshot(again)]).toEqual([
+      { leftOut: 0, unreadable: false },
+      await snapshot(st),
+    ]);
   });
 });
 
@@ -171,31 +174,31 @@ describe("every writer reports a failed save and puts memory back", () => {
     ["demo", (st) => st.demo()],
     ["clearAll", (st) => st.clearAll()],
     ["freshStart", (st) => st.freshStart()],
-  ])("%s", (_, op) => {
+  ])("%s", async (_, op) => {
     const { storage, st } = seeded();
-    const before = snapshot(st);
+    const before = await snapshot(st);
     const vocab = st.vocabRevision();
     storage.failWrites = true;
     const result = op(st);
     expect(result === null || result === false).toBe(true);
     expect(st.lastFailure()).toBe("full");
-    expect(snapshot(st)).toBe(before);
+    expect(await snapshot(st)).toBe(before);
     expect(st.vocabRevision()).toBe(vocab);
   });
 
-  test("restoreDebt, restoreRecurring and restoreAccount too", () => {
+  test("restoreDebt, restoreRecurring and restoreAccount too", async () => {
     const { storage, st } = seeded();
     st.removeDebt("d1");
     st.removeRecurring("r1");
     st.removeAccount("wallet");
-    const before = snapshot(st);
+    const before = await snapshot(st);
     storage.failWrites = true;
     expect([st.restoreDebt("d1"), st.restoreRecurring("r1"), st.restoreAccount("wallet")]).toEqual([
       false,
       false,
       false,
     ]);
-    expect(snapshot(st)).toBe(before);
+    expect(await snapshot(st)).toBe(before);
   });
 
   test("the reminder mark alone stays in memory when its save fails, reported all the same", () => {
@@ -292,9 +295,9 @@ describe("repairs whose result is certain", () => {
     expect(st.lastFailure()).toBeNull();
   });
 
-  test("a backup whose transactions share ids restores: exact copies dropped, the others given new ids", () => {
+  test("a backup whose transactions share ids restores: exact copies dropped, the others given new ids", async () => {
     const { st } = seeded();
-    const backup = JSON.parse(st.exportAll());
+    const backup = JSON.parse(await st.exportAll());
     const [t1] = backup.data.tx;
     backup.data.tx.push({ ...t1 }, { ...t1, amount: 75 }, { ...t1, amount: 80 });
     const target = createStore(memoryStorage(), testClock());

@@ -28,7 +28,7 @@ const WROTE_MARK = "zv-tab-writes";
 type Message =
   | { t: "release" }
   | { t: "reclaim" }
-  | { t: "latest?"; nonce: string }
+  | { t: "latest?"; nonce: string; refs?: boolean }
   | { t: "latest"; nonce: string; text: string }
   | { t: "ping" }
   | { t: "writer" };
@@ -157,7 +157,8 @@ export function webWriterLock(win: Window = window): WriterLock | undefined {
         answers.delete(nonce);
         resolve(text);
       });
-      post({ t: "latest?", nonce });
+      // Saying so, this tab takes photos by reference; a tab of an earlier version is given them inline.
+      post({ t: "latest?", nonce, refs: true });
     });
 
   /**
@@ -198,7 +199,11 @@ export function webWriterLock(win: Window = window): WriterLock | undefined {
       if (release) lost();
       if (!wroteLast) return;
       wroteLast = false;
-      post({ t: "latest", nonce: m.nonce, text: events?.current() ?? "" });
+      const nonce = m.nonce;
+      void Promise.resolve(events?.current(m.refs !== true) ?? "").then(
+        (text) => post({ t: "latest", nonce, text }),
+        () => post({ t: "latest", nonce, text: "" }),
+      );
     } else if (m.t === "latest") {
       answers.get(m.nonce)?.(m.text);
     } else if (m.t === "ping" && release) {

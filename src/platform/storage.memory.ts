@@ -142,7 +142,8 @@ export interface MemoryRecords extends LedgerRecords {
     rev: number;
     members: Record<string, unknown>;
     tx: Map<number, unknown>;
-    photos: Map<number, string>;
+    /** Photos under their references, and those of the earlier layout under places. */
+    photos: Map<number | string, string | Blob>;
     adopted?: number;
   } | null;
   /** Every change asked for, in order. */
@@ -178,14 +179,17 @@ export function memoryRecords(): MemoryRecords {
         rev: st.rev,
         members: structuredClone(st.members),
         tx: [...st.tx.entries()].sort((a, b) => a[0] - b[0]).map(([k, v]) => [k, structuredClone(v)]),
-        photos: [...st.photos.entries()].sort((a, b) => a[0] - b[0]),
+        photos: [...st.photos.entries()]
+          .filter((e): e is [number, string] => typeof e[0] === "number" && typeof e[1] === "string")
+          .sort((a, b) => a[0] - b[0]),
       };
       if (st.adopted !== undefined) out.adopted = st.adopted;
       return out;
     },
     write(change) {
       if (r.refuse) return r.refuse;
-      const copy = structuredClone(change);
+      // Images are kept as they are: they never change once made.
+      const copy = { ...structuredClone({ ...change, photos: undefined }), photos: change.photos?.slice() };
       r.changes.push(copy);
       const outcome = r.outcome;
       const commit = () => {
@@ -198,7 +202,7 @@ export function memoryRecords(): MemoryRecords {
         };
         if (copy.clear) {
           st.tx.clear();
-          st.photos.clear();
+          for (const k of [...st.photos.keys()]) if (typeof k === "number") st.photos.delete(k);
         }
         for (const k of copy.del) st.tx.delete(k);
         for (const [k, v] of copy.put) st.tx.set(k, v);
@@ -216,6 +220,16 @@ export function memoryRecords(): MemoryRecords {
     onChange(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
+    },
+    async photos(refs) {
+      return refs.map((ref) => {
+        const v = r.failReads ? undefined : r.stored?.photos.get(ref);
+        return v instanceof Blob ? v : null;
+      });
+    },
+    async photoRefs() {
+      if (r.failReads) return undefined;
+      return [...(r.stored?.photos.keys() ?? [])].filter((k): k is string => typeof k === "string");
     },
     release() {
       for (const w of waiting.splice(0)) w();

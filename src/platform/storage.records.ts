@@ -42,10 +42,13 @@ export function backupInDb(idb?: IDBFactory): BackupCopyStore {
 }
 
 const CHANNEL = "zarvik-records";
+/** The keys of the photos of the earlier layout (places, numbers); today's are references (texts). */
+const places = () => IDBKeyRange.bound(Number.NEGATIVE_INFINITY, Number.POSITIVE_INFINITY);
 
 /**
  * The ledger's records in IndexedDB: "ledger" holds the revision ("meta") and every member but the
- * transactions ("members"), "tx" the transactions under their places. Each change is one transaction of
+ * transactions ("members"), "tx" the transactions in pages of their places, "photos" each receipt photo as
+ * a JPEG image under its reference. Each change is one transaction of
  * strict durability, asked to commit at once; the records it names are copied when it is made, so the
  * page's cost is that of what changed. After each commit the other tabs hear the revision.
  */
@@ -77,7 +80,7 @@ export function recordsInDb(win: Window, idb?: IDBFactory): LedgerRecords {
       const photos = t.objectStore(PHOTO_STORE);
       if (change.clear) {
         txs.clear();
-        photos.clear();
+        photos.delete(places());
       }
       for (const key of change.del) txs.delete(key);
       for (const [key, value] of change.put) txs.put(value, key);
@@ -128,8 +131,8 @@ export function recordsInDb(win: Window, idb?: IDBFactory): LedgerRecords {
           result(ledger.get("members")),
           result(txs.getAllKeys()),
           result(txs.getAll()),
-          result(photoStore.getAllKeys()),
-          result(photoStore.getAll()),
+          result(photoStore.getAllKeys(places())),
+          result(photoStore.getAll(places())),
         ]);
         const m = meta as { rev?: unknown } | undefined;
         if (!m || typeof m.rev !== "number") return null;
@@ -151,6 +154,32 @@ export function recordsInDb(win: Window, idb?: IDBFactory): LedgerRecords {
       // Copied now: the records may change again before the database has opened.
       const copy = structuredClone(change);
       return opened().then((d) => run(d, copy));
+    },
+    async photos(refs) {
+      const d = await opened();
+      if (!d || refs.length === 0) return refs.map(() => null);
+      try {
+        const store = d.transaction(PHOTO_STORE, "readonly").objectStore(PHOTO_STORE);
+        const values = await Promise.all(refs.map((ref) => result(store.get(ref)).catch(() => null)));
+        return values.map((v) => (v instanceof Blob ? v : null));
+      } catch {
+        return refs.map(() => null);
+      }
+    },
+    async photoRefs() {
+      const d = await opened();
+      if (!d) return undefined;
+      try {
+        const keys = await result(
+          d
+            .transaction(PHOTO_STORE, "readonly")
+            .objectStore(PHOTO_STORE)
+            .getAllKeys(IDBKeyRange.lowerBound("")),
+        );
+        return keys.filter((k): k is string => typeof k === "string");
+      } catch {
+        return undefined;
+      }
     },
     onChange(listener) {
       if (!channel) return () => {};

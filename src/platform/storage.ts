@@ -47,7 +47,10 @@ export interface StoredRecords {
   members: Record<string, unknown>;
   /** The stored values of the transactions' store under their keys, in key order (pages of the ledger's order). */
   tx: [number, unknown][];
-  /** The photos under the places of their transactions. */
+  /**
+   * Photos of the earlier layout, as JPEG data URLs under the places of their transactions (a page marks such
+   * a transaction's photo `true`). Photos of today's layout are read one at a time, by reference.
+   */
   photos?: [number, string][];
   /** The revision of the key-value ledger it adopted last, when it did. */
   adopted?: number;
@@ -62,11 +65,11 @@ export interface RecordChange {
   put: [number, unknown][];
   /** Keys of the transactions' store removed. */
   del: number[];
-  /** Photos written, under the places of their transactions. */
-  photos?: [number, string][];
-  /** Places whose photos are removed. */
-  dropPhotos?: number[];
-  /** Every record goes first: the ledger is written whole. */
+  /** Photos written, each a JPEG image under its reference. */
+  photos?: [string, Blob][];
+  /** References whose photos are removed. */
+  dropPhotos?: string[];
+  /** Every transaction record goes first (the ledger is written whole), and the photos of the earlier layout with them. */
   clear?: boolean;
   /** Marks the key-value ledger of this revision as adopted. */
   adopted?: number;
@@ -86,6 +89,10 @@ export interface LedgerRecords {
   write(change: RecordChange): Promise<RecordWrite> | "full" | "failed";
   /** Calls back when another tab committed a change (the revision it wrote); returns the unsubscribe. */
   onChange?(listener: (rev: number) => void): () => void;
+  /** The photos stored under the references, in one read; null for one there is none of or that cannot be read. */
+  photos(refs: readonly string[]): Promise<(Blob | null)[]>;
+  /** The references of every stored photo; undefined when they cannot be read. */
+  photoRefs(): Promise<string[] | undefined>;
 }
 
 /**
@@ -122,8 +129,11 @@ export interface WriterEvents {
   writer(handover: string | null): void;
   /** Another tab writes now; this one only reads until it takes over. */
   reader(): void;
-  /** This tab's document text, handed to the tab that takes over. */
-  current(): string;
+  /**
+   * This tab's document text, handed to the tab that takes over; `inline` asks for every photo in it as a
+   * JPEG data URL (for a tab of an earlier version, which knows no photos stored apart).
+   */
+  current(inline: boolean): string | Promise<string>;
 }
 
 /** Lets one tab write the ledger at a time; another tab takes over on request, receiving the latest text. */

@@ -47,6 +47,25 @@ let form: FormState | null = null;
 let error = "";
 /** True after a save with a photo failed for space: the form offers to save without it. */
 let offerWithoutPhoto = false;
+/** Keeps the photo of the transaction the form was opened on while the form holds it. */
+let photoHold: () => void = () => {};
+/** The image last read for a photo stored apart: its reference and its data URL (null when it cannot be read). */
+let shownPhoto: { ref: string; src: string | null } | null = null;
+
+/**
+ * What the form's image shows: a photo just taken as it is, a photo stored apart once it has been read
+ * (undefined until then; the form draws again when it is in).
+ */
+function photoSrc(s: FormState): string | null | undefined {
+  const a = s.attachment;
+  if (!a || a.startsWith("data:")) return a;
+  if (shownPhoto?.ref === a) return shownPhoto.src;
+  void ZarvikStore.photo(a).then((src) => {
+    shownPhoto = { ref: a, src };
+    if (form === s && s.attachment === a) draw();
+  });
+  return undefined;
+}
 
 function offer(): FormOffer {
   return {
@@ -268,6 +287,13 @@ function group(id: string, caption: string, chips: TemplateResult[]): TemplateRe
   </div>`;
 }
 
+/** The receipt's image; a frame of its own while a stored photo is read, or when it cannot be. */
+function photoImage(src: string | null | undefined): TemplateResult {
+  if (src) return html`<img class="entry-photo-img" alt="صورة الفاتورة" .src=${src} />`;
+  return html`<div class="entry-photo-img entry-photo-wait" role="img" aria-label="صورة الفاتورة"
+    aria-busy=${src === undefined ? "true" : "false"}>${icon("i-camera")}</div>`;
+}
+
 function photoPart(s: FormState): TemplateResult {
   const canPick = !!platform().photos;
   return html`<div class="entry-field">
@@ -275,7 +301,7 @@ function photoPart(s: FormState): TemplateResult {
     ${
       s.attachment
         ? html`<div class="entry-photo">
-          <img class="entry-photo-img" alt="صورة الفاتورة" .src=${s.attachment} />
+          ${photoImage(photoSrc(s))}
           <button type="button" class="zv-btn zv-btn-outline" @click=${removePhoto}>إزالة الصورة</button>
         </div>`
         : canPick
@@ -383,6 +409,9 @@ function draw(): void {
 /** Opens the form for an existing transaction or a prefilled new one; pushed unless `push` is false. */
 export function openEntry(opts: EntryOptions): void {
   form = openForm(opts, offer());
+  // The photo of the transaction opened stays stored while the form holds it, whatever else is saved meanwhile.
+  photoHold();
+  photoHold = ZarvikStore.holdPhoto(form.attachment);
   setError("");
   if (current() === "entry") draw();
   else show("entry", { push: opts.push !== false });

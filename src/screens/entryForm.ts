@@ -2,7 +2,7 @@
  * The rules of the entry form, apart from the page: how it opens, how a typed amount is cleaned, how the
  * type switch moves the category and accounts, and the record a save writes (or why it is refused).
  */
-import type { Account, Transaction, TxSource, TxType } from "../ledger";
+import { type Account, isPhoto, type Transaction, type TxSource, type TxType } from "../ledger";
 import { readNumber, toEnDigits } from "../shell/format";
 import type { EntryOptions } from "../shell/nav";
 import type { RegistryEntry } from "../shell/registry";
@@ -51,8 +51,6 @@ export const TITLE_ADD = "إضافة عملية";
 export const BAD_AMOUNT = "أدخل مبلغاً صحيحاً أكبر من صفر.";
 export const BAD_TRANSFER = "اختر حسابين مختلفين للتحويل.";
 export const BAD_ACCOUNT = "اختر حساباً من القائمة.";
-
-const JPEG_PREFIX = "data:image/jpeg;base64,";
 
 /** The category a type falls back on: "other_in" for income, "other" for every other type. */
 export function defaultCategory(type: TxType): string {
@@ -128,8 +126,7 @@ export function openForm(opts: EntryOptions, offer: FormOffer): FormState {
     accountId,
     toAccountId,
     date: base.date || offer.today,
-    attachment:
-      typeof base.attachment === "string" && base.attachment.startsWith(JPEG_PREFIX) ? base.attachment : null,
+    attachment: isPhoto(base.attachment) ? base.attachment : null,
     source: base.source ?? "manual",
     heard,
     learnWord: opts.learnWord || null,

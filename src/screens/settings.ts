@@ -168,7 +168,7 @@ async function saveBackupFile(): Promise<void> {
   const file = {
     name: backupDownloadName(ZarvikStore.util.iso(ZarvikStore.util.today())),
     type: "application/json",
-    data: ZarvikStore.exportAll(),
+    data: await ZarvikStore.exportAll(),
   };
   // On the phone the share sheet is the way to put a file somewhere the user chooses.
   if (p.native && p.files && p.share) {
@@ -185,7 +185,7 @@ async function restoreBackupFile(): Promise<void> {
   // Closed without a file: the user changed their mind.
   if (!picked) return;
   // Checked before asking: a file that would not restore is said at once and never asked about.
-  const copy = picked.text === null ? null : readBackup(picked.text);
+  const copy = picked.text === null ? null : await readBackup(picked.text);
   if (!copy) {
     toast(INVALID_FILE);
     return;

@@ -48,11 +48,11 @@ describe("CATS", () => {
     expect(catById("food").name).toBe("طعام وشراب");
   });
 
-  it("is rebuilt when a backup is imported", () => {
+  it("is rebuilt when a backup is imported", async () => {
     const other = createStore(memoryStorage());
     other.removeCat("transport");
     other.addCat({ name: "قهوة", type: "expense" });
-    st.importAll(other.exportAll());
+    st.importAll(await other.exportAll());
     expect(ids()).toEqual([...BUILTIN_IDS.filter((id) => id !== "transport"), other.cats().custom[0].id]);
   });
 
@@ -114,8 +114,8 @@ describe("lookups", () => {
     ]);
   });
 
-  it("keys custom categories by their own ids only", () => {
-    const doc = JSON.parse(st.exportAll());
+  it("keys custom categories by their own ids only", async () => {
+    const doc = JSON.parse(await st.exportAll());
     doc.data.cats = {
       hidden: [],
       custom: [{ id: "__proto__", name: "غريب", type: "income", keys: [], icon: "" }],
