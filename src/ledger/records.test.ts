@@ -4,7 +4,8 @@ import { memoryDurable, memoryRecords, memoryStorage } from "../platform/storage
 import { generateLedger } from "../testing/ledgerFixture";
 import { LEDGER_KEY } from "./defaults";
 import today from "./fixtures/today.json";
-import { blobUrl, isPhotoRef, jpegBytes, jpegUrl, withPhotos } from "./photos";
+import { blobUrl, jpegBytes, jpegUrl } from "./photoImages";
+import { isPhotoRef, withPhotos } from "./photos";
 import { PAGE, storedTx as readStoredTx, revisionOf } from "./records";
 import { SNAPSHOT_KEY } from "./snapshot";
 import { createStore, type Store } from "./store";

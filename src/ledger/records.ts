@@ -4,7 +4,8 @@ import { setAside } from "./aside";
 import { loadable } from "./check";
 import { defaultDocument, LEDGER_KEY } from "./defaults";
 import { loadDocument } from "./document";
-import { blobUrl, isPhotoRef, jpegBlob, jpegBytes, newPhotoRef } from "./photos";
+import * as images from "./photoImages";
+import { isPhotoRef } from "./photos";
 import { readLedger } from "./shape";
 import { type LedgerState, notify, readyState, replaceDocument } from "./state";
 import type { LedgerDocument, Transaction } from "./types";
@@ -149,10 +150,10 @@ export function recordWriter(
     const a = t.attachment;
     if (isPhotoRef(a)) return a;
     if (typeof a !== "string" || !a) return null;
-    const bytes = jpegBytes(a);
+    const bytes = images.jpegBytes(a);
     if (!bytes) return null;
-    const ref = newPhotoRef(random, now());
-    put.push([ref, jpegBlob(bytes)]);
+    const ref = images.newPhotoRef(random, now());
+    put.push([ref, images.jpegBlob(bytes)]);
     urls.push([ref, a]);
     refs.set(t, ref);
     return ref;
@@ -315,7 +316,7 @@ export function recordWriter(
       const blobs = await records.photos(wanted.map((i) => attachments[i] as string));
       for (let k = 0; k < wanted.length; k++) {
         const blob = blobs[k];
-        out[wanted[k]] = blob ? await blobUrl(blob) : null;
+        out[wanted[k]] = blob ? await images.blobUrl(blob) : null;
       }
       return out;
     },
@@ -423,7 +424,11 @@ function afterPaint(): Promise<void> {
  * adopted into them (its key-value text, its durable copy, a text handed over by another tab), whichever is
  * newest by revision; a copy that loses and may hold changes the winner lacks is kept aside first.
  */
-export function recordsStore(s: LedgerState, records: LedgerRecords) {
+export function recordsStore(
+  s: LedgerState,
+  records: LedgerRecords,
+  start: { text: string | null | undefined; doc: LedgerDocument },
+) {
   const w = recordWriter(
     records,
     () => s.doc,
@@ -461,8 +466,7 @@ export function recordsStore(s: LedgerState, records: LedgerRecords) {
   let gen = 0;
   // The text the start read and the document it gave: adopting that same text needs no second read (which
   // would keep its copy aside twice).
-  const startText = readStored(s.storage, LEDGER_KEY);
-  const startDoc = s.doc;
+  const { text: startText, doc: startDoc } = start;
   let readerOff: (() => void) | undefined;
   let pending: ReturnType<typeof setTimeout> | undefined;
 
@@ -632,3 +636,5 @@ export function recordsStore(s: LedgerState, records: LedgerRecords) {
 
   return { writer: w, takeWriter: writer, takeReader: reader };
 }
+
+export type RecordsStore = ReturnType<typeof recordsStore>;
