@@ -42,8 +42,8 @@ function precacheList(): Plugin {
 const FIRST_VIEW_BUDGET_GZIP = 90_000;
 // Raised from 170 kB for the list's filters and totals and the reports' ways into the list (about 4.5 kB),
 // and for the ledger's records (the record store, its pages, its start snapshot and adoption: about 4 kB);
-// then from 182 kB for receipt photos stored apart as images, with the records' code moved out of the first
-// view into a part of its own (about 2.3 kB in all, 1.3 kB less in the first view).
+// then from 182 kB for receipt photos stored apart as images (about 2 kB, the code that turns them into
+// images and back in a part of its own).
 const SCRIPT_BUDGET_GZIP = 185_000;
 
 function scriptBudget(): Plugin {

@@ -12,6 +12,18 @@ export const isPhotoRef = (v: unknown): v is string => typeof v === "string" && 
 /** Reads the data URLs of photos, in one read: a data URL as it is, null where there is no photo. */
 export type PhotoReader = (attachments: readonly unknown[]) => Promise<(string | null)[]>;
 
+/** The code that turns photos into images and back, loaded apart from the first view. */
+export type PhotoImages = typeof import("./photoImages");
+let images: Promise<PhotoImages | null> | null = null;
+/** Loads the image code once; null where it cannot be loaded (photos then stay data URLs in their pages). */
+export function photoImages(): Promise<PhotoImages | null> {
+  images ??= import("./photoImages").catch(() => {
+    images = null;
+    return null;
+  });
+  return images;
+}
+
 /**
  * Copies of transactions, taken now, with every photo as its JPEG data URL once read (a stored photo that
  * cannot be read is left out), as backups and tabs of the version before hold them.

@@ -4,8 +4,7 @@ import { setAside } from "./aside";
 import { loadable } from "./check";
 import { defaultDocument, LEDGER_KEY } from "./defaults";
 import { loadDocument } from "./document";
-import * as images from "./photoImages";
-import { isPhotoRef } from "./photos";
+import { isPhotoRef, type PhotoImages, photoImages } from "./photos";
 import { readLedger } from "./shape";
 import { type LedgerState, notify, readyState, replaceDocument } from "./state";
 import type { LedgerDocument, Transaction } from "./types";
@@ -51,6 +50,9 @@ export interface RecordWriter {
   /** Keeps a stored photo from being removed while it is held (an open entry form); returns the release. */
   hold(ref: string): () => void;
 }
+
+/** The image code once loaded: until then (or where it cannot load) a new photo stays a data URL in its page. */
+let images: PhotoImages | null = null;
 
 /** Transactions per page: a save rewrites the page of each transaction it changed. */
 export const PAGE = 256;
@@ -149,11 +151,12 @@ export function recordWriter(
   ) => {
     const a = t.attachment;
     if (isPhotoRef(a)) return a;
-    if (typeof a !== "string" || !a) return null;
-    const bytes = images.jpegBytes(a);
+    const im = images;
+    if (typeof a !== "string" || !a || !im) return null;
+    const bytes = im.jpegBytes(a);
     if (!bytes) return null;
-    const ref = images.newPhotoRef(random, now());
-    put.push([ref, images.jpegBlob(bytes)]);
+    const ref = im.newPhotoRef(random, now());
+    put.push([ref, im.jpegBlob(bytes)]);
     urls.push([ref, a]);
     refs.set(t, ref);
     return ref;
@@ -313,10 +316,13 @@ export function recordWriter(
         if (isPhotoRef(a) && out[i] === null) wanted.push(i);
       });
       if (wanted.length === 0) return out;
-      const blobs = await records.photos(wanted.map((i) => attachments[i] as string));
+      const [blobs, im] = await Promise.all([
+        records.photos(wanted.map((i) => attachments[i] as string)),
+        photoImages(),
+      ]);
       for (let k = 0; k < wanted.length; k++) {
         const blob = blobs[k];
-        out[wanted[k]] = blob ? await images.blobUrl(blob) : null;
+        out[wanted[k]] = blob && im ? await im.blobUrl(blob) : null;
       }
       return out;
     },
@@ -527,7 +533,9 @@ export function recordsStore(
     // With a snapshot on show, its first paint comes before the reading of a large ledger takes the thread.
     if (s.snapshot && !s.ready.done) await afterPaint();
     if (my !== gen) return;
-    const stored = await records.read();
+    // The image code loads beside the read, so that the saves from here on store their photos apart.
+    const [stored, im] = await Promise.all([records.read(), photoImages()]);
+    images ??= im;
     if (my !== gen) return;
     if (stored === undefined) {
       // The records cannot be read: nothing is written over them.

@@ -8,16 +8,9 @@ import { defaultDocument, LEDGER_KEY } from "./defaults";
 import { documentOps, loadDocument, loadFromStorage } from "./document";
 import { isPhotoRef } from "./photos";
 import { planOps } from "./plans";
-import type { LostChange, RecordsStore } from "./records";
+import { type LostChange, recordsStore } from "./records";
 import { snapshotFollower } from "./snapshot";
-import {
-  type LedgerState,
-  notify,
-  type ReadReport,
-  readyState,
-  type StoreFailure,
-  stopWaiting,
-} from "./state";
+import { type LedgerState, type ReadReport, readyState, type StoreFailure, stopWaiting } from "./state";
 import { joinTabs } from "./tabs";
 import { transactionOps } from "./transactions";
 import type { Account } from "./types";
@@ -169,7 +162,7 @@ export function createStore(storage: KeyValueStorage, deps: StoreDeps = {}): Sto
       if (text !== undefined) loadDocument(s, text, false);
     });
     loadFromStorage(s);
-    if (records && !s.roles) {
+    if (records && !s.records) {
       const snap = snapshotFollower(
         next,
         () => s.doc,
@@ -177,32 +170,9 @@ export function createStore(storage: KeyValueStorage, deps: StoreDeps = {}): Sto
       );
       s.snapshotDue = snap.due;
       next.durable?.onLeave?.(snap.flush);
-      // The records' code loads beside the first paint (saves wait for the records anyway); what the tabs
-      // decide meanwhile waits for it, in order.
-      const start = { text: readStored(next, LEDGER_KEY), doc: s.doc };
-      let rs: RecordsStore | null = null;
-      const queued: ((r: RecordsStore) => void)[] = [];
-      const withRecords = (f: (r: RecordsStore) => void) => (rs ? f(rs) : queued.push(f));
-      s.roles = {
-        writer: (h) => withRecords((r) => void r.takeWriter(h)),
-        reader: () => withRecords((r) => void r.takeReader()),
-      };
-      import("./records").then(
-        (m) => {
-          if (recordsFor !== next) return;
-          rs = m.recordsStore(s, records, start);
-          s.records = rs.writer;
-          for (const f of queued.splice(0)) f(rs);
-        },
-        () => {
-          // Without its code the ledger cannot be read: nothing is written over what is stored.
-          if (recordsFor !== next) return;
-          s.hold = "held";
-          s.waits.delete("records");
-          s.ready.resolve();
-          notify(s);
-        },
-      );
+      const rs = recordsStore(s, records, { text: readStored(next, LEDGER_KEY), doc: s.doc });
+      s.records = rs.writer;
+      s.roles = { writer: (h) => void rs.takeWriter(h), reader: () => void rs.takeReader() };
       // Without a writer lock this is the only tab.
       if (!next.writerLock) s.roles.writer(null);
     }
