@@ -165,11 +165,25 @@ export function storedLedger(page: Page): Promise<string | null> {
         get(t.objectStore("photos").getAll()),
       ]);
       if (!meta) return null;
-      // Pages of [place, record] in order; a photo, marked true in its record, is stored apart.
-      const photoAt = new Map(photoKeys.map((k, i) => [k, photos[i]]));
+      // Pages of [place, record] in order; a photo is stored apart as an image, under the reference its
+      // record holds, and put back here as the data URL a backup holds.
+      const url = (v: unknown) =>
+        v instanceof Blob
+          ? new Promise<string>((resolve) => {
+              const r = new FileReader();
+              r.onload = () => resolve(r.result as string);
+              r.readAsDataURL(v);
+            })
+          : (v ?? null);
+      const photoAt = new Map<IDBValidKey, unknown>();
+      for (let i = 0; i < photoKeys.length; i++) photoAt.set(photoKeys[i], await url(photos[i]));
       const tx = (pages as string[])
         .flatMap((p) => JSON.parse(p) as [number, Record<string, unknown>][])
-        .map(([at, r]) => (r.attachment === true ? { ...r, attachment: photoAt.get(at) ?? null } : r));
+        .map(([, r]) =>
+          typeof r.attachment === "string" && r.attachment.startsWith("zv-photo:")
+            ? { ...r, attachment: photoAt.get(r.attachment) ?? null }
+            : r,
+        );
       return JSON.stringify({ ...(members as object), tx });
     } finally {
       db.close();
@@ -195,7 +209,8 @@ export async function storageFull(page: Page, over = -1): Promise<void> {
       set.call(this, k, v);
     };
     IDBObjectStore.prototype.put = function (this: IDBObjectStore, v: unknown, k?: IDBValidKey) {
-      if (this.name !== "aside" && JSON.stringify(v ?? null).length > limit) throw full();
+      const size = v instanceof Blob ? Math.ceil(v.size / 3) * 4 : JSON.stringify(v ?? null).length;
+      if (this.name !== "aside" && size > limit) throw full();
       return put.call(this, v, k);
     };
   }, over);

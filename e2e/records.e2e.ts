@@ -203,7 +203,8 @@ test("2,000 photos beside 10,000 transactions: each shown again by the entry for
       const t = window.ZarvikStore.getTx(txId)!;
       window.ZV.openEntry?.({ tx: t });
     }, id);
-    const img = page.locator("#entry-content").getByRole("img", { name: "صورة الفاتورة" });
+    // The photo is read from its store while the form shows its frame.
+    const img = page.locator("#entry-content img.entry-photo-img");
     await expect(img).toBeVisible();
     expect(await img.evaluate((el) => (el as HTMLImageElement).src)).toBe(photo);
     await page.evaluate(() => window.ZV.show?.("home"));
