@@ -89,27 +89,30 @@ function fixedText(n: Node): string | null {
     : null;
 }
 
-/** The file's constants that hold one text, by name (a name bound twice counts for neither). */
-let constants = new Map<string, string | null>();
+/** The texts an expression can give, when they are all written in its file; null otherwise. */
+type Choices = (n: Node) => string[] | null;
 
 /**
- * The texts an expression gives when they are all written in the file (a literal, a constant, or a choice
- * between such); null otherwise.
+ * The choices of a file: a literal, a constant holding one text (a name bound to two texts counts for
+ * neither), or a choice between such.
  */
-function choicesOf(n: Node): string[] | null {
-  const s = fixedText(n);
-  if (s !== null) return [s];
-  if (n.type === "Identifier") {
-    if (n.name === "nothing") return [""];
-    const c = constants.get(n.name as string);
-    return c == null ? null : [c];
-  }
-  if (n.type === "ConditionalExpression") {
-    const yes = choicesOf(child(n, "consequent"));
-    const no = choicesOf(child(n, "alternate"));
-    return yes && no ? [...yes, ...no] : null;
-  }
-  return null;
+function choicesIn(constants: ReadonlyMap<string, string | null>): Choices {
+  const choicesOf: Choices = (n) => {
+    const s = fixedText(n);
+    if (s !== null) return [s];
+    if (n.type === "Identifier") {
+      if (n.name === "nothing") return [""];
+      const c = constants.get(n.name as string);
+      return c == null ? null : [c];
+    }
+    if (n.type === "ConditionalExpression") {
+      const yes = choicesOf(child(n, "consequent"));
+      const no = choicesOf(child(n, "alternate"));
+      return yes && no ? [...yes, ...no] : null;
+    }
+    return null;
+  };
+  return choicesOf;
 }
 
 function eachNode(n: unknown, fn: (n: Node) => void): void {
@@ -143,7 +146,11 @@ const CLOSED = new Set(["script", "style", "textarea"]);
  * the source. Returns, for each expression, whether it is a piece of its own (false when it is part of a
  * label, which the label's reading covers, or inside content that is never translated).
  */
-function templateTexts(quasi: Node, add: (parts: Part[], offset: number) => void): boolean[] {
+function templateTexts(
+  quasi: Node,
+  choicesOf: Choices,
+  add: (parts: Part[], offset: number) => void,
+): boolean[] {
   const quasis = children(quasi, "quasis");
   const exprs = children(quasi, "expressions");
   const own = exprs.map(() => true);
@@ -254,6 +261,15 @@ function hasArabicText(n: Node): boolean {
 function textsOf(file: string, code: string): { found: Found[]; tables: Table[] } {
   const found: Found[] = [];
   const tables: Table[] = [];
+  const ast = parseAst(code, { lang: "ts" } as never);
+  const constants = new Map<string, string | null>();
+  eachNode(ast, (n) => {
+    if (n.type !== "VariableDeclarator" || child(n, "id").type !== "Identifier" || !n.init) return;
+    const name = child(n, "id").name as string;
+    const text = fixedText(child(n, "init"));
+    constants.set(name, constants.has(name) && constants.get(name) !== text ? null : text);
+  });
+  const choicesOf = choicesIn(constants);
   const line = (offset: number) => code.slice(0, offset).split("\n").length;
   const add = (parts: Part[], offset: number) => found.push({ file, line: line(offset), parts });
 
@@ -282,7 +298,6 @@ function textsOf(file: string, code: string): { found: Found[]; tables: Table[] 
     if (!isNode(n)) return;
     switch (n.type) {
       case "ImportDeclaration":
-      case "ExportAllDeclaration":
       case "TSLiteralType":
       case "TSModuleDeclaration":
         return;
@@ -302,7 +317,7 @@ function textsOf(file: string, code: string): { found: Found[]; tables: Table[] 
         const tag = child(n, "tag");
         if (tag.type === "Identifier" && (tag.name === "html" || tag.name === "svg")) {
           const quasi = child(n, "quasi");
-          const own = templateTexts(quasi, add);
+          const own = templateTexts(quasi, choicesOf, add);
           children(quasi, "expressions").forEach((e, k) => {
             if (own[k]) visit(e);
           });
@@ -337,14 +352,6 @@ function textsOf(file: string, code: string): { found: Found[]; tables: Table[] 
     }
     for (const [k, v] of Object.entries(n)) if (typeof v === "object" && v !== null) visit(v, k);
   };
-  const ast = parseAst(code, { lang: "ts" } as never);
-  constants = new Map();
-  eachNode(ast, (n) => {
-    if (n.type !== "VariableDeclarator" || child(n, "id").type !== "Identifier" || !n.init) return;
-    const name = child(n, "id").name as string;
-    const text = fixedText(child(n, "init"));
-    constants.set(name, constants.has(name) && constants.get(name) !== text ? null : text);
-  });
   visit(ast);
   return { found, tables };
 }
@@ -382,9 +389,9 @@ describe("English of every screen text", () => {
     for (const f of found) {
       for (const reading of readings(f.parts)) {
         if (!ARABIC.test(reading)) continue;
-        seen.add(reading.replaceAll(SLOT, "…"));
-        if (KEPT_ARABIC.has(reading)) continue;
         const shown = reading.replaceAll(SLOT, "…");
+        seen.add(shown);
+        if (KEPT_ARABIC.has(reading)) continue;
         const en = english(JOINED.get(shown)?.replaceAll("…", SLOT) ?? reading);
         if (en.every((e) => ARABIC.test(e))) missing.push(`${f.file}:${f.line}  «${shown}»  reads: ${en[0]}`);
       }
