@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { createWriteStream, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
@@ -209,6 +209,79 @@ test("2,000 photos beside 10,000 transactions: each shown again by the entry for
     expect(await img.evaluate((el) => (el as HTMLImageElement).src)).toBe(photo);
     await page.evaluate(() => window.ZV.show?.("home"));
   }
+});
+
+test("a backup of 2,000 receipt photos of full size is checked and restored through the settings", async ({
+  app,
+}) => {
+  test.setTimeout(300_000);
+  const page = await app.open();
+  // Ten distinct photos of the size the entry form keeps (900 by 600, about 120,000 characters each).
+  const photos = await page.evaluate(() => {
+    const canvas = document.createElement("canvas");
+    canvas.width = 900;
+    canvas.height = 600;
+    const g = canvas.getContext("2d")!;
+    let seed = 7;
+    const rnd = () => {
+      seed = (seed * 16807) % 2147483647;
+      return seed / 2147483647;
+    };
+    return Array.from({ length: 10 }, (_, k) => {
+      g.fillStyle = "#fff";
+      g.fillRect(0, 0, 900, 600);
+      for (let i = 0; i < 1800; i++) {
+        g.fillStyle = `hsl(${Math.floor(rnd() * 360)} 50% ${30 + Math.floor(rnd() * 60)}%)`;
+        g.fillRect(rnd() * 900, rnd() * 600, 4 + rnd() * 30, 4 + rnd() * 30);
+      }
+      g.fillStyle = "#000";
+      g.font = "80px sans-serif";
+      g.fillText(`#${k}`, 40, 120);
+      return canvas.toDataURL("image/jpeg", 0.7);
+    });
+  });
+  expect(photos.every((p) => p.length > 80_000)).toBe(true);
+  const ledger = generateLedger(2000);
+  ledger.tx.forEach((t, i) => {
+    t.attachment = photos[i % photos.length];
+    t.deletedAt = null;
+  });
+  // Written in pieces: the file is larger than one text the test should hold.
+  const dir = mkdtempSync(join(tmpdir(), "zv-photos-"));
+  const file = join(dir, "backup.json");
+  const { tx, ...members } = ledger;
+  await new Promise<void>((resolve, reject) => {
+    const out = createWriteStream(file);
+    out.on("error", reject);
+    out.write(
+      `{"app":"zarvik","exportedAt":"2026-03-14T10:00:00.000Z","data":${JSON.stringify(members).slice(0, -1)},"tx":[`,
+    );
+    tx.forEach((t, i) => out.write((i ? "," : "") + JSON.stringify(t)));
+    out.end("]}}", resolve);
+  });
+  try {
+    await page.locator("#scr-home .tabbar [data-go=settings]").click();
+    const chooser = page.waitForEvent("filechooser");
+    await page.locator("#bkImport").click();
+    await (await chooser).setFiles(file);
+    const dialog = page.locator(".zv-dialog:not(.closing)");
+    await expect(dialog.locator(".zv-dialog-msg")).toContainText("2000", { timeout: 120_000 });
+    // The page reads the whole file before it asks; the click waits for it to be free again.
+    await dialog.locator(".zv-btn-danger").click({ timeout: 60_000 });
+    await expect(page.locator(".zv-toast")).toHaveText("تمت الاستعادة", { timeout: 120_000 });
+    await page.evaluate(() => window.ZarvikStore.durableSaved());
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+  await page.reload();
+  await page.evaluate(() => window.ZarvikStore.ready());
+  expect(await page.evaluate(() => window.ZarvikStore.list().filter((t) => t.attachment).length)).toBe(2000);
+  // Memory holds references; the entry form shows the very photo the backup held.
+  const id = tx[1234].id;
+  await page.evaluate((txId) => window.ZV.openEntry?.({ tx: window.ZarvikStore.getTx(txId)! }), id);
+  const img = page.locator("#entry-content img.entry-photo-img");
+  await expect(img).toBeVisible();
+  expect(await img.evaluate((el) => (el as HTMLImageElement).src)).toBe(photos[1234 % photos.length]);
 });
 
 test("a commit that fails after the save was reported is told once, memory put back, and the entry offered again", async ({
