@@ -256,7 +256,9 @@ test("a backup of 2,000 receipt photos of full size is checked and restored thro
     out.write(
       `{"app":"zarvik","exportedAt":"2026-03-14T10:00:00.000Z","data":${JSON.stringify(members).slice(0, -1)},"tx":[`,
     );
-    tx.forEach((t, i) => out.write((i ? "," : "") + JSON.stringify(t)));
+    tx.forEach((t, i) => {
+      out.write((i ? "," : "") + JSON.stringify(t));
+    });
     out.end("]}}", resolve);
   });
   try {
