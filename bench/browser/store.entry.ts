@@ -72,6 +72,30 @@ export async function run(n: number): Promise<Samples> {
     read.push(performance.now() - r0);
   }
   out[`records read at start (${n})`] = read;
+  // The automatic backup's text: the longest task it gives the page, and its time in all.
+  const longest: number[] = [];
+  const total: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    let last = performance.now();
+    let worst = 0;
+    let ticking = true;
+    const tick = () => {
+      const now = performance.now();
+      worst = Math.max(worst, now - last);
+      last = now;
+      if (ticking) setTimeout(tick, 0);
+    };
+    setTimeout(tick, 0);
+    const a = performance.now();
+    await st.exportAll({ compact: true });
+    total.push(performance.now() - a);
+    ticking = false;
+    const now = performance.now();
+    longest.push(Math.max(worst, now - last));
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  out[`backup text, longest main-thread task (${n})`] = longest;
+  out[`backup text, in all (${n})`] = total;
   return out;
 }
 

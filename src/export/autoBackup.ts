@@ -81,7 +81,7 @@ export function createAutoBackups(ctx: ExtrasContext): AutoBackups {
    */
   function backupToOwnPlace(copy: BackupCopyStore, day: string): Promise<boolean> {
     ownCopy ??= (async () => {
-      const text = JSON.stringify(JSON.parse(await store.exportAll()));
+      const text = await store.exportAll({ compact: true });
       if (!(await copy.write(text))) return backupToStorage(day, false);
       storage().remove(WEB_BACKUP_KEY);
       set({ lastBk: day, bkDir: "WEB", bkFiles: [{ path: WEB_BACKUP_KEY, dir: "WEB", day }] });
@@ -96,7 +96,7 @@ export function createAutoBackups(ctx: ExtrasContext): AutoBackups {
     const s = storage();
     if (ownPlace && s.backupCopy) return backupToOwnPlace(s.backupCopy, day);
     // Compact, unlike the pretty backup file: the copy shares the storage quota with the ledger itself.
-    const text = JSON.stringify(JSON.parse(await store.exportAll()));
+    const text = await store.exportAll({ compact: true });
     if (!s.set(WEB_BACKUP_KEY, text)) return false;
     const probe = "0".repeat(headroom(text.length));
     const roomLeft = s.set(ROOM_PROBE_KEY, probe);

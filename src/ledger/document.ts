@@ -1,5 +1,6 @@
 import { readStored } from "../platform/storage";
 import { dropAside, setAside } from "./aside";
+import { backupText } from "./backupText";
 import { findAccount, migrateVaults } from "./balances";
 import { defaultDocument, LEDGER_KEY } from "./defaults";
 import { DEMO_BUDGET, DEMO_GOAL, DEMO_OPENING, DEMO_ROWS } from "./demo";
@@ -118,10 +119,11 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
 export function documentOps(s: LedgerState) {
   return {
     /**
-     * The backup document of the ledger as pretty-printed JSON, every photo in it as a JPEG data URL; writes
-     * nothing. The ledger is taken as it stands when called; the photos stored apart are read after.
+     * The backup document of the ledger as pretty-printed JSON (`compact`: without the whitespace), every
+     * photo in it as a JPEG data URL; writes nothing. The ledger is taken as it stands when called; the
+     * photos stored apart are read after, and a large ledger's text is written in pieces.
      */
-    async exportAll(): Promise<string> {
+    async exportAll(opts: { compact?: boolean } = {}): Promise<string> {
       const { tx, ...members } = s.doc;
       const held = structuredClone(members) as Record<string, unknown>;
       const keys = Object.keys(s.doc);
@@ -130,8 +132,7 @@ export function documentOps(s: LedgerState) {
       // The members in the ledger's order; the revision belongs to this device's copies, never to a backup.
       const data: Record<string, unknown> = {};
       for (const key of keys) if (key !== "rev") data[key] = key === "tx" ? rows : held[key];
-      const backup: BackupDocument = { app: "zarvik", exportedAt, data: data as unknown as LedgerDocument };
-      return JSON.stringify(backup, null, 1);
+      return backupText({ app: "zarvik", exportedAt, data }, rows, !opts.compact);
     },
 
     /**
