@@ -9,13 +9,14 @@ import { webPlatform } from "./platform/platform.web";
 import { registerOfflineWorker, setupShell } from "./shell/app";
 import { setupGauges } from "./shell/gauge";
 import { ensure, lazyOperation, lazyScreens, loadAfterFirstPaint, type PartLoader } from "./shell/lazy";
-import { ZV } from "./shell/zv";
+import { ZV, type ZVNamespace } from "./shell/zv";
 import { setupQueries } from "./voice/answer";
 import { ZarvikVoice } from "./voice/voice";
 
 declare global {
   interface Window {
-    ZV: typeof ZV;
+    /** The namespace; the page's tests may stand in for its members here. */
+    ZV: ZVNamespace;
     ZarvikStore: typeof ZarvikStore;
     ZarvikNLU: typeof ZarvikNLU;
     ZarvikNLUEN: typeof ZarvikNLUEN;

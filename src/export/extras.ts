@@ -4,16 +4,17 @@
  * they handle and the periodic check. Each lives in a module of its own; its settings live in the record
  * "zv-extras".
  */
+import { curLabel } from "../i18n/settings";
 import { type Store, ZarvikStore } from "../ledger/store";
 import { type Platform, platform } from "../platform/platform";
 import { confirm } from "../shell/dialog";
 import { current, refresh, show } from "../shell/nav";
 import { toast } from "../shell/notice";
 import { prompt } from "../shell/quiet";
-import { ZV } from "../shell/zv";
+import { provide, ZV } from "../shell/zv";
 import { createAutoBackups } from "./autoBackup";
 import { createCsvExport } from "./csvExport";
-import { type ExtrasRecord, type ExtrasUi, extrasContext, type ReportPeriod } from "./extrasCore";
+import { type ExtrasRecord, type ExtrasUi, extrasContext } from "./extrasCore";
 import { createFreshStart } from "./freshStart";
 import { createMonthlyReport, type MonthInfo } from "./monthly";
 import { createRestoreLast } from "./restore";
@@ -84,20 +85,6 @@ export function createExtras(store: Store, ui: ExtrasUi): Extras {
   };
 }
 
-declare module "../shell/zv" {
-  interface ZVNamespace {
-    /** Automatic backups, their restore, the monthly report, the CSV export and the fresh start. */
-    extras?: Extras;
-  }
-}
-
-/** Members of modules that start later, read when present. */
-interface Later {
-  exportPdf?: (period: ReportPeriod) => unknown;
-  curLabel?: () => string;
-}
-const later = (): Later => ZV as unknown as Later;
-
 /** The periodic check runs this long after start-up, and this long after each return to the foreground. */
 const FIRST_TICK_MS = 3500;
 const RESUME_TICK_MS = 800;
@@ -108,15 +95,15 @@ export const shellUi: ExtrasUi = {
   confirm,
   refresh,
   showGoals: () => show("goals"),
-  exportPdf: (period) => later().exportPdf?.(period),
+  exportPdf: (period) => ZV.exportPdf?.(period),
   prompt: (ask) => prompt(ask),
-  curLabel: () => later().curLabel?.() ?? "ج.م",
+  curLabel,
 };
 
 /** Registers `ZV.extras`, the two settings buttons it handles, and the periodic check. */
 export function setupExtras(doc: Document = document): Extras {
   const extras = createExtras(ZarvikStore, shellUi);
-  ZV.extras = extras;
+  provide("extras", extras);
   doc.addEventListener("click", (e) => {
     if (current() !== "settings") return;
     const id = (e.target as Element | null)?.closest?.("button")?.id;

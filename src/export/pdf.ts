@@ -4,12 +4,13 @@
  * reports screen, the monthly report prompt and the action that shares last month's report.
  */
 import "../styles/pdf.css";
+import { lang } from "../i18n/settings";
 import { ZarvikStore } from "../ledger";
 import { platform } from "../platform/platform";
 import { failureMessage, isCancel } from "../platform/share";
 import type { ReportPeriod } from "../reports/period";
 import { toast } from "../shell/notice";
-import { ZV } from "../shell/zv";
+import { provide, ZV } from "../shell/zv";
 import { reportFile } from "./pdfFile";
 import { T } from "./pdfPages";
 
@@ -112,7 +113,7 @@ function buttonBusy(doc: Document, busy: boolean): void {
 export async function exportPdf(period: ReportPeriod, doc: Document = document): Promise<void> {
   if (running) return;
   running = true;
-  const en = ZV.lang?.() === "en";
+  const en = lang() === "en";
   const status = progress(doc);
   try {
     if (ZarvikStore.inRange(period.from, period.to).length === 0) {
@@ -141,6 +142,6 @@ export async function exportPdf(period: ReportPeriod, doc: Document = document):
 
 /** Registers the PDF export on `ZV`. */
 export function setupPdf(): void {
-  ZV.exportPdf = (period) => exportPdf(period);
-  ZV.pdfBusy = () => running;
+  provide("exportPdf", (period) => exportPdf(period), "hand-over");
+  provide("pdfBusy", () => running);
 }

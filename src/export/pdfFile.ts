@@ -1,10 +1,12 @@
 /** The PDF file of a period's report: fonts and logo loaded (time-limited), pages drawn, file written. */
+
+import { curLabel } from "../i18n/settings";
 import { ZarvikStore } from "../ledger";
 import type { ReportPeriod } from "../reports/period";
 import { accName, catById } from "../shell/registry";
 import { ZV } from "../shell/zv";
 import { buildPages, loadFonts, loadImage } from "./pdfCanvas";
-import { reportData, T } from "./pdfPages";
+import { reportData } from "./pdfPages";
 import { makePdf } from "./pdfWriter";
 
 /** Fonts and the logo are waited for at most this long; the report is drawn with what has loaded. */
@@ -32,7 +34,7 @@ export async function reportFile(
     catName: (id) => user(catById(id).name),
     accName: (id) => user(accName(id)),
     desc: user,
-    cur: ZV.curLabel?.() ?? T[en ? "en" : "ar"].cur,
+    cur: curLabel(),
   });
   return makePdf(await buildPages(data, doc, { logo, onProgress }));
 }

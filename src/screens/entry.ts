@@ -6,6 +6,7 @@
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import "../styles/entry.css";
+import { curCode } from "../i18n/settings";
 import { type Account, type TxType, ZarvikStore } from "../ledger";
 import { RECEIPT_MAX_SIDE, RECEIPT_QUALITY } from "../platform/photo";
 import { platform } from "../platform/platform";
@@ -14,11 +15,11 @@ import { confirm } from "../shell/dialog";
 import { icon } from "../shell/icons";
 import { back, current, type EntryOptions, refresh, registerRenderer, show } from "../shell/nav";
 import { toast } from "../shell/notice";
-import { CATS, catIcon } from "../shell/registry";
+import { CATS, catById, catIcon } from "../shell/registry";
 import { saveFailureText } from "../shell/saveFailure";
 import { afterTxSave, saveTx, undoAction } from "../shell/saveTx";
 import { contentEl } from "../shell/screens";
-import { ZV } from "../shell/zv";
+import { provide } from "../shell/zv";
 import {
   BAD_AMOUNT,
   chosenDate,
@@ -176,7 +177,7 @@ const pickPhoto = act(async (s) => {
 });
 
 function save(s: FormState, withoutPhoto: boolean): void {
-  const draft = draftRecord(s, offer(), ZV.curCode?.() ?? "EGP");
+  const draft = draftRecord(s, offer(), curCode());
   if (!draft.ok) {
     setError(draft.error);
     draw();
@@ -270,7 +271,7 @@ function categoryChips(s: FormState, o: FormOffer): TemplateResult[] {
     chip(nameText(c.name, !c.custom), c.id === s.categoryId, chooseCategory(c.id), { icon: catIcon(c.id) }),
   );
   if (s.categoryId && !list.some((c) => c.id === s.categoryId)) {
-    const own = ZV.catById?.(s.categoryId);
+    const own = catById(s.categoryId);
     if (own && own.id === s.categoryId) {
       chips.push(
         chip(nameText(own.name, !own.custom), true, () => {}, { icon: catIcon(own.id), gone: true }),
@@ -419,7 +420,7 @@ export function openEntry(opts: EntryOptions): void {
 
 /** Registers `openEntry` and the renderer of "entry", which leaves typed input alone on a refresh. */
 export function setupEntry(): void {
-  ZV.openEntry = openEntry;
+  provide("openEntry", openEntry, "hand-over");
   registerRenderer("entry", (opts) => {
     if (opts.refresh) return;
     draw();

@@ -4,8 +4,8 @@
  * spend accounts), with the record its row names.
  */
 import { ZarvikStore } from "../ledger/store";
+import { current } from "../shell/nav";
 import { contentEl } from "../shell/screens";
-import { ZV } from "../shell/zv";
 import { addAccount, adjustAccount, deleteAccount } from "./goalsAccounts";
 import { editBudget } from "./goalsBudget";
 import { debtDialog, deleteDebt, payDebt } from "./goalsDebts";
@@ -13,14 +13,6 @@ import { deleteIncome, incomeDialog, recordIncome } from "./goalsIncome";
 import { deleteRecurring, recurDialog } from "./goalsRecurring";
 import { skipThisMonth } from "./goalsSchedule";
 import { addVault, deleteVault, deposit, editVault, withdraw } from "./goalsVaults";
-
-declare module "../shell/zv" {
-  interface ZVNamespace {
-    incomeDialog?: typeof incomeDialog;
-    recurDialog?: typeof recurDialog;
-    debtDialog?: typeof debtDialog;
-  }
-}
 
 const S = ZarvikStore;
 
@@ -68,11 +60,8 @@ export const ACTIONS: Readonly<Record<string, (id: string) => unknown>> = {
 
 /** One click handler for the whole page, acting only while the goals tab is the current screen. */
 export function setupGoalsActions(): void {
-  ZV.incomeDialog = incomeDialog;
-  ZV.recurDialog = recurDialog;
-  ZV.debtDialog = debtDialog;
   contentEl("goals")?.addEventListener("click", (e) => {
-    if (ZV.current !== "goals" || !(e.target instanceof Element)) return;
+    if (current() !== "goals" || !(e.target instanceof Element)) return;
     const control = e.target.closest<HTMLElement>("[data-act]");
     const key = control?.dataset.act ?? "";
     if (!control || !Object.hasOwn(ACTIONS, key)) return;

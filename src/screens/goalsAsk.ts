@@ -13,6 +13,7 @@ import {
 } from "../shell/dialog";
 import { fmt, readNumber } from "../shell/format";
 import { BAD_AMOUNT } from "../shell/home";
+import { refresh } from "../shell/nav";
 import { toast } from "../shell/notice";
 import { accName } from "../shell/registry";
 import { saveFailureText } from "../shell/saveFailure";
@@ -48,12 +49,12 @@ export function failed(why = S.lastFailure()): void {
 export function redraw(plans = false): void {
   if (plans) {
     try {
-      void (ZV as { notify?: { sync?: () => unknown } }).notify?.sync?.();
+      void ZV.notify?.sync();
     } catch {
       /* reminders are optional */
     }
   }
-  ZV.refresh?.();
+  refresh();
 }
 
 /**

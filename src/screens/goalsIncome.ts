@@ -1,10 +1,12 @@
 /** The income sources of the goals tab: the source dialog, «تسجيل» of a variable source, and the delete. */
-import type { IncomeSource, Transaction } from "../ledger";
+
+import { curCode } from "../i18n/settings";
+import type { IncomeSource } from "../ledger";
 import { ZarvikStore } from "../ledger/store";
 import { BAD_AMOUNT } from "../shell/home";
 import { toast } from "../shell/notice";
 import { allCats } from "../shell/registry";
-import { ZV } from "../shell/zv";
+import { afterSave } from "../voice/afterSave";
 import { monthKey, postAccount } from "./due";
 import {
   ask,
@@ -70,7 +72,7 @@ export async function recordIncome(source: IncomeSource): Promise<void> {
   const tx = S.addTx({
     type: "income",
     amount: cents(r.amount),
-    currency: ZV.curCode?.() ?? "EGP",
+    currency: curCode(),
     categoryId: category,
     description: source.name,
     date: today(),
@@ -85,11 +87,6 @@ export async function recordIncome(source: IncomeSource): Promise<void> {
   }
   toast("تم تسجيل الدخل");
   afterSave(tx);
-}
-
-function afterSave(tx: Transaction): void {
-  if (ZV.afterSave) ZV.afterSave(tx);
-  else ZV.refresh?.();
 }
 
 /** Deletes the source, with «تراجع» on the notice. */

@@ -2,12 +2,13 @@
  * The savings vaults of the goals tab: a new vault, a deposit from a spend account, a withdrawal to one,
  * the vault's edit and its delete, which moves its balance back to the spend accounts.
  */
+
+import { curCode } from "../i18n/settings";
 import type { Account, Goal, Transaction } from "../ledger";
 import { ZarvikStore } from "../ledger/store";
 import { confirm } from "../shell/dialog";
 import { BAD_AMOUNT } from "../shell/home";
 import { toast } from "../shell/notice";
-import { ZV } from "../shell/zv";
 import { postAccount } from "./due";
 import {
   accountOptions,
@@ -32,7 +33,7 @@ function vaultTransfer(from: string, to: string, description: string, amount: nu
   return S.addTx({
     type: "transfer",
     amount,
-    currency: ZV.curCode?.() ?? "EGP",
+    currency: curCode(),
     categoryId: "transfer",
     description,
     date: today(),

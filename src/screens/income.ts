@@ -4,17 +4,19 @@
  * the save-first prompt offers to move a share of it into a vault.
  */
 
+import { curCode } from "../i18n/settings";
 import type { IncomeSource, RecurringItem, Transaction } from "../ledger";
 import { type Store, ZarvikStore } from "../ledger/store";
 import { platform } from "../platform/platform";
-import { type DialogResult, confirm as shellConfirm, dialog as shellDialog } from "../shell/dialog";
+import { confirm, type DialogResult, dialog } from "../shell/dialog";
 import { fmt } from "../shell/format";
-import { toast as shellToast } from "../shell/notice";
+import { refresh } from "../shell/nav";
+import { toast } from "../shell/notice";
 import { prompt } from "../shell/quiet";
 import { allCats } from "../shell/registry";
 import { saveFailureText } from "../shell/saveFailure";
-import { ZV } from "../shell/zv";
-import { whenNoticeGone } from "../voice/afterSave";
+import { provide, ZV } from "../shell/zv";
+import { afterSave, whenNoticeGone } from "../voice/afterSave";
 import {
   dueDate,
   expRegistered,
@@ -27,19 +29,10 @@ import {
   touchesMonth,
 } from "./due";
 
-declare module "../shell/zv" {
-  interface ZVNamespace {
-    /** Posts every income source and recurring expense that is due this month and not yet recorded. */
-    checkIncome?: () => Promise<void>;
-    /** Offers to move a share of a just-saved salary into a vault; resolves whether it asked. */
-    suggestSaving?: (tx: Transaction) => Promise<boolean>;
-  }
-}
-
 /** What the due processing asks of the page; the store is passed apart. */
 export interface DueUi {
   confirm(title: string, message: string, ok: string): Promise<boolean>;
-  dialog: typeof shellDialog;
+  dialog: typeof dialog;
   /** Shows a notice, with an action button when one is given. */
   toast(msg: string, action?: { label: string; fn: () => void }): void;
   /** Runs `fn` once the notice now showing has gone. */
@@ -285,19 +278,19 @@ export function dueProcessing(store: Store, ui: DueUi) {
   return { checkIncome, suggestSaving };
 }
 
-/** The page's side of the due processing, read through `ZV` at each use (later modules join after start). */
+/** The page's side of the due processing; the lock, which starts later, is read through `ZV` at each use. */
 export function pageUi(): DueUi {
   return {
-    confirm: (title, message, ok) => (ZV.confirm ?? shellConfirm)(title, message, ok),
-    dialog: (config) => (ZV.dialog ?? shellDialog)(config),
-    toast: (msg, action) => (ZV.toast ?? shellToast)(msg, action),
+    confirm: (title, message, ok) => confirm(title, message, ok),
+    dialog,
+    toast: (msg, action) => toast(msg, action),
     afterNotice: whenNoticeGone,
-    afterSave: (tx) => (ZV.afterSave ? ZV.afterSave(tx) : ZV.refresh?.()),
-    refresh: () => ZV.refresh?.(),
-    isLocked: () => (ZV as { isLocked?: () => boolean }).isLocked?.() === true,
+    afterSave,
+    refresh,
+    isLocked: () => ZV.isLocked?.() === true,
     prompt: (ask) => prompt(ask),
     categoryExists: (id) => allCats().some((c) => c.id === id),
-    currency: () => ZV.curCode?.() ?? "EGP",
+    currency: curCode,
   };
 }
 
@@ -307,8 +300,8 @@ export function pageUi(): DueUi {
  */
 export function setupIncome(store: Store = ZarvikStore): void {
   const due = dueProcessing(store, pageUi());
-  ZV.checkIncome = due.checkIncome;
-  ZV.suggestSaving = due.suggestSaving;
+  provide("checkIncome", due.checkIncome, "hand-over");
+  provide("suggestSaving", due.suggestSaving, "hand-over");
   // Due items are posted from the whole ledger only: before the records are in, every one would look unposted.
   setTimeout(() => void store.ready().then(() => due.checkIncome()), START_DELAY_MS);
   platform().lifecycle?.onChange((visible) => {

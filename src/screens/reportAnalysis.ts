@@ -1,5 +1,6 @@
 /** The reports screen's analysis panels: the year's months, the comparison, the budget, where the money went, the largest. */
 import { html, nothing, type TemplateResult } from "lit-html";
+import { curLabel } from "../i18n/settings";
 import type {
   BudgetPanel,
   ComparisonRow,
@@ -12,10 +13,9 @@ import { dayN } from "../reports/period";
 import { budgetNote, fixedNote } from "../reports/texts";
 import { fmt } from "../shell/format";
 import { catById } from "../shell/registry";
-import { ZV } from "../shell/zv";
 import { catLabel, money, panel, toneOf } from "./reportPieces";
 
-const currencyLabel = (): string => ZV.curLabel?.() ?? "ج.م";
+const currencyLabel = (): string => curLabel();
 
 function yearTable(rows: readonly MonthRow[]): TemplateResult {
   return panel(

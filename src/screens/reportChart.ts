@@ -1,5 +1,6 @@
 /** The reports screen's line chart of spending: its chosen point, picked by tap or keys, leads into the list. */
 import { html, nothing, svg, type TemplateResult } from "lit-html";
+import { lang } from "../i18n/settings";
 import { ZarvikStore } from "../ledger";
 import { bucketX, CHART, chartGeometry, GUIDES, nearestBucket } from "../reports/chart";
 import type { ChartBucket, ReportFigures } from "../reports/figures";
@@ -21,7 +22,7 @@ const CHART_TITLES: Record<ReportMode, string> = {
 
 const LINE_CYAN = "#19D3FF";
 
-const rtl = (): boolean => (ZV.lang?.() ?? "ar") !== "en";
+const rtl = (): boolean => lang() !== "en";
 
 const periodKey = (span: Span): string => `${view.mode}|${span.first}|${span.last}`;
 

@@ -9,6 +9,7 @@ import { html, nothing, render, svg, type TemplateResult } from "lit-html";
 import "../styles/reports.css";
 import "../styles/reportLists.css";
 import "../styles/reportPrint.css";
+import { lang } from "../i18n/settings";
 import { ZarvikStore } from "../ledger";
 import { RING, ringArc } from "../reports/chart";
 import { figuresOf, type ReportFigures } from "../reports/figures";
@@ -26,15 +27,6 @@ import { chart } from "./reportChart";
 import { money, toneOf } from "./reportPieces";
 import { byAccount, insights, topCategories } from "./reportRankings";
 import { currentSpan, view } from "./reportView";
-
-declare module "../shell/zv" {
-  interface ZVNamespace {
-    /** Exports the PDF report of a period and hands it to the share sheet; reports to the user itself. */
-    exportPdf?: (period: ReportPeriod) => Promise<void>;
-    /** True while a PDF export runs (the report button shows its busy state). */
-    pdfBusy?: () => boolean;
-  }
-}
 
 const MODE_BUTTONS: readonly [ReportMode, string][] = [
   ["week", "أسبوعي"],
@@ -183,7 +175,7 @@ function draw(): void {
   if (!el) return;
   const u = ZarvikStore.util;
   const span = currentSpan();
-  const t = ZV.lang?.() === "en" ? (ZV.t ?? identity) : identity;
+  const t = lang() === "en" ? (ZV.t ?? identity) : identity;
   const f = figuresOf(ZarvikStore, view.mode, span, (id) => catById(id).name, t);
   render(reportTemplate(span, f, u.iso(u.today())), el);
 }

@@ -7,18 +7,13 @@ import { html, nothing, render, type TemplateResult } from "lit-html";
 import { platform } from "../platform/platform";
 import { LOCK_UNAVAILABLE } from "../security/lock";
 import { DEFAULT_ADHKAR } from "../shell/adhkar";
-import { registerRenderer } from "../shell/nav";
+import { adhkar } from "../shell/home";
+import { current, registerRenderer } from "../shell/nav";
 import { toast } from "../shell/notice";
 import { contentEl } from "../shell/screens";
 import { ZV } from "../shell/zv";
 import { AUTOSAVE_KEY, autosaveOn } from "../voice/autosave";
 import "../styles/secure.css";
-
-/** Members of modules that start after this screen, used when present. */
-interface Later {
-  tour?: { show(force?: boolean): void };
-}
-const later = (): Later => ZV as unknown as Later;
 
 const env = import.meta.env as Record<string, string | undefined>;
 /** The introduction video: a build setting (VITE_INTRO_VIDEO), by default a search for the app's name. */
@@ -57,15 +52,15 @@ async function readView(): Promise<View> {
     autosave: autosaveOn(),
     notif: notify?.get() ?? { budget: true, daily: false, bills: true, hour: 21 },
     notifAvailable: notify?.available() ?? false,
-    adhOn: ZV.adhkar?.on() ?? true,
-    phrases: (ZV.adhkar?.get() ?? [...DEFAULT_ADHKAR]).join("\n"),
+    adhOn: adhkar.on(),
+    phrases: adhkar.get().join("\n"),
     lock: lockState,
     bioOn: lock?.bioOn() ?? false,
     bioAvailable,
     hasRecovery: lock?.hasRecovery() ?? false,
     extras:
       extras && x ? { weekly: x.weekly, monthly: x.monthly, lastBackup: extras.lastBackupLabel() } : null,
-    tour: later().tour !== undefined,
+    tour: ZV.tour !== undefined,
   };
 }
 
@@ -83,7 +78,7 @@ function switchState(key: Key): boolean {
     case "bills":
       return ZV.notify?.get()[key] ?? false;
     case "adhon":
-      return ZV.adhkar?.on() ?? true;
+      return adhkar.on();
     case "lock":
       return ZV.lock?.enabled() ?? false;
     case "bio":
@@ -116,7 +111,7 @@ async function toggle(key: Key): Promise<void> {
         toast("اسمح بالإشعارات من إعدادات الجوال ليعمل التنبيه");
       break;
     case "adhon":
-      ZV.adhkar?.setOn(!on);
+      adhkar.setOn(!on);
       break;
     case "lock":
       await (on ? ZV.lock?.disable() : ZV.lock?.enable());
@@ -145,9 +140,9 @@ async function toggle(key: Key): Promise<void> {
 /** Runs an action only while this screen is the current one, then redraws when asked to. */
 function act(fn: () => unknown, redraw = true): () => Promise<void> {
   return async () => {
-    if (ZV.current !== "secure") return;
+    if (current() !== "secure") return;
     await fn();
-    if (redraw && ZV.current === "secure") await draw();
+    if (redraw && current() === "secure") await draw();
   };
 }
 
@@ -167,7 +162,7 @@ function phrasesInput(e: Event): void {
   clearTimeout(phrasesTimer);
   phrasesTimer = setTimeout(() => {
     phrasesTimer = undefined;
-    ZV.adhkar?.set(lines(area.value));
+    adhkar.set(lines(area.value));
   }, PHRASES_WAIT_MS);
 }
 
@@ -175,7 +170,7 @@ function phrasesBlur(e: Event): void {
   const area = e.target as HTMLTextAreaElement;
   clearTimeout(phrasesTimer);
   phrasesTimer = undefined;
-  const inForce = ZV.adhkar?.set(lines(area.value)) ?? [...DEFAULT_ADHKAR];
+  const inForce = adhkar.set(lines(area.value));
   if (!area.value.trim()) area.value = inForce.join("\n");
 }
 
@@ -241,7 +236,7 @@ function section(id: string, title: string, body: TemplateResult): TemplateResul
 
 function hourSelect(): TemplateResult {
   const changed = async (e: Event) => {
-    if (ZV.current !== "secure") return;
+    if (current() !== "secure") return;
     const v = Number.parseInt((e.target as HTMLSelectElement).value, 10);
     if (!Number.isInteger(v)) return;
     await ZV.notify?.set({ hour: v });
@@ -410,7 +405,7 @@ function secureTemplate(v: View): TemplateResult {
               "جولة سريعة",
               "ثلاث شاشات تشرح التسجيل الصوتي ومعادلة الرصيد",
               "عرض",
-              () => later().tour?.show(true),
+              () => ZV.tour?.show(true),
               false,
             )
           : nothing

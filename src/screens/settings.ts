@@ -7,6 +7,7 @@ import { html, nothing, render, type TemplateResult } from "lit-html";
 import { THEMES } from "../assets/palettes";
 import { readBackup } from "../export/extras";
 import { CURRENCIES } from "../i18n/currencies";
+import { curCode, lang, setCur, setLang } from "../i18n/settings";
 import { monthLabels } from "../language/data/dates";
 import { ZarvikStore } from "../ledger";
 import { platform } from "../platform/platform";
@@ -19,16 +20,6 @@ import { contentEl } from "../shell/screens";
 import { currentTheme } from "../shell/theme";
 import { ZV } from "../shell/zv";
 import "../styles/settings.css";
-
-/** Members of modules that start later, read when present. */
-interface Later {
-  lang?: () => string;
-  setLang?: (l: string) => void;
-  curCode?: () => string;
-  setCur?: (code: string) => void;
-  langControls?: () => void;
-}
-const later = (): Later => ZV as unknown as Later;
 
 const BACKUP_TYPES = "application/json,.json";
 const INVALID_FILE = "الملف غير صالح";
@@ -136,9 +127,8 @@ export function renderSettings(): void {
 
 /** The language button and the currency selector show the current settings (the translation layer's job). */
 function fillLanguageControls(root: HTMLElement): void {
-  const z = later();
-  if (z.langControls) {
-    z.langControls();
+  if (ZV.langControls) {
+    ZV.langControls();
     // The button is named by its row and what it shows ("اللغة English"): a different label
     // ("التبديل إلى الإنجليزية") would leave voice-control users unable to say what they see.
     root.querySelector("#langBtn")?.removeAttribute("aria-label");
@@ -146,21 +136,20 @@ function fillLanguageControls(root: HTMLElement): void {
   }
   // Until the translation layer is running: the same contents, in Arabic.
   const btn = root.querySelector<HTMLButtonElement>("#langBtn");
-  if (btn) btn.textContent = z.lang?.() === "en" ? "عربي" : "English";
+  if (btn) btn.textContent = lang() === "en" ? "عربي" : "English";
   const sel = root.querySelector<HTMLSelectElement>("#curSel");
   if (sel && sel.options.length !== CURRENCIES.length) {
     sel.replaceChildren(...CURRENCIES.map((c) => new Option(`${c.nameAr} (${c.code})`, c.code)));
   }
-  if (sel) sel.value = z.curCode?.() ?? CURRENCIES[0].code;
+  if (sel) sel.value = curCode();
 }
 
 function switchLanguage(): void {
-  const z = later();
-  z.setLang?.(z.lang?.() === "en" ? "ar" : "en");
+  setLang(lang() === "en" ? "ar" : "en");
 }
 
 function chooseCurrency(e: Event): void {
-  later().setCur?.((e.target as HTMLSelectElement).value);
+  setCur((e.target as HTMLSelectElement).value);
 }
 
 async function saveBackupFile(): Promise<void> {

@@ -7,15 +7,8 @@ import { platform } from "../platform/platform";
 import { readStored } from "../platform/storage";
 import { icon } from "../shell/icons";
 import { show as showScreen } from "../shell/nav";
-import { ZV } from "../shell/zv";
+import { provide, ZV } from "../shell/zv";
 import "../styles/tour.css";
-
-declare module "../shell/zv" {
-  interface ZVNamespace {
-    /** The onboarding tour. */
-    tour?: Tour;
-  }
-}
 
 /** The operations of `ZV.tour`. */
 export interface Tour {
@@ -144,19 +137,23 @@ function show(force = false): void {
   ZV.uiChanged?.();
 }
 
+/** The operations of `ZV.tour`. */
+const tour: Tour = { show, maybe: () => show(false), showing: () => layer !== null };
+
+/** The hardware back button's press while the tour shows: it skips the tour. */
+function tourBack(): boolean {
+  if (!layer) return false;
+  close();
+  return true;
+}
+
 /**
  * Registers `ZV.tour` and its back handling (the hardware button's chain and the browser's history), and
  * shows the tour once on a first start; a tour already seen stays closed.
  */
 export function setupTour(): Tour {
-  const tour: Tour = { show, maybe: () => show(false), showing: () => layer !== null };
-  ZV.tour = tour;
-  ZV.tourShowing = tour.showing;
-  ZV.tourBack = () => {
-    if (!layer) return false;
-    close();
-    return true;
-  };
+  provide("tour", tour);
+  provide("tourBack", tourBack);
   setTimeout(() => {
     if (!ZV.isLocked?.()) show(false);
   }, TOUR_DELAY_MS);

@@ -7,6 +7,7 @@
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import "../styles/txs.css";
+import { lang } from "../i18n/settings";
 import { monthLabels } from "../language/data/dates";
 import { type Transaction, ZarvikStore } from "../ledger";
 import { dateField } from "../shell/dateField";
@@ -16,7 +17,7 @@ import { current, registerRenderer, show } from "../shell/nav";
 import { accName, allCats, catById, dayLabel } from "../shell/registry";
 import { contentEl } from "../shell/screens";
 import { txRow } from "../shell/txRow";
-import { ZV } from "../shell/zv";
+import { provide, ZV } from "../shell/zv";
 import {
   amountRange,
   chosenFilters,
@@ -37,13 +38,6 @@ import {
   usedCategories,
   without,
 } from "./txFilter";
-
-declare module "../shell/zv" {
-  interface ZVNamespace {
-    /** Opens the list of all transactions with this filter in place of the one kept, over the current screen. */
-    openList?: (filter: ListFilter) => Promise<void>;
-  }
-}
 
 export const FILTERS: readonly { value: TypeFilter; label: string }[] = [
   { value: "all", label: "الكل" },
@@ -468,7 +462,7 @@ function watchEnd(el: HTMLElement): void {
 /** The matching transactions and their totals, newest first (what the list shows). */
 export function listed(f: ListFilter): { rows: Transaction[]; totals: ListTotals } {
   // What the rows show in English: names and descriptions read as the user's own text.
-  const english = ZV.lang?.() === "en" && ZV.userText ? ZV.userText : null;
+  const english = lang() === "en" && ZV.userText ? ZV.userText : null;
   const rows = ZarvikStore.list(
     matcher(f, { names: categoryNames(english), english, util: ZarvikStore.util }),
   );
@@ -500,5 +494,5 @@ function openList(f: ListFilter): Promise<void> {
 /** Registers the renderer of "txs" (a new showing starts at the top, a refresh or return keeps the rows drawn) and `openList`. */
 export function setupTxs(): void {
   registerRenderer("txs", (opts) => list(!opts.refresh && !opts.back));
-  ZV.openList = openList;
+  provide("openList", openList, "hand-over");
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { expect, test } from "vitest";
-import { ZV } from "../shell/zv";
+import { onRefresh, show } from "../shell/nav";
 import { cover } from "./cover";
 
 test("covering takes the screens out and holds the page; uncovering gives back exactly what was there", () => {
@@ -12,8 +12,8 @@ test("covering takes the screens out and holds the page; uncovering gives back e
   const app = document.getElementById("app")!;
   const byId = (id: string) => document.getElementById(id)!;
   let refreshed = 0;
-  ZV.current = "txs";
-  ZV.refresh = () => refreshed++;
+  show("txs");
+  onRefresh(() => refreshed++);
 
   cover(true);
   expect(document.documentElement.classList.contains("locked")).toBe(true);

@@ -3,7 +3,7 @@
  * page inert, and other modules' dialogs laid out below the lock's own panels.
  */
 import { relayerDialogs } from "../shell/dialog";
-import { ZV } from "../shell/zv";
+import { current, refresh } from "../shell/nav";
 
 const root = () => document.documentElement;
 
@@ -44,8 +44,8 @@ function park(on: boolean): void {
     parked = null;
     mark.replaceWith(app);
     for (const s of app.querySelectorAll<HTMLElement>(".screen"))
-      s.classList.toggle("active", s.dataset.screen === ZV.current);
-    ZV.refresh?.();
+      s.classList.toggle("active", s.dataset.screen === current());
+    refresh();
   }
 }
 

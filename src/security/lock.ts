@@ -7,7 +7,7 @@ import { ZarvikStore } from "../ledger";
 import { platform } from "../platform/platform";
 import { dialog } from "../shell/dialog";
 import { releaseHeldNotices, toast } from "../shell/notice";
-import { ZV } from "../shell/zv";
+import { provide, ZV } from "../shell/zv";
 import { type Attempts, afterFailure, readAttempts, waitLeft, writeAttempts } from "./attempts";
 import { BIO_WHY_TEXT, type BioWhy, bioAuth, bioAvailable, bioWhy } from "./biometrics";
 import { cover, veil } from "./cover";
@@ -58,19 +58,6 @@ export interface Lock {
   busy(): boolean;
 }
 
-declare module "../shell/zv" {
-  interface ZVNamespace {
-    lock?: Lock;
-  }
-}
-
-/** Members of modules that start after the lock, called when present. */
-interface Later {
-  checkIncome?: () => unknown;
-  tour?: { maybe?: () => unknown };
-}
-const later = (): Later => ZV as unknown as Later;
-
 /** Relock after more than this long in the background. */
 export const RELOCK_MS = 20_000;
 const STORAGE_FULL = "تعذّر الحفظ: مساحة التخزين ممتلئة";
@@ -113,8 +100,8 @@ function setLocked(on: boolean): void {
   cover(on);
   if (!on) {
     releaseHeldNotices();
-    later().checkIncome?.();
-    later().tour?.maybe?.();
+    void ZV.checkIncome?.();
+    ZV.tour?.maybe();
   }
 }
 
@@ -448,8 +435,8 @@ export const lock: Lock = {
 
 /** Registers the lock, shows the lock screen at once when a lock is stored, and relocks after the background. */
 export function setupLock(): void {
-  ZV.lock = lock;
-  ZV.isLocked = () => st.locked;
+  provide("lock", lock);
+  provide("isLocked", () => st.locked);
   platform().lifecycle?.onChange(onVisibility);
   void showLock();
 }

@@ -3,6 +3,7 @@
  * crosses a limit, a daily reminder, and reminders of due dates. Outside the native app nothing is
  * scheduled and the settings are only stored; the in-app notices remain the only alerts.
  */
+import { curLabel } from "../i18n/settings";
 import { type DateUtil, ZarvikStore } from "../ledger";
 import { isSkipped } from "../ledger/dueMarks";
 import type { IncomeSource, RecurringItem } from "../ledger/types";
@@ -11,7 +12,7 @@ import { platform } from "../platform/platform";
 import type { KeyValueStorage } from "../platform/storage";
 import { fmt } from "../shell/format";
 import { onRefresh } from "../shell/nav";
-import { ZV } from "../shell/zv";
+import { provide } from "../shell/zv";
 
 export const NOTIF_KEY = "zv-notif";
 
@@ -274,17 +275,7 @@ export function createNotify(deps: NotifyDeps): Notify {
 
 // ——— In the app ———
 
-declare module "../shell/zv" {
-  interface ZVNamespace {
-    notify?: Notify;
-  }
-}
-
 /** Members of modules that start after notifications, read when present. */
-interface Later {
-  curLabel?: () => string;
-}
-
 const START_SYNC_MS = 1500;
 
 /** What the due-date reminders depend on; a change of it resyncs. */
@@ -307,9 +298,9 @@ export function setupNotify(): Notify {
     util: ZarvikStore.util,
     now: () => new Date(),
     fmt,
-    curLabel: () => (ZV as Later).curLabel?.() ?? "ج.م",
+    curLabel,
   });
-  ZV.notify = notify;
+  provide("notify", notify);
   if (!notify.available()) return notify;
   // Recurring items and income sources, however they changed (dialog, undo, import), resync their reminders.
   // Reminders follow the whole ledger only: before the records are in they would all be cancelled.

@@ -10,35 +10,27 @@ import { setupHistory } from "./history";
 import { setupHome } from "./home";
 import { installIcons } from "./icons";
 import { setupLinks } from "./links";
-import { setupNavigation, show } from "./nav";
+import { refresh, setupNavigation, show } from "./nav";
 import { setupNotice } from "./notice";
 import { setupRegistry } from "./registry";
 import { setupRoom } from "./room";
-import { saveFailureText } from "./saveFailure";
 import { framesTemplate } from "./screens";
 import { setupStoreStatus } from "./storeStatusWatch";
 import { setupThemes } from "./theme";
-import { ZV } from "./zv";
-
-declare module "./zv" {
-  interface ZVNamespace {
-    S?: typeof ZarvikStore;
-    U?: typeof ZarvikStore.util;
-    NLU?: typeof ZarvikNLU;
-  }
-}
+import { setupVocabulary } from "./vocabulary";
+import { provide, ZV } from "./zv";
 
 /** Builds the frame of every screen and wires the shell, in its fixed set-up order. */
 export function setupShell(root: HTMLElement): void {
   const doc = root.ownerDocument;
   // 1. The namespace with the store, its date helpers and the Arabic language module.
-  ZV.S = ZarvikStore;
-  ZV.U = ZarvikStore.util;
-  ZV.NLU = ZarvikNLU;
-  ZV.saveFailureText = saveFailureText;
-  // 2. Helpers and the category registry.
+  provide("S", ZarvikStore);
+  provide("U", ZarvikStore.util);
+  provide("NLU", ZarvikNLU);
+  // 2. Helpers, the category registry and the vocabulary the parsers read.
   setupFormat();
   setupRegistry();
+  setupVocabulary();
   // 3. Notices.
   setupNotice(doc);
   // 4–5. The screens with their tab bars, and the themes.
@@ -60,7 +52,7 @@ export function setupShell(root: HTMLElement): void {
   // A warning before the ledger outgrows the device's storage.
   setupRoom();
   // A ledger replaced as a whole (import, reset, demo, another tab) redraws what is on screen.
-  ZarvikStore.onReplace(() => ZV.refresh?.());
+  ZarvikStore.onReplace(() => refresh());
   // 10. The first render of home, and what the store has to say (unreadable data, another tab writing).
   show("home");
   setupStoreStatus(doc);

@@ -4,7 +4,7 @@ import { usePlatform } from "../platform/platform";
 import { memoryStorage } from "../platform/storage.memory";
 import { handleBackButton } from "./backButton";
 import { current, setupNavigation, show } from "./nav";
-import { ZV } from "./zv";
+import { provide } from "./zv";
 
 interface Situation {
   locked?: boolean;
@@ -29,19 +29,31 @@ function press(s: Situation): string {
   setupNavigation(document);
   show("home");
   if (s.screen === "txs") show("txs", { push: true });
-  ZV.isLocked = () => s.locked === true;
-  ZV.tourBack = () => {
-    if (s.tour) done.push("skip tour");
-    return s.tour === true;
-  };
-  ZV.cancelTopDialog = () => {
-    if (s.dialog) done.push("cancel dialog");
-    return s.dialog === true;
-  };
-  ZV.sheetOpen = () => s.sheet === true;
-  ZV.closeSheet = () => {
-    if (s.sheet) done.push("close sheet");
-  };
+  provide("isLocked", () => s.locked === true, "double");
+  provide(
+    "tourBack",
+    () => {
+      if (s.tour) done.push("skip tour");
+      return s.tour === true;
+    },
+    "double",
+  );
+  provide(
+    "cancelTopDialog",
+    () => {
+      if (s.dialog) done.push("cancel dialog");
+      return s.dialog === true;
+    },
+    "double",
+  );
+  provide("sheetOpen", () => s.sheet === true, "double");
+  provide(
+    "closeSheet",
+    () => {
+      if (s.sheet) done.push("close sheet");
+    },
+    "double",
+  );
   handleBackButton();
   if (s.screen === "txs" && current() === "home") done.push("back");
   return done.join(", ");
@@ -50,7 +62,7 @@ function press(s: Situation): string {
 describe("hardware back button", () => {
   afterEach(() => {
     for (const k of ["isLocked", "tourBack", "cancelTopDialog", "sheetOpen", "closeSheet"] as const) {
-      ZV[k] = undefined;
+      provide(k, undefined, "double");
     }
   });
 

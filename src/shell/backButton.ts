@@ -2,17 +2,6 @@ import { platform } from "../platform/platform";
 import { back, current } from "./nav";
 import { ZV } from "./zv";
 
-declare module "./zv" {
-  interface ZVNamespace {
-    isLocked?: () => boolean;
-    /** Presses the tour's skip control when the tour is showing; false when it is not showing. */
-    tourBack?: () => boolean;
-    /** Cancels the most recently opened dialog; false when none is open. */
-    cancelTopDialog?: () => boolean;
-    sheetOpen?: () => boolean;
-  }
-}
-
 /**
  * One step of the back chain, first matching case wins: locked leaves, the tour skips, then the top
  * dialog, the voice sheet and the screen close; on home with nothing open the app is left.

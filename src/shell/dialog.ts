@@ -7,7 +7,7 @@ import { html, nothing, render } from "lit-html";
 import { dateField } from "./dateField";
 import { readNumber } from "./format";
 import { placeNotice } from "./notice";
-import { ZV } from "./zv";
+import { provide, ZV } from "./zv";
 
 export type FieldType = "text" | "number" | "date" | "select";
 
@@ -50,15 +50,6 @@ export interface DialogConfig<K extends string = string> {
 /** Text for "text" and "date" fields, the option's `v` for "select", a number or null for "number". */
 export type DialogValue = string | number | null;
 export type DialogResult<K extends string = string> = Record<K, DialogValue>;
-
-declare module "./zv" {
-  interface ZVNamespace {
-    dialog?: typeof dialog;
-    confirm?: typeof confirm;
-    cancelTopDialog?: () => boolean;
-    isDialogOpen?: typeof isDialogOpen;
-  }
-}
 
 /** Delay before the first text input takes the focus, once the sheet has started to rise. */
 const FOCUS_DELAY_MS = 60;
@@ -325,8 +316,7 @@ export function relayerDialogs(doc: Document = document): void {
 /** Registers the dialog operations on `ZV` and listens for Escape. */
 export function setupDialog(doc: Document = document): void {
   listenForEscape(doc);
-  ZV.dialog = dialog;
-  ZV.confirm = confirm;
-  ZV.cancelTopDialog = cancelTopDialog;
-  ZV.isDialogOpen = isDialogOpen;
+  provide("dialog", dialog);
+  provide("confirm", confirm);
+  provide("cancelTopDialog", cancelTopDialog);
 }

@@ -3,16 +3,7 @@
  * user text escaped for places that take text, and the reading of typed amounts.
  */
 import { numberMarks } from "../language/normalize";
-import { ZV } from "./zv";
-
-declare module "./zv" {
-  interface ZVNamespace {
-    fmt?: typeof fmt;
-    esc?: typeof esc;
-    toEnDigits?: typeof toEnDigits;
-    readNumber?: typeof readNumber;
-  }
-}
+import { provide } from "./zv";
 
 /** The number with US-English grouping and at most two decimals ("1,234.5"); not a finite number gives "0". */
 export function fmt(n: number): string {
@@ -68,8 +59,7 @@ export function readNumber(text: unknown): number | null {
 
 /** Registers the helpers on `ZV`. */
 export function setupFormat(): void {
-  ZV.fmt = fmt;
-  ZV.esc = esc;
-  ZV.toEnDigits = toEnDigits;
-  ZV.readNumber = readNumber;
+  provide("fmt", fmt);
+  provide("esc", esc);
+  provide("toEnDigits", toEnDigits);
 }

@@ -8,19 +8,13 @@
  * as SVG; nothing from the user or the ledger is ever placed into it unescaped.
  */
 import { esc } from "./format";
-import { ZV } from "./zv";
+import { provide } from "./zv";
 
 /** The gauges as registered on `ZV`. */
 export interface Gauges {
   tube: typeof tube;
   dial: typeof dial;
   col: typeof col;
-}
-
-declare module "./zv" {
-  interface ZVNamespace {
-    gauge?: Gauges;
-  }
 }
 
 /** Segments of the coloured arc; each overlaps the next by a little to close the seams. */
@@ -187,5 +181,5 @@ export function dial(p: number, size: number, label = ""): string {
 
 /** Registers the gauges on `ZV` as `gauge`. */
 export function setupGauges(): void {
-  ZV.gauge = { tube, dial, col };
+  provide("gauge", { tube, dial, col });
 }

@@ -8,16 +8,7 @@ import { backChain } from "./backButton";
 import { isDialogOpen } from "./dialog";
 import { backStack, current, show } from "./nav";
 import { isScreenId, type ScreenId } from "./screens";
-import { ZV } from "./zv";
-
-declare module "./zv" {
-  interface ZVNamespace {
-    /** Tells the history mirror that what back would close has changed (a screen, dialog, sheet or tour). */
-    uiChanged?: () => void;
-    /** True while the onboarding tour shows. */
-    tourShowing?: () => boolean;
-  }
-}
+import { provide, ZV } from "./zv";
 
 /** What a history entry of the app holds: its level, and for a screen level the screen shown. */
 interface Entry {
@@ -35,7 +26,7 @@ const mirror = {
 
 /** The levels back can close now: pushed screens, plus one for an open dialog, sheet or tour. */
 export function wantedDepth(): number {
-  const overlay = isDialogOpen() || !!ZV.sheetOpen?.() || !!ZV.tourShowing?.();
+  const overlay = isDialogOpen() || !!ZV.sheetOpen?.() || !!ZV.tour?.showing();
   return backStack().length + (overlay ? 1 : 0);
 }
 
@@ -102,6 +93,6 @@ export function setupHistory(): void {
   // A reload starts on home again: its entry is the first level, whatever it held before.
   mirror.depth = 0;
   history.replaceState({ zv: 0 } satisfies Entry, "");
-  ZV.uiChanged = schedule;
+  provide("uiChanged", schedule);
   window.addEventListener("popstate", onPop);
 }

@@ -5,33 +5,21 @@
  */
 import { html, render, type TemplateResult } from "lit-html";
 import { unsafeSVG } from "lit-html/directives/unsafe-svg.js";
+import { cur, curCode } from "../i18n/settings";
 import { type Favourite, type Summary, type Transaction, ZarvikStore } from "../ledger";
 import { type Adhkar, deviceAdhkar } from "./adhkar";
 import { dialog } from "./dialog";
 import { fmt } from "./format";
 import { tube } from "./gauge";
 import { icon } from "./icons";
-import { registerRenderer } from "./nav";
+import { refresh, registerRenderer } from "./nav";
 import { toast } from "./notice";
 import { catIcon } from "./registry";
 import { saveFailureText } from "./saveFailure";
 import { contentEl } from "./screens";
-import { type BalanceFigures, type CurrencyWords, drawTickers, POUND_WORDS, tickerModel } from "./ticker";
+import { type BalanceFigures, type CurrencyWords, drawTickers, tickerModel } from "./ticker";
 import { txRow } from "./txRow";
-import { ZV } from "./zv";
-
-declare module "./zv" {
-  interface ZVNamespace {
-    txRow?: typeof txRow;
-    adhkar?: Adhkar;
-    /** Set by the voice sheet: puts its voice button into the home screen's slot (`#home-voice`). */
-    mountVoiceButton?: (slot: HTMLElement) => void;
-  }
-}
-
-/** The voice sheet's after-save step, read when present (the sheet declares and registers it). */
-const afterSaveStep = (): ((t: Transaction) => unknown) | undefined =>
-  (ZV as { afterSave?: (t: Transaction) => unknown }).afterSave;
+import { provide, ZV } from "./zv";
 
 /** How many rows the recent list shows at most. */
 export const RECENT_ROWS = 30;
@@ -79,12 +67,13 @@ export function recentTransactions(n = RECENT_ROWS): Transaction[] {
 
 // ---- The balance ticker -------------------------------------------------------------------------
 
-const adhkar: Adhkar = deviceAdhkar(() => updateTopBal());
+/** The remembrance phrases of the tickers, kept on the device. */
+export const adhkar: Adhkar = deviceAdhkar(() => updateTopBal());
 
 /** Rebuilds every balance ticker; the figures are computed when not given. */
 export function updateTopBal(fig: BalanceFigures = homeFigures(ZarvikStore.summary())): void {
   const lang = document.documentElement.lang === "en" ? "en" : "ar";
-  const words: CurrencyWords = ZV.cur?.() ?? POUND_WORDS;
+  const words: CurrencyWords = cur();
   drawTickers(tickerModel(fig, adhkar.on() ? adhkar.get() : [], lang, words));
 }
 
@@ -125,7 +114,7 @@ export async function quickExpense(fav: Favourite): Promise<Transaction | null> 
   const tx = ZarvikStore.addTx({
     type: "expense",
     amount,
-    currency: ZV.curCode?.() ?? "EGP",
+    currency: curCode(),
     categoryId: fav.categoryId,
     description: fav.name,
     date: ZarvikStore.util.iso(ZarvikStore.util.today()),
@@ -136,9 +125,9 @@ export async function quickExpense(fav: Favourite): Promise<Transaction | null> 
     toast(saveFailureText());
     return null;
   }
-  const afterSave = afterSaveStep();
-  if (afterSave) afterSave(tx);
-  else ZV.refresh?.();
+  // The after-save step belongs to the voice sheet, which start-up sets up after the shell.
+  if (ZV.afterSave) ZV.afterSave(tx);
+  else refresh();
   return tx;
 }
 
@@ -284,8 +273,8 @@ function mountVoiceButton(root: HTMLElement): void {
 
 /** Registers the transaction row, the phrases, the ticker and the home renderer. */
 export function setupHome(): void {
-  ZV.txRow = txRow;
-  ZV.adhkar = adhkar;
-  ZV.updateTopBal = (summary) => updateTopBal(summary && homeFigures(summary));
+  provide("txRow", txRow);
+  provide("adhkar", adhkar);
+  provide("updateTopBal", (summary) => updateTopBal(summary && homeFigures(summary)));
   registerRenderer("home", renderHome);
 }

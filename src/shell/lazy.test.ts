@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { ensure, LOAD_FAILED, lazyOperation, lazyScreens } from "./lazy";
 import { registerRenderer, setupNavigation, show } from "./nav";
 import { framesTemplate } from "./screens";
-import { ZV } from "./zv";
+import { provide, ZV } from "./zv";
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const content = (id: string) => document.getElementById(`${id}-content`)!;
@@ -76,7 +76,7 @@ describe("operations that load on demand", () => {
     let loads = 0;
     const load = async () => {
       loads++;
-      ZV.openEntry = (opts) => seen.push(opts);
+      provide("openEntry", (opts) => void seen.push(opts), "hand-over");
     };
     lazyOperation("openEntry", load);
     const standIn = ZV.openEntry!;

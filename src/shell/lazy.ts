@@ -8,14 +8,7 @@ import { html, render } from "lit-html";
 import { toast } from "./notice";
 import type { ScreenId } from "./screens";
 import { contentEl } from "./screens";
-import { ZV, type ZVNamespace } from "./zv";
-
-declare module "./zv" {
-  interface ZVNamespace {
-    /** Settles once the modules that load in the background after the first paint are there (or failed). */
-    partsLoaded?: Promise<void>;
-  }
-}
+import { type MemberName, provide, ZV, type ZVNamespace } from "./zv";
 
 /** Fetches a module and runs its set-up, which registers its renderers and `ZV` operations. */
 export type PartLoader = () => Promise<unknown>;
@@ -84,30 +77,33 @@ export function showLoadFailure(id: ScreenId, retry: () => void): void {
 }
 
 type Operation = (...args: never[]) => unknown;
-type OperationKeys = {
-  [K in keyof ZVNamespace]-?: NonNullable<ZVNamespace[K]> extends Operation ? K : never;
-}[keyof ZVNamespace];
+type OperationName = {
+  [K in MemberName]-?: NonNullable<ZVNamespace[K]> extends Operation ? K : never;
+}[MemberName];
 
 /**
  * Puts a stand-in for a `ZV` operation that loads its module first, then calls the operation that module
- * registered under the same name. Until then callers see the operation as present.
+ * handed over under the same name. Until then callers see the operation as present.
  */
-export function lazyOperation<K extends OperationKeys>(name: K, load: PartLoader): void {
-  const standIn = (async (...args: unknown[]) => {
+export function lazyOperation<K extends OperationName>(name: K, load: PartLoader): void;
+export function lazyOperation(name: OperationName, load: PartLoader): void {
+  // The stand-in passes its arguments on untouched to the operation of its name, and gives back its
+  // result once that has loaded (nothing when it could not).
+  const standIn = async (...args: unknown[]): Promise<unknown> => {
     if (!(await ensure(load))) {
       toast(LOAD_FAILED_SHORT);
       return undefined;
     }
-    const real = ZV[name] as unknown as ((...a: unknown[]) => unknown) | undefined;
-    if (!real || real === standIn) return undefined;
-    return real(...args);
-  }) as unknown as ZVNamespace[K];
-  ZV[name] = standIn;
+    const real: unknown = ZV[name];
+    if (typeof real !== "function" || real === standIn) return undefined;
+    return Reflect.apply(real, undefined, args);
+  };
+  provide(name, standIn, "stand-in");
 }
 
 /** Loads parts one after another, starting right after the first paint; `ZV.partsLoaded` settles when all are done. */
 export function loadAfterFirstPaint(loads: readonly PartLoader[]): void {
-  ZV.partsLoaded = new Promise<void>((done) => {
+  const loaded = new Promise<void>((done) => {
     requestAnimationFrame(() =>
       setTimeout(() => {
         void loads
@@ -116,4 +112,5 @@ export function loadAfterFirstPaint(loads: readonly PartLoader[]): void {
       }),
     );
   });
+  provide("partsLoaded", loaded);
 }

@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from "vitest";
+// @vitest-environment jsdom
+import { describe, expect, it } from "vitest";
 import { type Platform, usePlatform } from "../platform/platform";
 import { memoryStorage } from "../platform/storage.memory";
 import { openLink } from "./links";
-import { ZV } from "./zv";
+import { noticeElement, setupNotice } from "./notice";
 
 /** A native platform whose ways of opening succeed or fail as told, recording what was tried. */
 function nativeWith(ok: { tab?: boolean; app?: boolean; nav?: boolean }, tried: string[]): Platform {
@@ -41,10 +42,6 @@ function nativeWith(ok: { tab?: boolean; app?: boolean; nav?: boolean }, tried: 
 }
 
 describe("openLink", () => {
-  afterEach(() => {
-    ZV.toast = undefined;
-  });
-
   it.each([
     { name: "in-app tab first", ok: { tab: true }, webFirst: true, tried: ["tab"] },
     {
@@ -70,12 +67,11 @@ describe("openLink", () => {
 
   it("copies the link and says so when nothing opens it", async () => {
     const log: string[] = [];
-    const notices: string[] = [];
-    ZV.toast = (msg: string) => notices.push(msg);
+    setupNotice();
     usePlatform(nativeWith({ tab: false }, log));
     await openLink("https://example.org/x");
     expect(log).toEqual(["tab", "app", "navigate", "copy https://example.org/x"]);
-    expect(notices).toEqual(["تعذّر فتح الرابط، وتم نسخه: https://example.org/x"]);
+    expect(noticeElement().textContent?.trim()).toBe("تعذّر فتح الرابط، وتم نسخه: https://example.org/x");
   });
 
   it("a plain browser opens a new tab and nothing else", async () => {

@@ -1,11 +1,6 @@
 import { platform } from "../platform/platform";
-import { ZV } from "./zv";
-
-declare module "./zv" {
-  interface ZVNamespace {
-    openUrl?: (link: string) => Promise<void>;
-  }
-}
+import { toast } from "./notice";
+import { provide } from "./zv";
 
 /** Opens an outside link by the first way that works; the last resort copies it and says so. */
 export async function openLink(link: string, webFirst = true): Promise<void> {
@@ -39,10 +34,10 @@ export async function openLink(link: string, webFirst = true): Promise<void> {
   } catch {
     /* the notice still shows the link */
   }
-  ZV.toast?.("تعذّر فتح الرابط، وتم نسخه: " + link);
+  toast("تعذّر فتح الرابط، وتم نسخه: " + link);
 }
 
 /** Registers `openUrl` (web pages first). */
 export function setupLinks(): void {
-  ZV.openUrl = (link) => openLink(link, true);
+  provide("openUrl", (link) => openLink(link, true));
 }

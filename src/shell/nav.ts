@@ -1,7 +1,7 @@
 import { type Summary, type Transaction, ZarvikStore } from "../ledger";
 import { ensure, type PartLoader, pendingScreen, showLoadFailure } from "./lazy";
 import { isScreenId, SCREENS, type ScreenId, screenEl } from "./screens";
-import { ZV } from "./zv";
+import { provide, provideReading, ZV } from "./zv";
 
 /** How a screen is being shown: pushed over its caller, returned to, or redrawn after a change. */
 export interface RenderOptions {
@@ -27,23 +27,6 @@ export interface EntryOptions {
   learnWord?: string;
   /** Whether the form goes on the back stack over the current screen (true when missing). */
   push?: boolean;
-}
-
-declare module "./zv" {
-  interface ZVNamespace {
-    /** Shows a screen; the promise settles once it is drawn (at once unless its module has to load). */
-    show?: (id: ScreenId, opts?: RenderOptions) => Promise<void>;
-    back?: () => void;
-    refresh?: () => void;
-    current?: ScreenId;
-    renderers?: Partial<Record<ScreenId, Renderer>>;
-    /** Closes the voice sheet, whatever its state. */
-    closeSheet?: () => void;
-    /** Redraws the balance ticker of the current screen, from the store's summary when given it. */
-    updateTopBal?: (summary?: Summary) => void;
-    /** Opens the entry form (for an existing transaction, or prefilled). */
-    openEntry?: (opts: EntryOptions) => void;
-  }
 }
 
 const state = {
@@ -72,7 +55,6 @@ export function show(id: ScreenId, opts: RenderOptions = {}): Promise<void> {
   if (opts.push) state.stack.push(state.current);
   else if (!opts.back) state.stack.length = 0;
   state.current = id;
-  ZV.current = id;
   for (const s of SCREENS) screenEl(s.id)?.classList.toggle("active", s.id === id);
   ZV.closeSheet?.();
   const load = pendingScreen(id);
@@ -122,11 +104,11 @@ function closestMark(target: EventTarget | null, attr: string): HTMLElement | nu
 
 /** Page-wide routing of taps on controls marked go / back / tx. */
 export function setupNavigation(doc: Document = document): void {
-  ZV.show = show;
-  ZV.back = back;
-  ZV.refresh = refresh;
-  ZV.current = state.current;
-  ZV.renderers = state.renderers;
+  provide("show", show);
+  provide("back", back);
+  provide("refresh", refresh);
+  provideReading("current", current);
+  provide("renderers", state.renderers);
   doc.addEventListener("click", (e) => {
     const go = closestMark(e.target, "data-go");
     if (go) {

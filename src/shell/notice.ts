@@ -3,7 +3,7 @@
  * optionally with one action button (typically "تراجع", undo). A new notice replaces the old one.
  */
 import { html, nothing, render } from "lit-html";
-import { ZV } from "./zv";
+import { provide, ZV } from "./zv";
 
 /** Optional behaviour of a notice: an action button and a style name ("ip": the payment-address style). */
 export interface NoticeOptions {
@@ -12,13 +12,6 @@ export interface NoticeOptions {
   cls?: string;
   /** Shown while the app is locked (the lock's own notices); other notices wait until unlock. */
   overLock?: boolean;
-}
-
-declare module "./zv" {
-  interface ZVNamespace {
-    toast?: typeof toast;
-    noticeElement?: typeof noticeElement;
-  }
 }
 
 /** How long a notice stays: shorter with an action button, as it asks for a quick decision. */
@@ -193,6 +186,5 @@ export function noticeElement(): HTMLElement {
 export function setupNotice(doc: Document = document): void {
   noticeArea(doc);
   doc.defaultView?.addEventListener("resize", () => placeNotice(doc));
-  ZV.toast = toast;
-  ZV.noticeElement = noticeElement;
+  provide("toast", toast);
 }

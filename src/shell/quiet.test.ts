@@ -2,12 +2,12 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { dialog } from "./dialog";
 import { prompt, userIsFree } from "./quiet";
-import { ZV } from "./zv";
+import { provide } from "./zv";
 
 afterEach(() => {
   document.body.replaceChildren();
-  ZV.sheetOpen = undefined;
-  ZV.isLocked = undefined;
+  provide("sheetOpen", undefined, "double");
+  provide("isLocked", undefined, "double");
 });
 
 /** Focuses a new element made by `make` and tells whether the user counts as free. */
@@ -34,8 +34,8 @@ describe("a quiet moment for a prompt", () => {
   });
 
   it.each([
-    ["the voice sheet open", () => (ZV.sheetOpen = () => true)],
-    ["the app locked", () => (ZV.isLocked = () => true)],
+    ["the voice sheet open", () => provide("sheetOpen", () => true, "double")],
+    ["the app locked", () => provide("isLocked", () => true, "double")],
     [
       "the lock's own panel up",
       () => {

@@ -8,13 +8,6 @@ import { isDialogOpen } from "./dialog";
 import { current } from "./nav";
 import { ZV } from "./zv";
 
-declare module "./zv" {
-  interface ZVNamespace {
-    /** Runs a prompt that started by itself once the user is free, after any such prompt before it. */
-    prompt?: typeof prompt;
-  }
-}
-
 /** The screens on which such a prompt may show. */
 export const PROMPT_SCREENS: ReadonlySet<string> = new Set(["home", "goals", "reports", "settings"]);
 /** How often a waiting prompt looks again, besides the user's own moves. */
@@ -83,9 +76,4 @@ export function prompt<T>(ask: () => Promise<T>, doc: Document = document): Prom
   const run = queue.then(() => whenFree(doc)).then(ask);
   queue = run.catch(() => {});
   return run;
-}
-
-/** Registers `prompt` on `ZV`. */
-export function setupQuiet(): void {
-  ZV.prompt = prompt;
 }

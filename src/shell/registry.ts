@@ -4,7 +4,7 @@
  */
 import { type CategoryRecord, categories, formatDateAr } from "../language/nlu";
 import { type Store, ZarvikStore } from "../ledger/store";
-import { ZV } from "./zv";
+import { provide } from "./zv";
 
 /** A category as screens see it; custom categories carry `custom` and their `icon`. */
 export interface RegistryEntry {
@@ -20,20 +20,6 @@ export interface ExtraCategoryEntry {
   id: string;
   name: string;
   type: "expense" | "income";
-}
-
-declare module "./zv" {
-  interface ZVNamespace {
-    CATS?: RegistryEntry[];
-    KEEP?: readonly string[];
-    rebuildCats?: typeof rebuildCats;
-    allCats?: typeof allCats;
-    catById?: typeof catById;
-    extraCats?: typeof extraCats;
-    catIcon?: typeof catIcon;
-    accName?: typeof accName;
-    dayLabel?: typeof dayLabel;
-  }
 }
 
 /** Built-in categories that stay usable even when hidden: the system falls back on them. */
@@ -141,13 +127,12 @@ export function setupRegistry(ledger: Store = ZarvikStore): void {
   store = ledger;
   unsubscribe = ledger.onReplace(rebuildCats);
   rebuildCats();
-  ZV.CATS = CATS;
-  ZV.KEEP = KEEP;
-  ZV.rebuildCats = rebuildCats;
-  ZV.allCats = allCats;
-  ZV.catById = catById;
-  ZV.extraCats = extraCats;
-  ZV.catIcon = catIcon;
-  ZV.accName = accName;
-  ZV.dayLabel = dayLabel;
+  provide("CATS", CATS);
+  provide("rebuildCats", rebuildCats);
+  provide("allCats", allCats);
+  provide("catById", catById);
+  provide("extraCats", extraCats);
+  provide("catIcon", catIcon);
+  provide("accName", accName);
+  provide("dayLabel", dayLabel);
 }

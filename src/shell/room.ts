@@ -4,6 +4,8 @@
  * it, the app says so at most once a day, with the way out, before a save fails for space. Nothing probes
  * the limit by writing: the size is that of the ledger as stored.
  */
+
+import { ZarvikStore } from "../ledger";
 import { LEDGER_KEY } from "../ledger/defaults";
 import { platform } from "../platform/platform";
 import { dialog } from "./dialog";
@@ -37,7 +39,7 @@ export function shouldWarn(share: number | null, lastShown: string | null, today
   return share !== null && share >= WARN_SHARE && lastShown !== today;
 }
 
-const today = () => ZV.U?.iso(ZV.U.today()) ?? new Date().toISOString().slice(0, 10);
+const today = () => ZarvikStore.util.iso(ZarvikStore.util.today());
 
 /** Checks the room once; shows the warning when it is due. */
 export async function checkRoom(): Promise<void> {

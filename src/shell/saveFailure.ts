@@ -1,12 +1,5 @@
 import { type StoreFailure, ZarvikStore } from "../ledger";
 
-declare module "./zv" {
-  interface ZVNamespace {
-    /** The notice for a store operation that failed, by the store's reason (its last failure when none is given). */
-    saveFailureText?: (why?: StoreFailure | null) => string;
-  }
-}
-
 /** The notice a screen shows when a store operation failed, one per reason. */
 export const SAVE_FAILURE_TEXT: Readonly<Record<StoreFailure, string>> = {
   full: "تعذّر الحفظ: مساحة التخزين ممتلئة",

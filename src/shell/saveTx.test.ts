@@ -8,7 +8,7 @@ import { noticeElement, setupNotice, toast } from "./notice";
 import { SAVE_FAILURE_TEXT } from "./saveFailure";
 import { afterTxSave, saveTx, undoAction } from "./saveTx";
 import { setupVocabulary } from "./vocabulary";
-import { ZV } from "./zv";
+import { provide } from "./zv";
 
 let st: Store;
 let refreshes: number;
@@ -25,7 +25,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   stopRefresh();
-  delete ZV.afterSave;
+  provide("afterSave", undefined, "double");
 });
 
 describe("saveTx", () => {
@@ -95,7 +95,7 @@ describe("undoAction", () => {
 describe("afterTxSave", () => {
   it("hands the transaction and the record it replaced to the after-save step", () => {
     const seen: unknown[] = [];
-    ZV.afterSave = (tx, before) => seen.push([tx.id, before?.amount]);
+    provide("afterSave", (tx, before) => void seen.push([tx.id, before?.amount]), "double");
     const before = st.addTx(fuel)!;
     afterTxSave({ ...before, amount: 200 }, before);
     expect(seen).toEqual([[before.id, 150]]);

@@ -7,14 +7,8 @@ import { type Store, type Transaction, ZarvikStore } from "../ledger";
 import { refresh } from "./nav";
 import { type NoticeOptions, toast } from "./notice";
 import { saveFailureText } from "./saveFailure";
+import { learnWord } from "./vocabulary";
 import { ZV } from "./zv";
-
-declare module "./zv" {
-  interface ZVNamespace {
-    /** The step after every new (or, with `before`, edited) transaction: budget alerts, refresh, saving suggestion. */
-    afterSave?: (tx: Transaction, before?: Transaction) => void;
-  }
-}
 
 /** A word to learn on saving, for `categoryId` (the saved transaction's category when none is given). */
 export interface LearnOnSave {
@@ -35,7 +29,7 @@ export function saveTx(
   if (!written) return null;
   const saved: Transaction = { ...written };
   const cat = opts.learn?.categoryId ?? saved.categoryId;
-  if (opts.learn && cat) ZV.learnWord?.(opts.learn.word, cat);
+  if (opts.learn && cat) learnWord(opts.learn.word, cat);
   return saved;
 }
 

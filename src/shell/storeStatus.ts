@@ -4,6 +4,7 @@ import type { LostChange } from "../ledger/records";
 import { platform } from "../platform/platform";
 import "../styles/store.css";
 import { dialog } from "./dialog";
+import { refresh } from "./nav";
 import { toast } from "./notice";
 import { ZV } from "./zv";
 
@@ -37,7 +38,7 @@ let offering = false;
 
 /** Says which change was lost; a transaction it added is offered again in the entry form, as it was typed. */
 function showLost(lost: LostChange): void {
-  ZV.refresh?.();
+  refresh();
   const entry = lost.entry;
   if (!entry) {
     toast(LOST_NOTICE.change[lost.why]);

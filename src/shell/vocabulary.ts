@@ -14,24 +14,9 @@ import {
 } from "../language/nlu";
 import { parseSentence } from "../language/sentence";
 import { type Store, ZarvikStore } from "../ledger";
-import { ZV } from "./zv";
+import { provide } from "./zv";
 
 export type Intent = "save" | "cancel" | "query" | "entry";
-
-declare module "./zv" {
-  interface ZVNamespace {
-    /** Parses a sentence with the parser of its language and the current vocabulary. */
-    parse?: (text: string) => ParseResult;
-    /** What a short utterance wants, by the parser of its language. */
-    intent?: (text: string) => Intent;
-    /** The parse options from the ledger's vocabulary (same object until the vocabulary changes). */
-    parseOpts?: () => VocabularyOptions;
-    /** Remembers a word for a category. */
-    learnWord?: (word: string, categoryId: string) => void;
-    /** The learned-word map: learned words, then the words of the custom categories. */
-    learnedAll?: () => Map<string, string>;
-  }
-}
 
 let store: Store = ZarvikStore;
 
@@ -56,12 +41,17 @@ export function learnWord(word: string, categoryId: string): void {
   if (entry) store.learn(entry.word, entry.categoryId);
 }
 
+/** The learned-word map: learned words, then the words of the custom categories. */
+export function learnedWords(): Map<string, string> {
+  return learnedAll(store.learned(), store.cats().custom);
+}
+
 /** Registers `parse`, `intent`, `parseOpts`, `learnWord` and `learnedAll` on `ZV`, over the given store. */
 export function setupVocabulary(ledger: Store = ZarvikStore): void {
   store = ledger;
-  ZV.parse = parseText;
-  ZV.intent = intentOf;
-  ZV.parseOpts = vocabularyOptions;
-  ZV.learnWord = learnWord;
-  ZV.learnedAll = () => learnedAll(store.learned(), store.cats().custom);
+  provide("parse", parseText);
+  provide("intent", intentOf);
+  provide("parseOpts", vocabularyOptions);
+  provide("learnWord", learnWord);
+  provide("learnedAll", learnedWords);
 }

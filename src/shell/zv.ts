@@ -1,14 +1,65 @@
 /**
- * The shared namespace through which modules meet. Each module augments `ZVNamespace` with the
- * members it registers (always optional, since a module may run without those after it):
+ * The shared namespace through which modules meet, published as `window.ZV`, and the one way to put a
+ * member there (`provide`). Every member is declared once, with its type, in `members.ts`, so a name
+ * gives its declared type wherever it is used.
  *
- *   declare module "../shell/zv" { interface ZVNamespace { toast?: (msg: string) => void } }
- *   ZV.toast = toast;
- *
- * A module imports earlier modules directly and reaches later ones only through `ZV`, testing presence.
+ * A module imports the modules that start before it. It reaches a module that loads on demand or starts
+ * after it only through a member of `ZV`, and tests the member's presence: a part that is not there (not
+ * loaded yet, or failed to load) is absent, not an error. The members of the modules that start earlier
+ * stay published here too, for the page's own tests and tools.
  */
-// biome-ignore lint/suspicious/noEmptyInterface: filled by module augmentation
+
+/** Every member of `ZV`, always optional: a module may run without those that come after it. */
+// biome-ignore lint/suspicious/noEmptyInterface: declared whole in members.ts
 export interface ZVNamespace {}
 
-/** The one namespace object, also published as `window.ZV` by start-up. */
-export const ZV: ZVNamespace = {};
+export type MemberName = keyof ZVNamespace;
+
+const members: ZVNamespace = {};
+
+/** The one namespace object, also published as `window.ZV` by start-up. Members come only through `provide`. */
+export const ZV: Readonly<ZVNamespace> = members;
+
+/**
+ * How a member replaces what is there:
+ * - "stand-in": a placeholder that loads the real operation's module first; the real one hands over later;
+ * - "hand-over": the real operation taking the place of its stand-in (or of nothing);
+ * - "double": a test's double, or its absence (`undefined`), in place of whatever is there.
+ */
+export type Provision = "stand-in" | "hand-over" | "double";
+
+const standIns = new WeakSet<object>();
+const taken = (name: string) => new Error(`ZV.${name} is already provided`);
+
+/**
+ * Puts a member on `ZV`. Providing a name that is already provided is an error, but for the real operation
+ * handing over from its stand-in, and a test's double; each says so. The same value provided again (a
+ * set-up that runs twice) changes nothing.
+ */
+export function provide<K extends MemberName>(
+  name: K,
+  value: NonNullable<ZVNamespace[K]>,
+  how?: "stand-in" | "hand-over",
+): void;
+export function provide<K extends MemberName>(name: K, value: ZVNamespace[K], how: "double"): void;
+export function provide<K extends MemberName>(name: K, value: ZVNamespace[K], how?: Provision): void {
+  const there = members[name];
+  if (how !== "double" && there !== undefined) {
+    if (there === value) return;
+    if (how !== "hand-over" || !isStandIn(there)) throw taken(name);
+  }
+  members[name] = value;
+  if (how === "stand-in" && typeof value === "function") standIns.add(value);
+}
+
+/** Publishes a member that reads a value its module keeps (the visible screen), on every read. */
+export function provideReading<K extends MemberName>(name: K, read: () => ZVNamespace[K]): void {
+  if (Object.getOwnPropertyDescriptor(members, name)?.get === read) return;
+  if (members[name] !== undefined) throw taken(name);
+  Object.defineProperty(members, name, { get: read, enumerable: true });
+}
+
+/** Whether the value is a stand-in put by `provide(…, "stand-in")`, still waiting for its hand-over. */
+export function isStandIn(value: unknown): boolean {
+  return typeof value === "function" && standIns.has(value);
+}

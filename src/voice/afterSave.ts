@@ -9,13 +9,6 @@ import { noticeElement, toast } from "../shell/notice";
 import { ZV } from "../shell/zv";
 import { budgetAlerts } from "./draft";
 
-/** Members of modules that start after the sheet, read when present. */
-interface Later {
-  notify?: { get(): { budget?: boolean }; show(title: string, body: string): unknown };
-  suggestSaving?: (tx: Transaction) => unknown;
-}
-const later = (): Later => ZV as unknown as Later;
-
 /** Runs `fn` once the notice now showing has gone (at once when none shows). */
 export function whenNoticeGone(fn: () => void): void {
   const el = noticeElement();
@@ -39,7 +32,7 @@ function raiseAlerts(alerts: string[], txId: string): void {
     if (i >= alerts.length || !t || t.deletedAt != null) return;
     const msg = alerts[i++];
     toast(msg);
-    const n = later().notify;
+    const n = ZV.notify;
     try {
       if (n?.get().budget)
         void Promise.resolve(n.show("زارفيك", msg.replace(/^تنبيه: /, ""))).catch(() => {});
@@ -69,6 +62,6 @@ export function afterSave(tx: Transaction, before?: Transaction): void {
   if (alerts.length) raiseAlerts(alerts, tx.id);
   refresh();
   if (!before && tx.type === "income" && tx.source !== "recurring") {
-    setTimeout(() => later().suggestSaving?.(tx), 500);
+    setTimeout(() => ZV.suggestSaving?.(tx), 500);
   }
 }

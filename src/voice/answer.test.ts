@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { render } from "lit-html";
 import { afterEach, describe, expect, it } from "vitest";
+import { setCur } from "../i18n/settings";
 import type { Answer } from "../language/query";
 import { platform, usePlatform } from "../platform/platform";
 import type { SpeakOptions, VoiceInfo, VoiceOut } from "../platform/voice-out";
-import { ZV } from "../shell/zv";
 import { queryHtml, speak } from "./answer";
 
 const initial = platform();
@@ -44,15 +44,12 @@ describe("speak", () => {
 
   it("names money in the app's currency, by the text's own language", () => {
     const v = fakeVoice(both);
-    const z = ZV as { arCur?: (s: string) => string; enCur?: (s: string) => string };
-    z.arCur = (s) => s.replace("جنيهاً", "ريالاً");
-    z.enCur = (s) => s.replace("pounds", "riyals");
+    setCur("SAR");
     try {
       speak("صرفتَ 5 جنيهاً.");
       speak("You spent 5 pounds.");
     } finally {
-      delete z.arCur;
-      delete z.enCur;
+      setCur("EGP");
     }
     expect(v.said.map((s) => s.text)).toEqual(["صرفتَ 5 ريالاً.", "You spent 5 riyals."]);
   });

@@ -2,7 +2,10 @@
  * Spoken questions in the voice sheet: the answer computed from the ledger, its view, and reading it
  * aloud over the device's text-to-speech voice.
  */
+
 import { html, nothing, type TemplateResult } from "lit-html";
+import { arCur, enCur } from "../i18n/money";
+import { lang } from "../i18n/settings";
 import {
   type Answer,
   answerQuery as answerFrom,
@@ -12,34 +15,11 @@ import {
 } from "../language/query";
 import { ZarvikStore } from "../ledger";
 import { platform } from "../platform/platform";
+import { fmt } from "../shell/format";
 import { icon } from "../shell/icons";
-import { ZV } from "../shell/zv";
-
-declare module "../shell/zv" {
-  interface ZVNamespace {
-    /** The answer to a question in either language, from the ledger as it is now. */
-    answerQuery?: (question: string) => Answer;
-    /** The answer view of the voice sheet. */
-    queryHtml?: (answer: Answer, question: string, mode?: string) => TemplateResult;
-    /** Reads a text aloud; silent when the device has no voice. */
-    speak?: (text: string) => void;
-    /** Stops any reading in progress. */
-    stopSpeaking?: () => void;
-  }
-}
-
-/** Members registered by earlier modules that answers read when present. */
-interface Earlier {
-  fmt?: (n: number) => string;
-  lang?: () => string;
-  catById?: (id: string) => { name: string };
-  parseOpts?: () => object;
-  arCur?: (s: string) => string;
-  enCur?: (s: string) => string;
-  curText?: (s: string) => string;
-  closeSheet?: () => void;
-}
-const zv = (): Earlier => ZV as unknown as Earlier;
+import { catById } from "../shell/registry";
+import { type Intent, intentOf, vocabularyOptions } from "../shell/vocabulary";
+import { provide, ZV } from "../shell/zv";
 
 /** The ledger's figures that answers are computed from. */
 function ledgerFigures(): QueryLedger {
@@ -54,20 +34,17 @@ function ledgerFigures(): QueryLedger {
 
 /** The answer to a question, now, in the interface language. */
 export function answerQuery(question: string): Answer {
-  const z = zv();
-  const catById = z.catById;
   return answerFrom(question, ledgerFigures(), {
-    ...(z.parseOpts?.() ?? {}),
+    ...vocabularyOptions(),
     now: new Date(),
-    lang: z.lang?.() === "en" ? "en" : "ar",
-    fmt: z.fmt,
-    categoryName: catById ? (id) => catById(id).name : undefined,
+    lang: lang(),
+    fmt,
+    categoryName: (id) => catById(id).name,
   });
 }
 
 /** The answer view: the question, the answer box with its read-again button, suggestions and closing. */
 export function queryHtml(answer: Answer, question: string): TemplateResult {
-  const fmt = zv().fmt ?? String;
   const lang = answer.en ? "en" : "ar";
   return html`<div class="zv-answer-view">
     ${question.trim() ? html`<div class="zv-q-bubble" dir="auto" data-no-translate>${question}</div>` : nothing}
@@ -101,7 +78,7 @@ export function queryHtml(answer: Answer, question: string): TemplateResult {
       )}
     </div>
     <div class="zv-actions">
-      <button type="button" class="zv-btn zv-btn-ghost" @click=${() => zv().closeSheet?.()}>إغلاق</button>
+      <button type="button" class="zv-btn zv-btn-ghost" @click=${() => ZV.closeSheet?.()}>إغلاق</button>
     </div>
   </div>`;
 }
@@ -117,11 +94,9 @@ export function speak(text: string): void {
     const voices = out.voices();
     if (voices.length === 0) return;
     out.cancel();
-    const z = zv();
     const english = LATIN.test(text) && !ARABIC.test(text);
     // The currency words follow the text's own language, which may differ from the interface's.
-    const adapt = (english ? z.enCur : z.arCur) ?? z.curText ?? ((s: string) => s);
-    const said = adapt(text);
+    const said = english ? enCur(text) : arCur(text);
     const lang = LATIN.test(said) && !ARABIC.test(said) ? "en-US" : "ar-EG";
     const prefix = lang.slice(0, 2);
     const voice = voices.find((v) => v.lang.toLowerCase().startsWith(prefix));
@@ -141,15 +116,19 @@ export function stopSpeaking(): void {
 }
 
 /**
- * Registers spoken questions on `ZV`. Also makes `intent` of `ZV` recognise a question that does not
+ * What a sentence wants: the parser's intent (`intentOf`), widened to recognise a question that does not
  * open with a question word (no amount, no transaction verb, but a balance, budget, breakdown or
- * biggest-expense question), and turn a sentence with an amount into an entry.
+ * biggest-expense question), and to turn a sentence with an amount into an entry.
  */
+export function questionIntent(text: string): Intent {
+  return sentenceIntent(text, { now: new Date() }, intentOf);
+}
+
+/** Registers spoken questions on `ZV`: the answers, their view, reading aloud and `questionIntent`. */
 export function setupQueries(): void {
-  ZV.answerQuery = answerQuery;
-  ZV.queryHtml = queryHtml;
-  ZV.speak = speak;
-  ZV.stopSpeaking = stopSpeaking;
-  const base = ZV.intent;
-  ZV.intent = (text: string) => sentenceIntent(text, { now: new Date() }, base ? (t) => base(t) : undefined);
+  provide("answerQuery", answerQuery);
+  provide("queryHtml", queryHtml);
+  provide("speak", speak);
+  provide("stopSpeaking", stopSpeaking);
+  provide("questionIntent", questionIntent);
 }

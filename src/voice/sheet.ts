@@ -8,15 +8,16 @@
  * heard text in `sheetEdit.ts`.
  */
 import { html, render, type TemplateResult } from "lit-html";
-import { parse as arParse, splitSave } from "../language/nlu";
+import { curCode } from "../i18n/settings";
+import { splitSave } from "../language/nlu";
 import { ZarvikStore } from "../ledger";
 import { readNumber, toEnDigits } from "../shell/format";
 import { toast } from "../shell/notice";
 import { rebuildCats } from "../shell/registry";
 import { saveFailureText } from "../shell/saveFailure";
 import { saveTx, undoAction } from "../shell/saveTx";
-import { intentOf, setupVocabulary } from "../shell/vocabulary";
-import { ZV } from "../shell/zv";
+import { intentOf, parseText as parse } from "../shell/vocabulary";
+import { provide, ZV } from "../shell/zv";
 import { afterSave } from "./afterSave";
 import { autosaveOn } from "./autosave";
 import { asksAmount, buildTx, type Draft, parsedValid, saveAtOnce } from "./draft";
@@ -44,32 +45,12 @@ import {
 } from "./sheetViews";
 import { createMeter, create as createRecognizer, type InterimText, type Recognizer } from "./voice";
 
-declare module "../shell/zv" {
-  interface ZVNamespace {
-    /** Handles a heard (or typed) sentence in the voice sheet. */
-    showText?: (text: string) => void;
-    /** Shows the answer to a question in the voice sheet. */
-    showQuery?: (question: string) => void;
-    /** Puts the voice button into a slot of the home screen. */
-    mountVoiceButton?: (slot: HTMLElement) => void;
-  }
-}
-
 declare global {
   interface Window {
     zvTry?: (text: string) => void;
     zvListenDemo?: (text?: string, talking?: boolean) => void;
   }
 }
-
-/** Members of modules that start after the sheet, read when present. */
-interface Later {
-  answerQuery?: (question: string) => { spoken?: string } & object;
-  queryHtml?: (answer: never, question: string, mode?: string) => unknown;
-  speak?: (text: string) => void;
-  stopSpeaking?: () => void;
-}
-const later = (): Later => ZV as unknown as Later;
 
 const INCOMPLETE = "أكمل البيانات الناقصة أولاً";
 
@@ -94,9 +75,8 @@ let meter: ReturnType<typeof createMeter> | null = null;
 let wave: WaveBar[] = [];
 const timers = { focus: 0, demo: 0 };
 
-const parse = (text: string): Draft => ZV.parse?.(text) ?? arParse(text);
-const intent = (text: string) => ZV.intent?.(text) ?? intentOf(text);
-const curCode = () => ZV.curCode?.() ?? "EGP";
+/** What a sentence wants: the parser's intent, widened by spoken questions when they are there. */
+const intent = (text: string) => (ZV.questionIntent ?? intentOf)(text);
 
 // ——— The voice button ———
 
@@ -126,7 +106,7 @@ function send(e: SheetEvent): void {
 
 /** What the sheet does for each effect of the machine. */
 const EFFECTS: { [D in SheetEffect["do"]]: (f: Extract<SheetEffect, { do: D }>) => void } = {
-  stopSpeaking: () => later().stopSpeaking?.(),
+  stopSpeaking: () => ZV.stopSpeaking?.(),
   look: (f) => look(f.on),
   hold: (f) => {
     st.heldPending = f.keep ? st.pending : null;
@@ -288,15 +268,15 @@ export function showQuery(question: string): void {
   }
   send({ type: "review" });
   st.pending = null;
-  const l = later();
-  if (!l.answerQuery || !l.queryHtml) {
+  const { answerQuery, queryHtml } = ZV;
+  if (!answerQuery || !queryHtml) {
     showNotice("info", "الاستعلام الصوتي غير متاح.", question);
     return;
   }
-  const answer = l.answerQuery(question);
+  const answer = answerQuery(question);
   st.lastQuery = answer;
-  showView("query", html`${l.queryHtml(answer as never, question, "query")}`);
-  if (answer.spoken) l.speak?.(answer.spoken);
+  showView("query", html`${queryHtml(answer, question)}`);
+  if (answer.spoken) ZV.speak?.(answer.spoken);
 }
 
 // ——— Closing ———
@@ -528,14 +508,13 @@ export function listenDemo(text = "", talking = false): void {
 
 /** Builds the sheet in the home screen, creates the recogniser and the meter, and registers the sheet on `ZV`. */
 export function setupVoiceSheet(doc: Document = document): void {
-  if (!ZV.parse || !ZV.intent || !ZV.parseOpts || !ZV.learnWord) setupVocabulary();
   ({ sheet, body } = buildSheet(doc));
   sheet.addEventListener("click", (e) => {
     const el =
       e.target instanceof Element ? e.target.closest<HTMLElement>("[data-query],[data-reread]") : null;
     if (!el) return;
     if (el.dataset.query) showQuery(el.dataset.query);
-    else if (st.lastQuery?.spoken) later().speak?.(st.lastQuery.spoken);
+    else if (st.lastQuery?.spoken) ZV.speak?.(st.lastQuery.spoken);
   });
   doc.addEventListener("click", outsideClick);
 
@@ -549,12 +528,12 @@ export function setupVoiceSheet(doc: Document = document): void {
   });
   meter = createMeter(onFrame);
 
-  ZV.afterSave = afterSave;
-  ZV.showText = showText;
-  ZV.showQuery = showQuery;
-  ZV.closeSheet = closeSheet;
-  ZV.sheetOpen = () => m.state !== "idle";
-  ZV.mountVoiceButton = mountVoiceButton;
+  provide("afterSave", afterSave);
+  provide("showText", showText);
+  provide("showQuery", showQuery);
+  provide("closeSheet", closeSheet);
+  provide("sheetOpen", () => m.state !== "idle");
+  provide("mountVoiceButton", mountVoiceButton);
   window.zvTry = (text: string) => {
     // A sentence tried before the records are in runs once they are.
     if (!ZarvikStore.isReady()) {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { setLang } from "../i18n/settings";
 import type { MicCapture } from "../platform/microphone";
 import { platform, usePlatform } from "../platform/platform";
 import type { RecognitionResultEvent, WebRecognition } from "../platform/speech";
 import { memorySpeech } from "../platform/speech.memory";
-import { ZV } from "../shell/zv";
 import { createMeter, nativeEngine, type VoiceCallbacks, voiceError, webEngine } from "./voice";
 
 /** The texts a user reads for each failure, written out so that a changed message fails here. */
@@ -204,7 +204,7 @@ describe("web engine", () => {
     FakeRec.all = [];
   });
   afterEach(() => {
-    ZV.lang = undefined;
+    setLang("ar");
   });
 
   test("collects final pieces, reports interim text, and ends with the final text", () => {
@@ -220,7 +220,7 @@ describe("web engine", () => {
   });
 
   test("listens in en-US in the English interface", () => {
-    ZV.lang = () => "en";
+    setLang("en");
     webEngine(source, {}).start();
     expect(FakeRec.all[0].lang).toBe("en-US");
   });

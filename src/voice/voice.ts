@@ -3,9 +3,10 @@
  * service inside the app, the web view's recogniser otherwise), and a live loudness feed for the
  * listening animation.
  */
+
+import { lang } from "../i18n/settings";
 import { platform } from "../platform/platform";
 import type { NativeSpeech, RecognitionResultEvent, WebRecognition, WebRecognizer } from "../platform/speech";
-import { ZV } from "../shell/zv";
 
 /** The text heard so far: the part recognised as final and the part still being recognised. */
 export interface InterimText {
@@ -77,7 +78,7 @@ export function voiceError(code: string | undefined): VoiceError {
 
 /** The recognition language: "en-US" in the English interface, "ar-EG" otherwise; read at every start. */
 export function recognitionLang(): string {
-  return ZV.lang?.() === "en" ? "en-US" : "ar-EG";
+  return lang() === "en" ? "en-US" : "ar-EG";
 }
 
 /** The web engine over the web view's recogniser; `source` absent means the browser has none. */
