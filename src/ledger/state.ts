@@ -72,6 +72,8 @@ export interface LedgerState {
   /** Called when a set-aside copy has to be offered as a file, and when this tab starts or stops writing. */
   readonly listeners: Set<() => void>;
   vocabRevision: number;
+  /** Grows at every save asked for and every replacement of the document: what a read kept may be stale. */
+  edits: number;
   /** Why the last writing operation failed; null after one that succeeded. */
   failure: StoreFailure | null;
   /** What the last read of a whole ledger (load, another tab's change, import) could not take. */
@@ -90,6 +92,7 @@ export interface LedgerState {
  * reported saved, and is written as soon as nothing holds it back.
  */
 export function save(s: LedgerState, doc: LedgerDocument = s.doc): boolean {
+  s.edits++;
   if (s.hold || s.waits.has("records")) {
     s.records?.discard();
     return fail(s, s.hold ?? "held", false);
@@ -154,6 +157,7 @@ export function fail<T>(s: LedgerState, why: StoreFailure, value: T): T {
 
 /** Installs a new document and tells the listeners that the whole ledger changed. */
 export function replaceDocument(s: LedgerState, doc: LedgerDocument): void {
+  s.edits++;
   s.doc = doc;
   s.partial = null;
   s.durable?.replaced(doc);

@@ -124,6 +124,7 @@ export function createStore(storage: KeyValueStorage, deps: StoreDeps = {}): Sto
     dropped: false,
     listeners: new Set(),
     vocabRevision: 0,
+    edits: 0,
     failure: null,
     hold: null,
     read: { leftOut: 0, unreadable: false },

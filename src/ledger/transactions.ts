@@ -68,7 +68,17 @@ export function newestN<T extends Dated>(tx: readonly T[], n: number, filter?: (
 export function transactionOps(s: LedgerState) {
   const find = (id: string) => txById(s, id);
 
-  const list = (filter?: (t: Transaction) => boolean): Transaction[] => newestFirst(s.doc.tx, filter);
+  // Every active transaction newest first, sorted once for as long as the ledger does not change: a list
+  // with a filter (each keystroke of a search) then only walks it.
+  let order: { edits: number; tx: readonly Transaction[]; rows: Transaction[] } | null = null;
+  const newest = (): Transaction[] => {
+    if (!order || order.edits !== s.edits || order.tx !== s.doc.tx) {
+      order = { edits: s.edits, tx: s.doc.tx, rows: newestFirst(s.doc.tx) };
+    }
+    return order.rows;
+  };
+  const list = (filter?: (t: Transaction) => boolean): Transaction[] =>
+    filter ? newest().filter(filter) : newest().slice();
 
   return {
     /**
