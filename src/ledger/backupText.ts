@@ -1,4 +1,7 @@
-// The text of a backup, written in pieces: the transactions, which make nearly all of a large ledger's
+import { isPhotoRef, type PhotoReader } from "./photos";
+
+// The ledger as one text, loaded when one is asked for (a backup, a hand-over to a tab of an earlier
+// version): its photos put inline, and a backup's text written in pieces: the transactions, which make nearly all of a large ledger's
 // text, are turned into JSON a slice at a time with a pause between slices, so that no single task of the
 // page grows with the ledger. The text is the one `JSON.stringify` gives for the whole document, pretty
 // (one space a level) or compact.
@@ -40,4 +43,24 @@ export async function backupText(
   }
   parts.push(pretty ? "\n  ]" : "]", tail);
   return parts.join("");
+}
+
+/**
+ * Puts every photo of `copies` (transactions copied by the caller) in as its JPEG data URL, in one read, as
+ * backups and tabs of the version before hold them; a stored photo that cannot be read is left out.
+ */
+export async function inlinePhotos<T extends { attachment?: unknown }>(
+  copies: T[],
+  read: PhotoReader | null,
+): Promise<T[]> {
+  const at: number[] = [];
+  copies.forEach((t, i) => {
+    if (isPhotoRef(t.attachment)) at.push(i);
+  });
+  if (at.length === 0) return copies;
+  const urls = read ? await read(at.map((i) => copies[i].attachment)) : at.map(() => null);
+  at.forEach((i, k) => {
+    copies[i].attachment = urls[k];
+  });
+  return copies;
 }

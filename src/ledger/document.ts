@@ -1,10 +1,8 @@
 import { readStored } from "../platform/storage";
 import { dropAside, setAside } from "./aside";
-import { backupText } from "./backupText";
 import { findAccount, migrateVaults } from "./balances";
 import { defaultDocument, LEDGER_KEY } from "./defaults";
 import { DEMO_BUDGET, DEMO_GOAL, DEMO_OPENING, DEMO_ROWS } from "./demo";
-import { withPhotos } from "./photos";
 import { distinctTxIds } from "./repair";
 import { readLedger } from "./shape";
 import { readSnapshot } from "./snapshot";
@@ -128,7 +126,10 @@ export function documentOps(s: LedgerState) {
       const held = structuredClone(members) as Record<string, unknown>;
       const keys = Object.keys(s.doc);
       const exportedAt = s.now().toISOString();
-      const rows = await withPhotos(tx, s.records ? (a) => s.records!.photos(a) : null);
+      const copies = tx.map((t) => ({ ...t }));
+      const records = s.records;
+      const { backupText, inlinePhotos } = await import("./backupText");
+      const rows = await inlinePhotos(copies, records ? (a) => records.photos(a) : null);
       // The members in the ledger's order; the revision belongs to this device's copies, never to a backup.
       const data: Record<string, unknown> = {};
       for (const key of keys) if (key !== "rev") data[key] = key === "tx" ? rows : held[key];

@@ -23,24 +23,3 @@ export function photoImages(): Promise<PhotoImages | null> {
   });
   return images;
 }
-
-/**
- * Copies of transactions, taken now, with every photo as its JPEG data URL once read (a stored photo that
- * cannot be read is left out), as backups and tabs of the version before hold them.
- */
-export async function withPhotos<T extends { attachment?: unknown }>(
-  tx: readonly T[],
-  read: PhotoReader | null,
-): Promise<T[]> {
-  const copies = tx.map((t) => ({ ...t }));
-  const at: number[] = [];
-  copies.forEach((t, i) => {
-    if (isPhotoRef(t.attachment)) at.push(i);
-  });
-  if (at.length === 0) return copies;
-  const urls = read ? await read(at.map((i) => copies[i].attachment)) : at.map(() => null);
-  at.forEach((i, k) => {
-    copies[i].attachment = urls[k];
-  });
-  return copies;
-}

@@ -2,10 +2,11 @@ import { afterEach, describe, expect, test, vi } from "vitest";
 import type { WriterEvents, WriterLock } from "../platform/storage";
 import { memoryDurable, memoryRecords, memoryStorage } from "../platform/storage.memory";
 import { generateLedger } from "../testing/ledgerFixture";
+import { inlinePhotos } from "./backupText";
 import { LEDGER_KEY } from "./defaults";
 import today from "./fixtures/today.json";
 import { blobUrl, jpegBytes, jpegUrl } from "./photoImages";
-import { isPhotoRef, withPhotos } from "./photos";
+import { isPhotoRef } from "./photos";
 import { PAGE, storedTx as readStoredTx, revisionOf } from "./records";
 import { SNAPSHOT_KEY } from "./snapshot";
 import { createStore, type Store } from "./store";
@@ -40,7 +41,7 @@ const storedTx = async (storage: RecordStorage) => {
     tx: [...st.tx.entries()].sort((a, b) => a[0] - b[0]),
   }).tx as { attachment?: unknown }[];
   const photos = storedPhotos(storage);
-  return withPhotos(tx, (refs) =>
+  return inlinePhotos(tx, (refs) =>
     Promise.all(refs.map((r) => (photos.has(r as string) ? blobUrl(photos.get(r as string)!) : null))),
   );
 };

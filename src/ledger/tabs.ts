@@ -1,7 +1,6 @@
 import { readStored, type WriterLock } from "../platform/storage";
 import { LEDGER_KEY } from "./defaults";
 import { loadDocument } from "./document";
-import { withPhotos } from "./photos";
 import { type LedgerState, notify, stopWaiting } from "./state";
 
 // One tab writes the ledger at a time (the storage's writer lock). Another tab only reads, following the
@@ -51,7 +50,10 @@ export function joinTabs(s: LedgerState, lock: WriterLock): void {
       const doc = s.doc;
       if (!inline || !s.records) return JSON.stringify(doc);
       const records = s.records;
-      return withPhotos(doc.tx, (a) => records.photos(a)).then((tx) => JSON.stringify({ ...doc, tx }));
+      const copies = doc.tx.map((t) => ({ ...t }));
+      return import("./backupText")
+        .then((m) => m.inlinePhotos(copies, (a) => records.photos(a)))
+        .then((tx) => JSON.stringify({ ...doc, tx }));
     },
   });
 }
