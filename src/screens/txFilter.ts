@@ -182,8 +182,18 @@ export function matcher(f: ListFilter, ctx: MatchContext): (t: Transaction) => b
     ? (text) => searchForm(text).includes(q)
     : (text) => text.includes(typed);
   const other = names.get("other") ?? [];
+  const catFound = new Map<string, boolean>();
   const shown = new Map<string, string>();
+  const seen = new Map<string, boolean>();
   const inDescription = (d: string) => {
+    let hit = seen.get(d);
+    if (hit === undefined) {
+      hit = described(d);
+      seen.set(d, hit);
+    }
+    return hit;
+  };
+  const described = (d: string) => {
     if (found(d)) return true;
     if (!english || !d) return false;
     let en = shown.get(d);
@@ -209,8 +219,14 @@ export function matcher(f: ListFilter, ctx: MatchContext): (t: Transaction) => b
     if (!typed) return true;
     if (amount !== null && cents(t.amount) === amount) return true;
     if (t.description && inDescription(t.description)) return true;
-    const cat = names.get(t.type === "transfer" ? "transfer" : t.categoryId) ?? other;
-    return cat.some(found);
+    // A category's names are looked for once per search, however many rows it has.
+    const catId = t.type === "transfer" ? "transfer" : t.categoryId;
+    let hit = catFound.get(catId);
+    if (hit === undefined) {
+      hit = (names.get(catId) ?? other).some(found);
+      catFound.set(catId, hit);
+    }
+    return hit;
   };
 }
 
