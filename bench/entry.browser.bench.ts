@@ -92,6 +92,10 @@ async function photoFigures(browser: Browser) {
           n: number,
           noise: number,
         ): Promise<{ photos: number; photoChars: number; ledgerChars: number; lastChars: number }>;
+        photosInRecords(
+          count: number,
+          photos: number,
+        ): Promise<{ kept: number; ms: number[]; heapGrowth: number; photoChars: number }>;
       };
       const shrink = await page.evaluate(() =>
         (window as unknown as { PhotoBench: Bench }).PhotoBench.shrinkTimes(15),
@@ -106,7 +110,10 @@ async function photoFigures(browser: Browser) {
           )),
         });
       }
-      return { shrink, fit };
+      const records = await page.evaluate(() =>
+        (window as unknown as { PhotoBench: Bench }).PhotoBench.photosInRecords(10_000, 2_000),
+      );
+      return { shrink, fit, records };
     } finally {
       await page.close();
     }
@@ -119,7 +126,11 @@ export default async function bench(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), "zv-txs-bench-"));
   await build({ logLevel: "warn", build: { outDir: dir, emptyOutDir: true } });
   const { server, url } = await serveStatic(dir);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  // The memory figures need a collection on demand and the heap's precise size.
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, "--js-flags=--expose-gc", "--enable-precise-memory-info"],
+  });
   try {
     const ledger = JSON.stringify(generateLedger(10_000));
     const t = await listTimes(browser, url, ledger);
@@ -140,6 +151,16 @@ export default async function bench(): Promise<void> {
           `(~${f.photoChars.toLocaleString("en-US")} characters each) fit; the last ledger that fitted held ${f.lastChars.toLocaleString("en-US")} characters`,
       );
     }
+    section("receipt photos in the ledger's records, 10,000 transactions, Chromium");
+    const r = p.records;
+    record(
+      `a save with a new photo (~${r.photoChars.toLocaleString("en-US")} characters), main thread`,
+      r.ms,
+    );
+    console.log(
+      `photos kept: ${r.kept.toLocaleString("en-US")}; the page's memory grew ${(r.heapGrowth / 1e6).toFixed(1)} MB for them ` +
+        `(${((r.kept * r.photoChars) / 1e6).toFixed(0)} MB as data URLs)`,
+    );
   } finally {
     await browser.close();
     server.close();

@@ -1,7 +1,9 @@
 // Runs inside Chromium: shrinking camera-sized photos, and how many shrunk receipts fit in the ledger.
 import { LEDGER_KEY } from "../../src/ledger/defaults";
+import { createStore } from "../../src/ledger/store";
 import { RECEIPT_MAX_SIDE, RECEIPT_QUALITY } from "../../src/platform/photo";
 import { shrinkInCanvas } from "../../src/platform/photo.web";
+import { webStorage } from "../../src/platform/storage.web";
 import { generateLedger } from "../../src/testing/ledgerFixture";
 
 /** A camera-like JPEG of w × h: paper under uneven light, lines of print, sensor noise. */
@@ -88,4 +90,49 @@ export async function photosThatFit(
   localStorage.clear();
   const photoChars = Math.round(urls.reduce((s, u) => s + u.length, 0) / urls.length);
   return { photos, photoChars, ledgerChars, lastChars };
+}
+
+/**
+ * Receipt photos saved into the ledger's records, one save each, beside `count` transactions: the main-thread
+ * time of each save and how much the page's memory grew for them (the photos are stored apart as images, and
+ * memory keeps only their references).
+ */
+export async function photosInRecords(
+  count: number,
+  photos: number,
+): Promise<{ kept: number; ms: number[]; heapGrowth: number; photoChars: number }> {
+  localStorage.clear();
+  await new Promise<void>((resolve) => {
+    const req = indexedDB.deleteDatabase("zarvik");
+    req.onsuccess = req.onerror = req.onblocked = () => resolve();
+  });
+  const st = createStore({ ...webStorage(), writerLock: undefined });
+  await st.ready();
+  st.importAll(JSON.stringify({ app: "zarvik", data: generateLedger(count) }));
+  await st.durableSaved();
+  const urls: string[] = [];
+  for (let i = 0; i < 8; i++)
+    urls.push(
+      await shrinkInCanvas(await cameraPhoto(4000, 3000, 24, i + 20), RECEIPT_MAX_SIDE, RECEIPT_QUALITY),
+    );
+  const ids = st
+    .list()
+    .slice(0, photos)
+    .map((t) => t.id);
+  const heap = () => {
+    (globalThis as { gc?: () => void }).gc?.();
+    return (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0;
+  };
+  const before = heap();
+  const ms: number[] = [];
+  for (let i = 0; i < ids.length; i++) {
+    const a = performance.now();
+    st.updateTx(ids[i], { attachment: urls[i % urls.length] });
+    ms.push(performance.now() - a);
+    if (i % 50 === 49) await st.durableSaved();
+  }
+  await st.durableSaved();
+  const heapGrowth = heap() - before;
+  const photoChars = Math.round(urls.reduce((s, u) => s + u.length, 0) / urls.length);
+  return { kept: st.list().filter((t) => t.attachment).length, ms, heapGrowth, photoChars };
 }
