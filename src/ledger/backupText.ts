@@ -55,7 +55,7 @@ export async function inlinePhotos<T extends { attachment?: unknown }>(
 ): Promise<T[]> {
   const at: number[] = [];
   copies.forEach((t, i) => {
-    if (isPhotoRef(t.attachment)) at.push(i);
+    if (isPhotoRef(t?.attachment)) at.push(i);
   });
   if (at.length === 0) return copies;
   const urls = read ? await read(at.map((i) => copies[i].attachment)) : at.map(() => null);

@@ -161,7 +161,7 @@ describe("adopting the ledger of the version before", () => {
   test("a later write of the old version is adopted by revision; an older one is kept aside, then removed", async () => {
     const storage = recordStorage({ [LEDGER_KEY]: today.stored });
     const st = await open(storage);
-    st.addTx({ amount: 7, description: "جديد" });
+    st.addTx({ amount: 7, description: "جديد", attachment: OTHER });
     await st.durableSaved();
     const rev = storage.records.stored!.rev;
     // A tab of the version before wrote after taking over: its revision is newer.
@@ -170,8 +170,11 @@ describe("adopting the ledger of the version before", () => {
     storage.data.set(LEDGER_KEY, JSON.stringify(newer));
     const a = await open(storage);
     expect(a.getTx("told")).not.toBeNull();
-    // The records had a change of their own, which is kept aside before they are replaced.
-    expect(storage.aside.some((t) => t.includes("جديد"))).toBe(true);
+    // The records had a change of their own, which is kept aside before they are replaced, its photo inline.
+    const aside = storage.aside.find((t) => t.includes("جديد"));
+    expect(
+      JSON.parse(aside!).tx.find((t: { description: string }) => t.description === "جديد").attachment,
+    ).toBe(OTHER);
     expect(storage.data.has(LEDGER_KEY)).toBe(false);
     // An older one (a stale tab) is kept aside and never replaces the records.
     const stale = JSON.stringify({ ...JSON.parse(today.stored), rev: 1 });

@@ -594,11 +594,19 @@ export function recordsStore(
     }
     // A ledger of the version before, or a newer text handed over: adopted whole.
     if (stored && stored.rev > (stored.adopted ?? -1)) {
-      // The records hold changes of their own: they stay aside.
-      await keepAside(s, JSON.stringify(asValue(stored)));
+      // The records hold changes of their own: they stay aside, their photos inline.
+      const value = asValue(stored);
+      const { inlinePhotos } = await import("./backupText");
+      const rows = (value.tx as { attachment?: unknown }[]).map((t) =>
+        t && typeof t === "object" ? { ...t } : t,
+      );
+      value.tx = await inlinePhotos(rows, (a) => w.photos(a));
+      await keepAside(s, JSON.stringify(value));
       if (my !== gen) return;
     }
     const text = best === hoRev ? handover! : best === kvRev ? (kvText as string) : (durableText as string);
+    // A ledger handed over may refer to photos its tab had not yet stored: none is swept this session.
+    if (best === hoRev) keepPhotos = true;
     if (best !== kvRev && kvLeftover) await keepAside(s, kvText as string);
     if (my !== gen) return;
     if (text !== startText || s.doc !== startDoc) loadDocument(s, text, false);
