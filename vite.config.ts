@@ -39,7 +39,10 @@ function precacheList(): Plugin {
 // outgrows its budgets (fonts are not counted): what the first view loads (the entry script and what it
 // imports statically), and everything, the parts that load on demand and the offline worker included.
 // A kB is 1,000 bytes, as Vite's own size report counts it; the build prints both sums.
-const FIRST_VIEW_BUDGET_GZIP = 90_000;
+// Raised from 90 kB for the ledger's records over photos stored apart (their references, the sweep of the
+// photos no record refers to, the copies kept aside with their photos inline): they are read and written
+// from the first script, so that a save is written with it alone.
+const FIRST_VIEW_BUDGET_GZIP = 91_000;
 // Raised from 170 kB for the list's filters and totals and the reports' ways into the list (about 4.5 kB),
 // and for the ledger's records (the record store, its pages, its start snapshot and adoption: about 4 kB);
 // then from 182 kB for receipt photos stored apart as images (about 2 kB, the code that turns them into

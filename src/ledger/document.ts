@@ -7,7 +7,7 @@ import { distinctTxIds } from "./repair";
 import { readLedger } from "./shape";
 import { readSnapshot } from "./snapshot";
 import { cents, type LedgerState, nowMs, replaceDocument, save, uid } from "./state";
-import type { BackupDocument, DemoMarker, LedgerDocument } from "./types";
+import type { DemoMarker, LedgerDocument } from "./types";
 
 /** The failure of reading a text that is JSON but not a backup of this app. */
 export const INVALID_BACKUP = "ملف غير صالح";

@@ -1,5 +1,5 @@
-import type { DurableStore, KeyValueStorage, WriterLock } from "./storage";
-import { backupInDb, recordsInDb } from "./storage.records";
+import type { BackupCopyStore, DurableStore, KeyValueStorage, WriterLock } from "./storage";
+import { recordsInDb } from "./storage.records";
 
 /**
  * The durable copy of `storage.durable.ts`, loaded when the store first asks for it (its check at start
@@ -100,7 +100,7 @@ export function webStorage(win: Window = window): KeyValueStorage {
     durable: win.indexedDB ? lazyDurable(win) : undefined,
     // The records are read at start, before anything else of the ledger: their code is in the first script.
     records: win.indexedDB ? recordsInDb(win, win.indexedDB) : undefined,
-    backupCopy: win.indexedDB ? backupInDb(win.indexedDB) : undefined,
+    backupCopy: win.indexedDB ? lazyBackupCopy(win.indexedDB) : undefined,
     onExternalChange(listener) {
       const h = (e: StorageEvent) => {
         if (e.storageArea === null || e.storageArea === ls()) listener(e.key, e.newValue);
@@ -108,5 +108,14 @@ export function webStorage(win: Window = window): KeyValueStorage {
       win.addEventListener("storage", h);
       return () => win.removeEventListener("storage", h);
     },
+  };
+}
+
+/** The automatic backup's copy in IndexedDB, its code loaded at the first backup or restore. */
+function lazyBackupCopy(idb: IDBFactory): BackupCopyStore {
+  const copy = () => import("./storage.backup").then((m) => m.backupInDb(idb));
+  return {
+    write: (text) => copy().then((c) => c.write(text)),
+    read: () => copy().then((c) => c.read()),
   };
 }
