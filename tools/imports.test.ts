@@ -26,9 +26,8 @@ const later = () => import("./j");`;
     ]);
   });
 
-  it("has no import circle, type imports counted, but the ledger's own (its files are being reworked)", () => {
-    const found = circles(importGraph(SRC), SRC);
-    expect(found.filter((group) => !group.every((f) => f.startsWith("ledger/")))).toEqual([]);
+  it("has no import circle, type imports counted", () => {
+    expect(circles(importGraph(SRC), SRC)).toEqual([]);
   });
 
   it("names every member of ZV from a file no module imports, by type imports only", () => {

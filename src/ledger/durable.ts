@@ -1,4 +1,5 @@
 import type { DurableChange, DurableStore } from "../platform/storage";
+import type { Durable } from "./saveTargets";
 import { type LedgerState, stopWaiting } from "./state";
 import type { LedgerDocument, Transaction } from "./types";
 
@@ -13,32 +14,6 @@ import type { LedgerDocument, Transaction } from "./types";
 const MAX_CHANGES = 200;
 /** Quiet time after the last save before the whole text replaces the changes (it is slow at many transactions). */
 const WHOLE_AFTER_MS = 20_000;
-
-/** The store's side of the durable copy. */
-export interface Durable {
-  readonly store: DurableStore;
-  /** A transaction that the coming save changed or added. */
-  touch(t: Transaction): void;
-  /** Transactions with this id are removed for good by the coming save. */
-  drop(id: string): void;
-  /** Before the key-value write of `saving` at revision `rev`: its change goes to the durable copy now. */
-  beforeSave(rev: number, saving: LedgerDocument): void;
-  /** The key-value write of `text` (of `saving`) at `rev` succeeded. */
-  saved(text: string, rev: number, saving: LedgerDocument): void;
-  /**
-   * The key-value write of `rev` failed and memory is being put back: when its change already went out,
-   * the document as put back follows at the next revision (true then: that revision is taken).
-   */
-  failed(rev: number): boolean;
-  /** The whole document was replaced: unless it was just written whole, the next write is the whole text. */
-  replaced(next: LedgerDocument): void;
-  /** The durable copy holds exactly the document as loaded: changes can go on top of it. */
-  inStep(): void;
-  /** The page is going away: a write that waits (the fold of the changes) starts now. */
-  flush(): void;
-  /** Resolves once everything saved so far is in the durable copy. */
-  idle(): Promise<void>;
-}
 
 /**
  * The journal writer over a durable store; `doc` gives the document as it stands, `writes` whether this tab

@@ -1,10 +1,11 @@
-import type { LedgerRecords, RecordChange, RecordWrite, StoredRecords } from "../platform/storage";
+import type { LedgerRecords, RecordChange, StoredRecords } from "../platform/storage";
 import { readStored } from "../platform/storage";
 import { setAside } from "./aside";
 import { loadable } from "./check";
 import { defaultDocument, LEDGER_KEY } from "./defaults";
 import { loadDocument } from "./document";
 import { isPhotoRef, type PhotoImages, photoImages } from "./photos";
+import type { RecordWriter } from "./saveTargets";
 import { readLedger } from "./shape";
 import { type LedgerState, notify, readyState, replaceDocument } from "./state";
 import type { LedgerDocument, Transaction } from "./types";
@@ -16,40 +17,6 @@ import type { LedgerDocument, Transaction } from "./types";
 // strict durability, started within the save; memory changes at once and the operation returns its value at
 // once. A commit that fails later is told once: memory goes back to what is stored and the user hears which
 // change was lost. The key-value storage keeps only a small start snapshot for the first paint.
-
-/** A change that did not commit, for the app to tell once. */
-export interface LostChange {
-  /** "full": the storage refused it for want of room; "failed": the database was lost. */
-  why: "full" | "failed";
-  /** A transaction the lost change added, to be offered again. */
-  entry: Transaction | null;
-}
-
-/** The store's side of the records. */
-export interface RecordWriter {
-  /** A transaction that the coming save adds or changes. */
-  touch(t: Transaction): void;
-  /** Transactions the coming save removes for good. */
-  drop(removed: readonly Transaction[]): void;
-  /** The coming save was refused before it was sent: what it touched is forgotten. */
-  discard(): void;
-  /**
-   * Sends the save of `doc` at `rev`: its change, or the whole ledger when `doc` is not the one it follows.
-   * "full" or "failed" at once when the records refused it as it was made (nothing written).
-   */
-  send(rev: number, doc: LedgerDocument, adopted?: number): Promise<RecordWrite> | "full" | "failed";
-  /** The whole document was replaced: the next save writes it whole, unless it came from the records. */
-  replaced(doc: LedgerDocument): void;
-  /** Resolves once everything sent so far has committed or failed. */
-  idle(): Promise<void>;
-  /**
-   * The photos' data URLs, in one read: a data URL as it is, a photo on its way to the store, or the stored
-   * one; null where there is none.
-   */
-  photos(attachments: readonly unknown[]): Promise<(string | null)[]>;
-  /** Keeps a stored photo from being removed while it is held (an open entry form); returns the release. */
-  hold(ref: string): () => void;
-}
 
 /** The image code once loaded: until then (or where it cannot load) a new photo stays a data URL in its page. */
 let images: PhotoImages | null = null;

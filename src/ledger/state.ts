@@ -1,8 +1,7 @@
 import type { KeyValueStorage } from "../platform/storage";
 import type { DateUtil } from "./dates";
 import { LEDGER_KEY } from "./defaults";
-import type { Durable } from "./durable";
-import type { LostChange, RecordWriter } from "./records";
+import type { Durable, LostChange, RecordWriter } from "./saveTargets";
 import type { LedgerDocument, Summary, Transaction } from "./types";
 
 /**

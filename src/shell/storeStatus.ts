@@ -1,6 +1,6 @@
 import { html, render } from "lit-html";
 import { ZarvikStore } from "../ledger";
-import type { LostChange } from "../ledger/records";
+import type { LostChange } from "../ledger/saveTargets";
 import { platform } from "../platform/platform";
 import "../styles/store.css";
 import { dialog } from "./dialog";
