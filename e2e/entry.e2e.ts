@@ -218,8 +218,10 @@ test.describe("entry form", () => {
 
     await page.reload();
     await page.locator("#home-content .tx-row").first().click();
-    await expect(preview).toBeVisible();
-    expect(await preview.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(900);
+    // The stored photo is read from its store while the form shows its frame.
+    const shown = form(page).locator("img.entry-photo-img");
+    await expect(shown).toBeVisible();
+    await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(900);
     // A small photo keeps its size.
     await form(page).getByRole("button", { name: "إزالة الصورة" }).click();
     await expect(preview).toHaveCount(0);

@@ -58,7 +58,9 @@ test("a backup with photos, taken to a fresh profile, shows them there", async (
     await other.reload();
     await other.evaluate(() => window.ZarvikStore.ready());
     await other.locator("#home-content .tx-row", { hasText: "إيصال" }).click();
-    await expect(other.locator("#entry-content").getByRole("img", { name: "صورة الفاتورة" })).toBeVisible();
+    const shown = other.locator("#entry-content img.entry-photo-img");
+    await expect(shown).toBeVisible();
+    await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     expect((await storedTx(other))[0].attachment).toBe(PHOTO);
   } finally {
     await fresh.close();
