@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import type { ScreenId } from "../src/shell/screens";
-import { expect, test } from "./harness";
+import { expect, notice, test } from "./harness";
 
 const LOAD_FAILED = "تعذّر تحميل هذه الشاشة";
 const PART_FAILED = "تعذّر تحميل هذا الجزء من التطبيق";
@@ -108,7 +108,7 @@ test.describe("screens that load on demand", () => {
     );
     await app.open({ speech: true });
     await page.evaluate(() => window.zvTry?.("صرفت 40 قهوة"));
-    await expect(page.locator(".zv-toast")).toContainText("تم الحفظ");
+    await expect(notice(page)).toContainText("تم الحفظ");
     expect(await page.evaluate(() => window.ZarvikStore.list().map((t) => t.amount))).toEqual([40]);
 
     await page.locator("#scr-home .tabbar").getByRole("button", { name: "التقارير" }).click();

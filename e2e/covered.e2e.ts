@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { axeViolations } from "./axe";
-import { expect, storedTx, test } from "./harness";
+import { expect, notice, shownNotice, storedTx, test, voiceSheet } from "./harness";
 
 const SIZES = [
   [390, 844],
@@ -22,13 +22,12 @@ const boxes = (l: Locator) =>
 
 /** The notice's box once it has settled where it shows. */
 async function noticeBox(page: Page): Promise<Box> {
-  const notice = page.locator(".zv-toast.show");
-  await expect(notice).toBeVisible();
+  await expect(shownNotice(page)).toBeVisible();
   await page.waitForFunction(() => {
     const el = document.querySelector(".zv-toast.show");
     return !!el && getComputedStyle(el).transform === "none" && getComputedStyle(el).opacity === "1";
   });
-  return (await notice.boundingBox())!;
+  return (await shownNotice(page).boundingBox())!;
 }
 
 /** Waits for the top dialog's sheet to finish rising. */
@@ -45,17 +44,17 @@ async function dialogSettled(page: Page): Promise<Locator> {
 /** Asserts that the notice covers none of the top dialog's title, text, fields and buttons. */
 async function noticeClearOfDialog(page: Page, what: string) {
   const sheet = await dialogSettled(page);
-  const notice = await noticeBox(page);
+  const at = await noticeBox(page);
   const parts = await boxes(
     sheet.locator(
       ".zv-dialog-title, .zv-dialog-msg, .zv-field label, .zv-field .zv-input, .zv-dialog-actions button",
     ),
   );
   expect(parts.length, what).toBeGreaterThan(2);
-  for (const p of parts) expect(overlap(notice, p), `${what}: ${JSON.stringify(p)}`).toBe(false);
+  for (const p of parts) expect(overlap(at, p), `${what}: ${JSON.stringify(p)}`).toBe(false);
   const view = page.viewportSize()!;
-  expect(notice.y, what).toBeGreaterThanOrEqual(0);
-  expect(notice.y + notice.height, what).toBeLessThanOrEqual(view.height);
+  expect(at.y, what).toBeGreaterThanOrEqual(0);
+  expect(at.y + at.height, what).toBeLessThanOrEqual(view.height);
   // The buttons stay in sight and take taps.
   for (const b of await sheet.locator(".zv-dialog-actions button").all()) await expect(b).toBeInViewport();
 }
@@ -148,16 +147,16 @@ test.describe("nothing covers what the user is doing", () => {
     const form = page.locator("#entry-content");
     await form.locator("#entry-amount").fill("40");
     await form.getByRole("button", { name: "حفظ", exact: true }).click();
-    await expect(page.locator(".zv-toast")).toContainText("تم تحديث العملية");
+    await expect(notice(page)).toContainText("تم تحديث العملية");
     await rows.nth(1).click();
     await form.getByRole("button", { name: "حذف" }).click();
     await noticeClearOfDialog(page, "the delete confirmation");
     await page.locator(".zv-dialog:not(.closing)").getByRole("button", { name: "حذف" }).click();
-    await expect(page.locator(".zv-toast")).toContainText("تم حذف العملية");
-    const notice = await noticeBox(page);
+    await expect(notice(page)).toContainText("تم حذف العملية");
+    const at = await noticeBox(page);
     const amounts = await boxes(page.locator("#scr-home .tx-amt"));
     expect(amounts.length).toBeGreaterThan(0);
-    for (const a of amounts) expect(overlap(notice, a)).toBe(false);
+    for (const a of amounts) expect(overlap(at, a)).toBe(false);
   });
 
   test("a notice on the budget page stays off its plans' amounts", async ({ app, page }) => {
@@ -189,10 +188,10 @@ test.describe("nothing covers what the user is doing", () => {
       scroller.scrollTop += r.top + r.height / 2 - (innerHeight - 84 - 24);
     });
     await page.evaluate(() => window.ZV.toast?.("تم حذف المصروف المتكرر", { label: "تراجع", fn: () => {} }));
-    const notice = await noticeBox(page);
+    const at = await noticeBox(page);
     const amounts = await boxes(page.locator("#scr-goals .g-amt, #scr-goals .g-val"));
     expect(amounts.length).toBeGreaterThan(0);
-    for (const a of amounts) expect(overlap(notice, a)).toBe(false);
+    for (const a of amounts) expect(overlap(at, a)).toBe(false);
   });
 
   for (const lang of ["ar", "en"] as const) {
@@ -202,7 +201,7 @@ test.describe("nothing covers what the user is doing", () => {
     }) => {
       await page.setViewportSize({ width: 320, height: 640 });
       await app.open({ speech: true, storage: { "zv-autosave": "0", "zv-lang": lang } });
-      const sheet = page.locator(".zv-sheet");
+      const sheet = voiceSheet(page);
       const more = sheet.locator(".zv-more");
       /** The rows of the result that the sheet shows above its buttons. */
       const inSight = () =>
@@ -235,6 +234,8 @@ test.describe("nothing covers what the user is doing", () => {
     app,
     page,
   }) => {
+    // The page's clock, so that the waiting prompt's looks for a free moment can be run on at will.
+    await page.clock.install();
     await app.open({ monthlyPrompt: true, speech: true });
     await page.evaluate(() => {
       const S = window.ZarvikStore;
@@ -248,20 +249,25 @@ test.describe("nothing covers what the user is doing", () => {
     const prompt = page.getByRole("dialog").filter({ hasText: "هل تريد مشاركة التقرير PDF؟" });
     // A tap opens the typing view: the sheet is open and its field has the keyboard up.
     await page.locator(".zv-voice-btn").first().click();
-    await expect(page.locator(".zv-sheet textarea, .zv-sheet input").first()).toBeFocused();
+    await expect(voiceSheet(page).locator("textarea, input").first()).toBeFocused();
     // The periodic check, as its timers run it, twice over.
     await page.evaluate(() => {
       void window.ZV.extras!.tick();
       void window.ZV.extras!.tick();
     });
-    await page.waitForTimeout(1000);
+    // A waiting prompt looks for a free moment every 400 ms: a second's looks all find the sheet open.
+    await page.clock.runFor(1000);
     await expect(prompt).toHaveCount(0);
     expect(JSON.parse((await app.stored("zv-extras"))!).lastRep ?? "").not.toMatch(/\d/);
-    await page.locator(".zv-sheet").getByRole("button", { name: "إلغاء" }).click();
+    await voiceSheet(page).getByRole("button", { name: "إلغاء" }).click();
     await expect(prompt).toHaveCount(1);
     await prompt.getByRole("button", { name: "إلغاء" }).click();
-    await page.evaluate(() => window.ZV.extras!.tick());
-    await page.waitForTimeout(500);
+    // The check returns once it has nothing to offer; an offer would show before it returns.
+    const offered = page.locator(".zv-dialog:not(.closing)").waitFor();
+    const checked = page.evaluate(() => window.ZV.extras!.tick());
+    expect(await Promise.race([checked.then(() => "checked"), offered.then(() => "offered")])).toBe(
+      "checked",
+    );
     await expect(page.getByRole("dialog")).toHaveCount(0);
   });
 
@@ -269,6 +275,8 @@ test.describe("nothing covers what the user is doing", () => {
     app,
     page,
   }) => {
+    // The page's clock, so that the waiting prompts' looks for a free moment can be run on at will.
+    await page.clock.install();
     await app.open({ speech: true });
     await page.evaluate(() => {
       const S = window.ZarvikStore;
@@ -280,9 +288,10 @@ test.describe("nothing covers what the user is doing", () => {
     await page.locator("#entry-amount").fill("12");
     await page.evaluate(() => void window.ZV.checkIncome?.());
     // Posted at once, and said so, while the user types.
-    await expect(page.locator(".zv-toast")).toContainText("تم تسجيل «راتب» تلقائياً");
+    await expect(notice(page)).toContainText("تم تسجيل «راتب» تلقائياً");
     expect(await page.evaluate(() => window.ZarvikStore.list().map((t) => t.description))).toEqual(["راتب"]);
-    await page.waitForTimeout(1000);
+    // The waiting prompts look for a free moment every 400 ms: a second's looks all find the form open.
+    await page.clock.runFor(1000);
     await expect(page.getByRole("dialog")).toHaveCount(0);
     // Back on home with nothing open: the save-first offer, then the reminder, one after the other.
     await page.locator("#scr-entry").getByRole("button", { name: "رجوع" }).click();
@@ -293,7 +302,7 @@ test.describe("nothing covers what the user is doing", () => {
     const reminder = page.locator(".zv-dialog:not(.closing)").getByRole("dialog", { name: "موعد «نت»" });
     await expect(reminder).toBeVisible();
     await reminder.getByRole("button", { name: "نعم، سجّله" }).click();
-    await expect(page.locator(".zv-toast")).toContainText("تم تسجيل «نت»");
+    await expect(notice(page)).toContainText("تم تسجيل «نت»");
     expect(
       await page.evaluate(() =>
         window.ZarvikStore.list()
@@ -329,8 +338,9 @@ test.describe("nothing covers what the user is doing", () => {
     await expect(b.locator(".zv-elsewhere")).toBeVisible();
     await a.reload();
     await a.locator("#scr-home.active").waitFor({ state: "attached" });
-    // Longer than the other tab leaves the lock to a writer that is only reloading.
-    await a.waitForTimeout(3500);
+    // Until the reloaded page knows its role: once it holds the lock, nothing but a close or a takeover
+    // moves it (a tab that took the lock in between would keep it, and this page would only read).
+    await a.evaluate(() => window.ZarvikStore.ready().then(() => window.ZarvikStore.durableSaved()));
     expect(await a.evaluate(() => window.ZarvikStore.writing())).toBe(true);
     expect(await b.evaluate(() => window.ZarvikStore.writing())).toBe(false);
     await expect(a.locator(".zv-elsewhere")).toBeHidden();

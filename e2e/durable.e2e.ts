@@ -5,10 +5,10 @@ import { join } from "node:path";
 import { type BrowserContext, chromium, type Page } from "@playwright/test";
 import { generateLedger } from "../src/testing/ledgerFixture";
 import { speechFakesScript } from "./fakes";
-import { CHROMIUM_ARGS, chromiumPath, expect, say, test } from "./harness";
+import { CHROMIUM_ARGS, chromiumPath, expect, notice, say, test, voiceSheet } from "./harness";
 
-// The last save survives a killed browser: Chromium is killed by its process id (no clean close) 300 ms
-// after the last «تم الحفظ», then started again on the same profile.
+// The last save survives a killed browser: Chromium is killed by its process id (no clean close) once the
+// store says every save is in its durable copy, then started again on the same profile.
 
 const SIZES = [0, 10_000, 100_000];
 const RUNS = 2;
@@ -83,11 +83,15 @@ test.describe("a killed browser", () => {
           expect(before).toBeGreaterThanOrEqual(size * 0.9);
           const sentences = ["صرفت 31 قهوة", "صرفت 42 بنزين", "صرفت 53 غداء"];
           for (const [i, sentence] of sentences.entries()) {
-            if (i > 0) await page.waitForTimeout(1000);
             await say(page, sentence, { partial: false });
-            await expect(page.locator(".zv-toast")).toContainText("تم الحفظ");
+            await expect(notice(page)).toContainText("تم الحفظ");
+            // Saved, and the sheet closed for the next hold.
+            await expect
+              .poll(() => page.evaluate(() => window.ZarvikStore.list().length))
+              .toBe(before + i + 1);
+            await expect(voiceSheet(page)).toBeHidden();
           }
-          await page.waitForTimeout(300);
+          await page.evaluate(() => window.ZarvikStore.durableSaved());
           process.kill(browserPid(dir), "SIGKILL");
           await context.close().catch(() => {});
 

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { axeViolations } from "./axe";
-import { expect, notice, storageFull, storedTx, test } from "./harness";
+import { expect, notice, storageFull, storedTx, test, voiceSheet } from "./harness";
 
 const form = (page: Page) => page.locator("#entry-content");
 const amountField = (page: Page) => form(page).getByRole("textbox", { name: "المبلغ" });
@@ -80,10 +80,10 @@ test.describe("entry form", () => {
     await page.locator(".zv-voice-btn").click();
     const text = page.getByRole("textbox", { name: "نص العملية" });
     await text.fill("صرفت 150 جنيه بنزين");
-    await expect(page.locator(".zv-sheet .zv-preview")).toContainText("150");
+    await expect(voiceSheet(page).locator(".zv-preview")).toContainText("150");
     // Within the pause before the edited text is read again.
     await text.fill("صرفت 275 جنيه بنزين");
-    await page.locator(".zv-sheet").getByRole("button", { name: "نموذج كامل" }).click();
+    await voiceSheet(page).getByRole("button", { name: "نموذج كامل" }).click();
     await expect(amountField(page)).toHaveValue("275");
   });
 
@@ -93,8 +93,8 @@ test.describe("entry form", () => {
     const page = await app.open({ speech: true, storage: { "zv-autosave": "0" } });
     await page.locator(".zv-voice-btn").click();
     await page.getByRole("textbox", { name: "نص العملية" }).fill("صرفت 150 جنيه بنزين");
-    await expect(page.locator(".zv-sheet .zv-preview")).toContainText("150");
-    await page.locator(".zv-sheet").getByRole("button", { name: "نموذج كامل" }).click();
+    await expect(voiceSheet(page).locator(".zv-preview")).toContainText("150");
+    await voiceSheet(page).getByRole("button", { name: "نموذج كامل" }).click();
 
     await expect(page.locator("#entry-title")).toHaveText("مراجعة قبل الحفظ");
     await expect(form(page).locator(".entry-heard")).toContainText("صرفت 150 جنيه بنزين");
@@ -369,7 +369,7 @@ test.describe("entry form", () => {
     app,
   }) => {
     const page = await app.open({ speech: true, storage: { "zv-autosave": "0" } });
-    const preview = page.locator(".zv-sheet .zv-preview");
+    const preview = voiceSheet(page).locator(".zv-preview");
     const typeSentence = async (text: string) => {
       await page.locator(".zv-voice-btn").click();
       await page.getByRole("textbox", { name: "نص العملية" }).fill(text);
@@ -377,7 +377,7 @@ test.describe("entry form", () => {
     };
     await typeSentence("صرفت 50 على زرافة");
     await expect(preview).not.toContainText("ترفيه");
-    await page.locator(".zv-sheet").getByRole("button", { name: "نموذج كامل" }).click();
+    await voiceSheet(page).getByRole("button", { name: "نموذج كامل" }).click();
     await form(page).getByRole("button", { name: "ترفيه" }).click();
     await saveButton(page).click();
     await expect(notice(page)).toContainText("تم الحفظ");
@@ -385,8 +385,13 @@ test.describe("entry form", () => {
     await expect(preview).toContainText("ترفيه");
   });
 
-  test("a new income offers to save first; editing it from its row does not offer again", async ({ app }) => {
-    const page = await app.open();
+  test("a new income offers to save first; editing it from its row does not offer again", async ({
+    app,
+    page,
+  }) => {
+    // The page's clock, so that the moment after a save when the offer comes can be run on at will.
+    await page.clock.install();
+    await app.open();
     await page.evaluate(() => window.ZarvikStore.addGoal({ name: "سفر", target: 10000 }));
     const offer = page.getByRole("dialog").filter({ hasText: "ادّخر أولاً" });
     await openBlank(page);
@@ -402,7 +407,8 @@ test.describe("entry form", () => {
     await amountField(page).fill("6000");
     await saveButton(page).click();
     await expect(notice(page)).toContainText("تم تحديث العملية");
-    await page.waitForTimeout(1200);
+    // Past the moment after a save (half a second) when a new income's offer shows.
+    await page.clock.runFor(1200);
     await expect(page.getByRole("dialog")).toHaveCount(0);
     expect(await stored(page)).toMatchObject([{ type: "income", amount: 6000, categoryId: "salary" }]);
   });

@@ -1,21 +1,25 @@
 import type { Page } from "@playwright/test";
 import { webCrypto } from "../src/platform/crypto.web";
 import { hashSecret } from "../src/security/lockRecord";
-import { enterPin, expect, lockPanel, test } from "./harness";
-import { answer, notice, openGoals, topDialog } from "./plans";
+import { enterPin, expect, lockPanel, notice, test, topDialog } from "./harness";
+import { answer, openGoals } from "./plans";
 
 const posted = (page: Page) =>
   page.evaluate(() =>
     window.ZarvikStore.list((t) => t.source === "recurring").map((t) => [t.description, t.date]),
   );
 
-/** Takes the page to the background and back, as switching apps does. */
+/**
+ * Takes the page to the background and back, as switching apps does; resolves once the run of the due
+ * processing that the return starts has gone as far as it goes by itself (it waits only for the ledger).
+ */
 async function backAndForth(page: Page) {
-  await page.evaluate(() => {
+  await page.evaluate(async () => {
     for (const state of ["hidden", "visible"]) {
       Object.defineProperty(document, "visibilityState", { value: state, configurable: true });
       document.dispatchEvent(new Event("visibilitychange"));
     }
+    await window.ZarvikStore.ready();
   });
 }
 
@@ -64,19 +68,21 @@ test.describe("due processing", () => {
     expect(first[0][1]).toMatch(/-01$/);
     await expect(page.locator("#home-balance")).toHaveText("9,000");
     await backAndForth(page);
-    await page.waitForTimeout(200);
     expect(await posted(page)).toEqual(first);
   });
 
-  test("a reminder waits while the app is locked and asks once it is not", async ({ app }) => {
-    const page = await app.open();
-    await page.waitForTimeout(1000); // past the start-up run
+  test("a reminder waits while the app is locked and asks once it is not", async ({ app, page }) => {
+    // The page's clock, so that the run after start and the looks of a waiting prompt can be run on at will.
+    await page.clock.install();
+    await app.open();
+    await page.clock.runFor(1000); // past the run 900 ms after start
     await page.evaluate(() => {
       (window.ZV as { isLocked?: () => boolean }).isLocked = () => true;
       window.ZarvikStore.addIncomeSource({ name: "راتب", amount: 9000, day: 1, mode: "remind" });
     });
     await backAndForth(page);
-    await page.waitForTimeout(200);
+    // A waiting prompt looks for a free moment every 400 ms: a second's looks all find the app locked.
+    await page.clock.runFor(1000);
     await expect(page.getByRole("dialog")).toHaveCount(0);
 
     await page.evaluate(() => {
@@ -139,15 +145,20 @@ test.describe("due processing", () => {
   for (const mode of ["auto", "remind"] as const) {
     test(`a salary due while the app is locked (${mode}) waits for the PIN, then is handled`, async ({
       app,
+      page,
     }) => {
       const lock = JSON.stringify({ ...(await hashSecret(webCrypto()!, "2468")), bio: false });
-      const page = await app.open({
+      // The page's clock, so that the run after start can be run on at will.
+      await page.clock.install();
+      await app.open({
         storage: { ...ledgerWithSalary(mode), "zv-lock": lock },
         waitHome: false,
       });
       await expect(lockPanel(page).getByText("أدخل الرمز لفتح التطبيق")).toBeVisible();
       await page.evaluate(() => window.ZV.partsLoaded);
-      await page.waitForTimeout(1500); // past the start-up run
+      // Past the run 900 ms after start, which goes on once the ledger is in.
+      await page.clock.runFor(1500);
+      await page.evaluate(() => window.ZarvikStore.ready());
       expect(await posted(page)).toEqual([]);
       await expect(page.locator(".zv-dialog")).toHaveCount(0);
 

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { axeViolations } from "./axe";
-import { expect, storageFull, test } from "./harness";
-import { answer, dialogsGone, notice, openGoals, topDialog } from "./plans";
+import { expect, notice, storageFull, test, topDialog } from "./harness";
+import { answer, dialogsGone, openGoals } from "./plans";
 
 const card = (page: Page, id: string) => page.locator(`#g-${id}`);
 

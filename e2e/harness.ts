@@ -278,20 +278,39 @@ export async function saveOverBudget(page: Page, amount: number): Promise<void> 
 
 /** The notices' line. */
 export const notice = (page: Page) => page.locator(".zv-toast");
+/** The notice while it shows (not while it fades out). */
+export const shownNotice = (page: Page) => page.locator(".zv-toast.show");
+/** The dialog that takes input: the newest one that is not closing. */
+export const topDialog = (page: Page) => page.locator(".zv-dialog:not(.closing) [role=dialog]").last();
 /** The voice sheet. */
 export const voiceSheet = (page: Page) => page.locator(".zv-sheet");
 
 /** How long a hold lasts: well past the 450 ms under which a release counts as a tap. */
 export const HOLD_MS = 600;
 
-/** Presses the voice button and waits for the listening view; the time of the press. */
-export async function pressVoice(page: Page): Promise<number> {
+/**
+ * Presses the voice button and waits for the sheet's view (listening, unless `mode` says another); the time
+ * of the press.
+ */
+export async function pressVoice(page: Page, mode = "listening"): Promise<number> {
   const box = (await page.locator(".zv-voice-btn").first().boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   const t0 = Date.now();
-  await expect(page.locator(".zv-sheet[data-mode=listening]")).toBeVisible();
+  await expect(voiceSheet(page)).toHaveAttribute("data-mode", mode);
+  await expect(voiceSheet(page)).toBeVisible();
   return t0;
+}
+
+/** Waits out what is left of a hold begun at `t0`: the hold's length is what the app tells a hold from a tap by. */
+export async function holdOn(page: Page, t0: number): Promise<void> {
+  await page.waitForTimeout(Math.max(0, HOLD_MS - (Date.now() - t0)));
+}
+
+/** Releases the voice button once the hold begun at `t0` (see `pressVoice`) has lasted a hold's length. */
+export async function releaseVoice(page: Page, t0: number): Promise<void> {
+  await holdOn(page, t0);
+  await page.mouse.up();
 }
 
 /**
@@ -301,9 +320,7 @@ export async function pressVoice(page: Page): Promise<number> {
 export async function holdVoice(page: Page, script = ""): Promise<void> {
   const t0 = await pressVoice(page);
   if (script) await page.evaluate(`{ const s = window.__zvSpeech; ${script} }`);
-  // The hold's length is what the app tells a hold from a tap by.
-  await page.waitForTimeout(Math.max(0, HOLD_MS - (Date.now() - t0)));
-  await page.mouse.up();
+  await releaseVoice(page, t0);
 }
 
 /** Holds the voice button and says the sentence: its first word as a partial result (unless `partial` is false), then the final text. */

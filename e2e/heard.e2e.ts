@@ -1,4 +1,4 @@
-import { expect, say, test } from "./harness";
+import { expect, notice, say, test, voiceSheet } from "./harness";
 
 // With autosave on, numbers as people say them are saved at once with the amount they meant: a written
 // number never takes the number word after it, while a scale word still multiplies.
@@ -15,7 +15,7 @@ test.describe("numbers said as people say them", () => {
     test(`«${sentence}» is saved as ${amount}`, async ({ app }) => {
       const page = await app.open({ speech: true });
       await say(page, sentence);
-      await expect(page.locator(".zv-toast")).toContainText("تم الحفظ");
+      await expect(notice(page)).toContainText("تم الحفظ");
       const saved = await page.evaluate(() =>
         window.ZarvikStore.list().map(({ amount, categoryId }) => ({ amount, categoryId })),
       );
@@ -30,11 +30,11 @@ test("a typed «قهوة» is stored as «قهوة», and still read as food", a
     window.__zvSpeech.auto.listenOnStart = false;
   });
   await page.locator(".zv-voice-btn").click();
-  const field = page.locator(".zv-sheet").getByRole("textbox", { name: "نص العملية" });
+  const field = voiceSheet(page).getByRole("textbox", { name: "نص العملية" });
   await expect(field).toBeFocused();
   await field.fill("صرفت 40 قهوة");
-  await page.locator(".zv-sheet").getByRole("button", { name: "حفظ" }).click();
-  await expect(page.locator(".zv-toast")).toContainText("تم الحفظ");
+  await voiceSheet(page).getByRole("button", { name: "حفظ" }).click();
+  await expect(notice(page)).toContainText("تم الحفظ");
   const saved = await page.evaluate(() =>
     window.ZarvikStore.list().map(({ description, categoryId }) => ({ description, categoryId })),
   );

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { axeViolations } from "./axe";
-import { expect, storageFull, storedLedger, storedTx, test } from "./harness";
+import { expect, notice, storageFull, storedLedger, storedTx, test, voiceSheet } from "./harness";
 
 interface StoredTx {
   id: string;
@@ -77,8 +77,8 @@ test.describe("home", () => {
         window.__zvSpeech.auto.listenOnStart = false;
       });
       await voice.click();
-      await expect(page.locator(".zv-sheet #zv-text-cap")).toHaveText(caption);
-      await expect(page.locator(".zv-sheet #zv-text")).toBeFocused();
+      await expect(voiceSheet(page).locator("#zv-text-cap")).toHaveText(caption);
+      await expect(voiceSheet(page).locator("#zv-text")).toBeFocused();
     });
   }
 
@@ -139,7 +139,7 @@ test.describe("home", () => {
   test("no amount, a zero amount or a cancel saves nothing", async ({ app }) => {
     const page = await app.open();
     await quick(page, "بنزين", "");
-    await expect(page.locator(".zv-toast").filter({ hasText: "أدخل مبلغاً صحيحاً" })).toBeVisible();
+    await expect(notice(page).filter({ hasText: "أدخل مبلغاً صحيحاً" })).toBeVisible();
     await quick(page, "بنزين", "0.001");
     await home(page).locator(".fav-chip", { hasText: "بنزين" }).click();
     await page.getByRole("dialog").getByRole("button", { name: "إلغاء" }).click();
@@ -151,7 +151,7 @@ test.describe("home", () => {
     const before = await storedLedger(page);
     await storageFull(page);
     await quick(page, "بنزين", "75");
-    await expect(page.locator(".zv-toast")).toContainText("تعذّر الحفظ: مساحة التخزين ممتلئة");
+    await expect(notice(page)).toContainText("تعذّر الحفظ: مساحة التخزين ممتلئة");
     await expect(home(page).locator(".home-empty")).toBeVisible();
     expect(await page.evaluate(() => window.ZarvikStore.list().length)).toBe(0);
     expect(await storedLedger(page)).toBe(before);

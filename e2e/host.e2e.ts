@@ -1,8 +1,8 @@
 import { webCrypto } from "../src/platform/crypto.web";
 import { hashSecret } from "../src/security/lockRecord";
-import { expect, HOLD_MS, test } from "./harness";
+import { expect, notice, pressVoice, releaseVoice, test, voiceSheet } from "./harness";
 import { scriptedHost } from "./host";
-import { answer, notice, openGoals } from "./plans";
+import { answer, openGoals } from "./plans";
 
 interface HostLog {
   stored: Map<string, string>;
@@ -48,17 +48,12 @@ test("inside a native host: biometric unlock, a spoken entry, its budget notific
   expect(await page.evaluate(() => window.__zvHost.stored.has("zv-lock-try"))).toBe(false);
 
   await page.evaluate(() => window.ZarvikStore.setBudget({ monthly: 100 }));
-  const button = page.locator(".zv-voice-btn").first();
-  const box = (await button.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await expect(page.locator(".zv-sheet[data-mode=listening]")).toBeVisible();
+  const t0 = await pressVoice(page);
   await page.waitForFunction(() => window.__zvHost.speechStarts === 1);
   await page.evaluate(() => window.__zvHost.say("صرفت 150 جنيه بنزين"));
-  await expect(page.locator(".zv-sheet .zv-heard")).toContainText("صرفت 150 جنيه بنزين");
-  await page.waitForTimeout(HOLD_MS);
-  await page.mouse.up();
-  await expect(page.locator(".zv-toast")).toContainText("تم الحفظ");
+  await expect(voiceSheet(page).locator(".zv-heard")).toContainText("صرفت 150 جنيه بنزين");
+  await releaseVoice(page, t0);
+  await expect(notice(page)).toContainText("تم الحفظ");
   expect(await page.evaluate(() => window.ZarvikStore.list().map((t) => [t.amount, t.categoryId]))).toEqual([
     [150, "transport"],
   ]);

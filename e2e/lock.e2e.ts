@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { webCrypto } from "../src/platform/crypto.web";
 import { hashSecret } from "../src/security/lockRecord";
 import { axeViolations } from "./axe";
-import { enterPin, expect, lockPanel, saveOverBudget, setVisible, test, turnLockOn } from "./harness";
+import { enterPin, expect, lockPanel, notice, saveOverBudget, setVisible, test, turnLockOn } from "./harness";
 
 const PIN = "2468";
 const CODE = "12345678";
@@ -38,7 +38,7 @@ test.describe("app lock", () => {
     await expect(page.locator("#home-balance")).toHaveText("23,535");
     const code = await turnLockOn(page, PIN);
     expect(code).toMatch(/^\d{4}-\d{4}$/);
-    await expect(page.locator(".zv-toast")).toHaveText("تم تفعيل قفل التطبيق");
+    await expect(notice(page)).toHaveText("تم تفعيل قفل التطبيق");
     const stored = (await app.stored("zv-lock")) ?? "";
     expect(stored).not.toContain(PIN);
     expect(stored).not.toContain(code.replace("-", ""));
@@ -138,7 +138,7 @@ test.describe("app lock", () => {
     await enterPin(page, "1357");
     await expect(lockPanel(page).getByRole("heading", { name: "أعد إدخال الرمز" })).toBeVisible();
     await enterPin(page, "1357");
-    await expect(page.locator(".zv-toast")).toHaveText("تم تعيين رمز جديد");
+    await expect(notice(page)).toHaveText("تم تعيين رمز جديد");
     await expect(page.locator("#home-balance")).toHaveText("23,535");
 
     await page.reload();
@@ -236,7 +236,7 @@ test.describe("app lock", () => {
     await expect(lockPanel(page).getByRole("heading", { name: "أعد إدخال الرمز" })).toBeVisible();
     await enterPin(page, "5555");
     expect(await changed).toBe(false);
-    await expect(page.locator(".zv-toast")).toHaveText("تعذّر الحفظ: مساحة التخزين ممتلئة");
+    await expect(notice(page)).toHaveText("تعذّر الحفظ: مساحة التخزين ممتلئة");
     expect(await page.evaluate((p) => window.ZV.lock!.verify(p), PIN)).toBe(true);
     expect(await page.evaluate(() => window.ZV.lock!.verify("5555"))).toBe(false);
   });
@@ -244,9 +244,9 @@ test.describe("app lock", () => {
   test("a budget alert raised while locked shows only after unlock", async ({ app, page }) => {
     await openLocked(page, app);
     await saveOverBudget(page, 150);
-    await expect(page.locator(".zv-toast")).toBeHidden();
+    await expect(notice(page)).toBeHidden();
     await enterPin(page, PIN);
-    await expect(page.locator(".zv-toast")).toHaveText("تنبيه: تجاوزتَ الميزانية لهذا الشهر");
+    await expect(notice(page)).toHaveText("تنبيه: تجاوزتَ الميزانية لهذا الشهر");
   });
 
   test("inside the native app: the fingerprint unlocks by itself; the back button leaves while locked", async ({
@@ -319,7 +319,7 @@ test.describe("app lock", () => {
     await enterPin(page, "1357");
     await expect(lockPanel(page).getByRole("heading", { name: "أعد إدخال الرمز" })).toBeVisible();
     await enterPin(page, "1357");
-    await expect(page.locator(".zv-toast")).toHaveText("تم تعيين رمز جديد");
+    await expect(notice(page)).toHaveText("تم تعيين رمز جديد");
     expect(await app.stored("zv-lock-try")).toBeNull();
 
     await page.reload();
@@ -374,7 +374,7 @@ test.describe("app lock", () => {
     await expect(secure.getByText(UNAVAILABLE)).toBeVisible();
     await expect(secure.locator('[role="switch"][data-key="lock"]')).toHaveCount(0);
     expect(await page.evaluate(() => window.ZV.lock!.enable())).toBe(false);
-    await expect(page.locator(".zv-toast")).toHaveText(UNAVAILABLE);
+    await expect(notice(page)).toHaveText(UNAVAILABLE);
     await expect(page.locator(".zv-lock")).toHaveCount(0);
 
     await page.evaluate((r) => localStorage.setItem("zv-lock", r), await lockRecord());

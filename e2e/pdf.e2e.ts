@@ -9,7 +9,7 @@ import { defaultDocument } from "../src/ledger/defaults";
 import { createStore } from "../src/ledger/store";
 import type { LedgerDocument } from "../src/ledger/types";
 import { seededRandom, storageWith } from "../src/testing/ledgerFixture";
-import { expect, test } from "./harness";
+import { expect, notice, shownNotice, test } from "./harness";
 
 // Saturday 28 March 2026, noon.
 const NOW = new Date(2026, 2, 28, 12);
@@ -80,7 +80,10 @@ async function openReports(
   await page.locator('#scr-home .tabbar button[data-go="reports"]').click();
 }
 
-/** Taps the report button (twice, quickly) and saves the one download into the folder. */
+/**
+ * Taps the report button (twice, quickly) and saves the one download into the folder. A file of the second
+ * tap would come with the first one's: a tap after the export has ended, and its file, show none came.
+ */
 async function exportOnce(
   page: Page,
   dir: string,
@@ -95,8 +98,11 @@ async function exportOnce(
   const path = join(dir, name);
   await download.saveAs(path);
   await expect(page.locator("#repPdf")).toHaveAttribute("aria-busy", "false");
-  await page.waitForTimeout(300);
-  expect(downloads).toHaveLength(1);
+  const next = page.waitForEvent("download", { timeout: 20_000 });
+  await page.locator("#repPdf").dispatchEvent("click");
+  await next;
+  expect(downloads).toHaveLength(2);
+  await expect(page.locator("#repPdf")).toHaveAttribute("aria-busy", "false");
   return { path, suggested: download.suggestedFilename() };
 }
 
@@ -292,7 +298,7 @@ test.describe("PDF report", () => {
       await openReports(page, app, SMALL, lang);
       await page.locator("#reports-content .rep-modes button[data-mode=month]").click();
       await exportOnce(page, dir, "plain.pdf");
-      await expect(page.locator(".zv-toast")).toHaveText(saved);
+      await expect(notice(page)).toHaveText(saved);
     });
   }
 
@@ -335,7 +341,7 @@ test.describe("PDF report", () => {
     let downloads = 0;
     page.on("download", () => downloads++);
     await page.locator("#repPdf").click();
-    await expect(page.locator(".zv-toast")).toContainText("لا توجد عمليات في هذه الفترة");
+    await expect(notice(page)).toContainText("لا توجد عمليات في هذه الفترة");
     await expect(page.locator("#repPdf")).toBeEnabled();
     expect(downloads).toBe(0);
   });
@@ -361,7 +367,7 @@ test.describe("PDF report", () => {
   };
 
   test.describe("the share step", () => {
-    for (const [outcome, notice, downloaded] of [
+    for (const [outcome, said, downloaded] of [
       ["resolve", "", false],
       ["AbortError", "", false],
       // The sheet refuses without a fresh tap: the file is downloaded instead, and the notice says so.
@@ -369,7 +375,7 @@ test.describe("PDF report", () => {
       ["DataError:cancelled by the disk", "تعذّر إنشاء التقرير: cancelled by the disk", false],
       ["pending", "", false],
     ] as const) {
-      test(`${outcome}: ${notice || "no notice"}${downloaded ? ", a download instead" : ""}`, async ({
+      test(`${outcome}: ${said || "no notice"}${downloaded ? ", a download instead" : ""}`, async ({
         app,
         page,
       }) => {
@@ -412,8 +418,11 @@ test.describe("PDF report", () => {
             files: ["zarvik-report-2026-03-01_2026-03-31.pdf application/pdf"],
           },
         ]);
-        if (notice) await expect(page.locator(".zv-toast")).toHaveText(notice);
-        else await expect(page.locator(".zv-toast.show, .zv-toast:visible")).toHaveCount(0);
+        if (said) await expect(notice(page)).toHaveText(said);
+        else {
+          await expect(shownNotice(page)).toHaveCount(0);
+          await expect(notice(page)).toBeHidden();
+        }
         await expect.poll(() => downloads).toBe(downloaded ? 1 : 0);
       });
     }

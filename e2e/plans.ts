@@ -1,11 +1,6 @@
 // Helpers of the goals tab's browser tests.
 import type { Page } from "@playwright/test";
-import { expect } from "./harness";
-
-export const notice = (page: Page) => page.locator(".zv-toast");
-
-/** The dialog that takes input: the newest one that is not closing. */
-export const topDialog = (page: Page) => page.locator(".zv-dialog:not(.closing) [role=dialog]").last();
+import { expect, topDialog } from "./harness";
 
 export const dialogsGone = (page: Page) => expect(page.locator(".zv-dialog:not(.closing)")).toHaveCount(0);
 

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { axeViolations } from "./axe";
-import { expect, say, test, voiceSheet } from "./harness";
+import { expect, notice, say, test, voiceSheet } from "./harness";
 
 /** Expenses of today (50 and 120) and yesterday (200), and a salary today. */
 async function seed(page: Page): Promise<void> {
@@ -101,7 +101,7 @@ test.describe("spoken questions", () => {
     await field.press("Enter");
     await expect(sheet(page).locator(".zv-preview")).toContainText("طعام وشراب");
     await sheet(page).getByRole("button", { name: "حفظ" }).click();
-    await expect(page.locator(".zv-toast")).toContainText("تم الحفظ");
+    await expect(notice(page)).toContainText("تم الحفظ");
     const saved = await page.evaluate(() => {
       const s = window.ZarvikStore;
       const yesterday = s.util.iso(s.util.addDays(s.util.today(), -1));

@@ -10,6 +10,8 @@ test("inside a host, a ledger past 80 % of the storage is warned about once a da
   // ledger as one text; in a browser the records hold it (see below).
   const big = JSON.stringify(generateLedger(15_500));
   expect(big.length).toBeGreaterThan(0.8 * 5_200_000);
+  // The page's clock, so that the check after a start can be run on at will.
+  await page.clock.install();
   await page.addInitScript(scriptedHost, { "zv-data-v1": big, "zv-tour": "1" });
   await app.open();
   const warning = page.getByRole("dialog", { name: "مساحة التخزين تكاد تمتلئ" });
@@ -24,16 +26,21 @@ test("inside a host, a ledger past 80 % of the storage is warned about once a da
   await page.addInitScript(scriptedHost, kept);
   await page.reload();
   await page.locator("#scr-home.active").waitFor({ state: "attached" });
-  await page.waitForTimeout(3500);
+  await page.evaluate(() => window.ZarvikStore.ready());
+  // Past the check 2.5 s after start, which shows the warning as it runs.
+  await page.clock.runFor(3000);
   await expect(warning).toHaveCount(0);
   expect(await page.evaluate(() => window.ZarvikStore.list().length)).toBeGreaterThan(15_000);
 });
 
 test("in a browser, a ledger near the key-value storage's limit moves into the records: no warning, all there after a restart", async ({
   app,
+  page,
 }) => {
   const big = JSON.stringify(generateLedger(15_500));
-  const page = await app.open({ storage: { "zv-data-v1": big } });
+  // The page's clock, so that the check after a start can be run on at will.
+  await page.clock.install();
+  await app.open({ storage: { "zv-data-v1": big } });
   const count = await page.evaluate(
     () => window.ZarvikStore.list().length + window.ZarvikStore.trash().length,
   );
@@ -42,7 +49,8 @@ test("in a browser, a ledger near the key-value storage's limit moves into the r
   expect(await page.evaluate(() => localStorage.getItem("zv-data-v1"))).toBeNull();
   await page.reload();
   await page.evaluate(() => window.ZarvikStore.ready());
-  await page.waitForTimeout(3000);
+  // Past the check 2.5 s after start, which shows the warning as it runs.
+  await page.clock.runFor(3000);
   await expect(page.getByRole("dialog", { name: "مساحة التخزين تكاد تمتلئ" })).toHaveCount(0);
   expect(
     await page.evaluate(() => window.ZarvikStore.list().length + window.ZarvikStore.trash().length),

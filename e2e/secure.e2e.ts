@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { axeViolations } from "./axe";
-import { enterPin, expect, lockPanel, saveOverBudget, test, turnLockOn } from "./harness";
+import { enterPin, expect, lockPanel, notice, saveOverBudget, test, turnLockOn } from "./harness";
 import { scriptedHost } from "./host";
 
 const screen = (page: Page) => page.locator("#scr-secure");
@@ -49,7 +49,7 @@ test.describe("security and notifications screen", () => {
       await sw(page, k).click();
       await expect(sw(page, k)).toHaveAttribute("aria-checked", before[k] === "true" ? "false" : "true");
     }
-    await expect(page.locator(".zv-toast")).toHaveText(/./);
+    await expect(notice(page)).toHaveText(/./);
     expect(await app.stored("zv-autosave")).toBe("0");
     expect(JSON.parse((await app.stored("zv-notif")) ?? "{}")).toMatchObject({
       budget: false,
@@ -75,7 +75,7 @@ test.describe("security and notifications screen", () => {
     const hour = screen(page).getByLabel("ساعة التذكير");
     expect(await hour.evaluate((s: HTMLSelectElement) => s.selectedIndex)).toBe(-1);
     await hour.selectOption("19");
-    await expect(page.locator(".zv-toast")).toHaveText("تم ضبط ساعة التذكير");
+    await expect(notice(page)).toHaveText("تم ضبط ساعة التذكير");
     expect(JSON.parse((await app.stored("zv-notif")) ?? "{}").hour).toBe(19);
   });
 
@@ -115,7 +115,7 @@ test.describe("security and notifications screen", () => {
     ).toBeVisible();
     await sw(page, "daily").click();
     await expect(sw(page, "daily")).toHaveAttribute("aria-checked", "true");
-    await expect(page.locator(".zv-toast")).not.toHaveText("اسمح بالإشعارات من إعدادات الجوال ليعمل التنبيه");
+    await expect(notice(page)).not.toHaveText("اسمح بالإشعارات من إعدادات الجوال ليعمل التنبيه");
     expect(await page.evaluate(() => (window as unknown as { __asked: number }).__asked)).toBe(0);
   });
 
@@ -165,7 +165,7 @@ test.describe("security and notifications screen", () => {
     await enterPin(page, "8080");
     await expect(lockPanel(page).getByRole("heading", { name: "أعد إدخال الرمز" })).toBeVisible();
     await enterPin(page, "8081");
-    await expect(page.locator(".zv-toast")).toHaveText("الرمزان غير متطابقين، حاول من جديد");
+    await expect(notice(page)).toHaveText("الرمزان غير متطابقين، حاول من جديد");
     await expect(lockPanel(page).getByRole("heading", { name: "أنشئ رمز القفل" })).toBeVisible();
     await enterPin(page, "8080");
     await expect(lockPanel(page).getByRole("heading", { name: "أعد إدخال الرمز" })).toBeVisible();
@@ -176,7 +176,7 @@ test.describe("security and notifications screen", () => {
     await expect(screen(page).locator('[data-key="change"]')).toHaveText("تغيير");
     await expect(screen(page).getByText("تحتاج بصمة مسجّلة على الجوال، وتأكد من دعمه لها")).toBeVisible();
     await sw(page, "bio").click();
-    await expect(page.locator(".zv-toast")).toHaveText("البصمة غير متاحة في هذه النسخة");
+    await expect(notice(page)).toHaveText("البصمة غير متاحة في هذه النسخة");
     await expect(sw(page, "bio")).toHaveAttribute("aria-checked", "false");
   });
 
@@ -215,7 +215,8 @@ test.describe("security and notifications screen", () => {
     });
     await page.evaluate(async () => {
       (window as unknown as { __answerFirst: () => void }).__answerFirst();
-      await new Promise((r) => setTimeout(r, 50));
+      // What is left of the older draw runs as microtasks: all of it is done once the next task runs.
+      await new Promise((r) => setTimeout(r));
     });
     await expect(bioNote).toHaveText("تحتاج بصمة مسجّلة على الجوال، وتأكد من دعمه لها");
   });

@@ -363,6 +363,8 @@ test.describe("developer screen", () => {
 
 test.describe("onboarding tour", () => {
   test("shows once on a first start, walks its slides, and opens the goals", async ({ app, page }) => {
+    // The page's clock, so that the moment after start when the tour shows can be run on at will.
+    await page.clock.install();
     await app.open({ tour: true });
     const tour = page.locator(".tour[role=dialog]");
     await expect(tour).toBeVisible();
@@ -375,7 +377,9 @@ test.describe("onboarding tour", () => {
     await expect(page.locator("#scr-goals")).toBeVisible();
     expect(await app.stored("zv-tour")).toBe("1");
     await page.reload();
-    await page.waitForTimeout(1500);
+    await page.evaluate(() => window.ZV.partsLoaded);
+    // Past the moment after start (1.1 s) when an unseen tour shows.
+    await page.clock.runFor(1500);
     await expect(page.locator(".tour")).toHaveCount(0);
   });
 
@@ -429,7 +433,8 @@ test.describe("onboarding tour", () => {
     await page.locator("#scr-home.active").waitFor({ state: "attached" });
     await page.evaluate(() => void window.ZV.show?.("secure", { push: true }));
     await held;
-    // Time for a screen that did not wait for the tour to draw without its row.
+    // Time for a screen that did not wait for the tour to draw without its row. A screen that waits gives
+    // no sign while the file is held: there is no event to wait for instead.
     await page.waitForTimeout(500);
     release();
     const row = page.locator("#scr-secure .sec-row", { hasText: "جولة سريعة" });
@@ -441,9 +446,13 @@ test.describe("onboarding tour", () => {
   test("waits while the app is locked, and shows once it opens", async ({ app, page }) => {
     const c = webCrypto()!;
     const lock = JSON.stringify({ ...(await hashSecret(c, "2468")), bio: false });
+    // The page's clock, so that the moment after start when the tour shows can be run on at will.
+    await page.clock.install();
     await app.open({ tour: true, storage: { "zv-lock": lock }, waitHome: false });
     await expect(lockPanel(page)).toBeVisible();
-    await page.waitForTimeout(1600);
+    await page.evaluate(() => window.ZV.partsLoaded);
+    // Past the moment after start (1.1 s) when an unseen tour shows.
+    await page.clock.runFor(1600);
     await expect(page.locator(".tour")).toHaveCount(0);
     await enterPin(page, "2468");
     await expect(page.locator(".tour")).toBeVisible();

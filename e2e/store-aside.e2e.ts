@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./harness";
+import { expect, notice, test } from "./harness";
 
 // A stored ledger with a bad record: the rest loads, the original is kept aside in IndexedDB under its
 // date (never replacing one), the app says so once; with no room left, the text is offered as a file.
@@ -70,7 +70,7 @@ test.describe("stored data that cannot be read whole", () => {
     const page = await app.open();
     for (let n = 1; n <= 5; n++) {
       await restartWith(page, withBad(n));
-      await expect(page.locator(".zv-toast")).toContainText("تعذّرت قراءة بعض البيانات المحفوظة");
+      await expect(notice(page)).toContainText("تعذّرت قراءة بعض البيانات المحفوظة");
       expect(await page.evaluate(() => window.ZarvikStore.list().map((t) => t.id))).toEqual(["t-good"]);
       await expect.poll(() => asideCopies(page)).toHaveLength(n);
     }
@@ -78,8 +78,13 @@ test.describe("stored data that cannot be read whole", () => {
     // A save after the copy was kept writes the repaired ledger; the next start says nothing.
     expect(await page.evaluate(() => window.ZarvikStore.addTx({ amount: 5 }) !== null)).toBe(true);
     await page.reload();
-    await page.waitForTimeout(300);
-    await expect(page.locator(".zv-toast")).not.toContainText("تعذّرت");
+    // The notice follows what the reads at start found: once they are done, it has nothing to say.
+    await page.evaluate(() => window.ZarvikStore.ready().then(() => window.ZarvikStore.durableSaved()));
+    expect(await page.evaluate(() => window.ZarvikStore.lastRead())).toEqual({
+      leftOut: 0,
+      unreadable: false,
+    });
+    await expect(notice(page)).not.toContainText("تعذّرت");
 
     // The sixth: no room, so the text is offered as a file and saving waits for the choice.
     await restartWith(page, withBad(6));
@@ -100,7 +105,7 @@ test.describe("stored data that cannot be read whole", () => {
     app,
   }) => {
     const page = await app.open({ storage: { "zv-data-v1": "{not json" } });
-    await expect(page.locator(".zv-toast")).toContainText("تعذّرت قراءة بعض البيانات المحفوظة");
+    await expect(notice(page)).toContainText("تعذّرت قراءة بعض البيانات المحفوظة");
     expect(await page.evaluate(() => window.ZarvikStore.isFirstRun())).toBe(false);
     await expect.poll(() => asideCopies(page)).toEqual(["{not json"]);
   });

@@ -147,7 +147,8 @@ test.describe("two tabs", () => {
     // Once its records are read (a moment after start; saves before that are refused as "held").
     await page.evaluate(() => window.ZarvikStore.ready());
     expect(await page.evaluate(() => window.ZarvikStore.addTx({ amount: 5 }) !== null)).toBe(true);
-    await page.waitForTimeout(600);
+    // Once the save is written: this tab knew its role before, and only another tab could change it.
+    await page.evaluate(() => window.ZarvikStore.durableSaved());
     await expect(cover(page)).toBeHidden();
     expect(await page.evaluate(() => window.ZarvikStore.writing())).toBe(true);
   });

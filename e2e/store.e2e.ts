@@ -1,4 +1,4 @@
-import { expect, storedTx, test } from "./harness";
+import { expect, notice, storedTx, test } from "./harness";
 
 // The store's failures as the user meets them: each reason has its own notice.
 
@@ -10,9 +10,8 @@ test.describe("store failures", () => {
     // 308 nines read as Infinity; 300 as 1e300: both are beyond what the ledger stores.
     for (const digits of [308, 300]) {
       await page.evaluate((s) => window.zvTry?.(s), `صرفت ${"9".repeat(digits)} قهوة`);
-      const notice = page.locator(".zv-toast");
-      await expect(notice).toContainText("تعذّر الحفظ: البيانات غير صالحة");
-      await expect(notice).not.toContainText("ممتلئة");
+      await expect(notice(page)).toContainText("تعذّر الحفظ: البيانات غير صالحة");
+      await expect(notice(page)).not.toContainText("ممتلئة");
     }
     expect(await page.evaluate(() => window.ZarvikStore.list().length)).toBe(0);
   });

@@ -151,9 +151,10 @@ test.describe("all transactions", () => {
     const drawn = await titles(page).count();
     expect(drawn).toBeGreaterThan(10);
     expect(drawn).toBeLessThan(500);
-    for (let i = 0; i < 40 && (await titles(page).count()) < 500; i++) {
+    // Each scroll to the end draws the next rows.
+    for (let n = drawn; n < 500; n = await titles(page).count()) {
       await page.locator("#txs-scroll").evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForTimeout(30);
+      await expect.poll(() => titles(page).count()).toBeGreaterThan(n);
     }
     await expect(titles(page)).toHaveCount(500);
     const all = await titles(page).allTextContents();

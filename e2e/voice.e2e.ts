@@ -2,10 +2,11 @@ import type { Page } from "@playwright/test";
 import { axeViolations } from "./axe";
 import {
   expect,
-  HOLD_MS,
+  holdOn,
   holdVoice,
   notice,
   pressVoice,
+  releaseVoice,
   say,
   storageFull,
   test,
@@ -33,7 +34,7 @@ test.describe("voice sheet", () => {
     await page.evaluate(() => {
       window.__zvSpeech.auto.listenDelay = 300;
     });
-    await pressVoice(page);
+    const t0 = await pressVoice(page);
     await page.evaluate(() => {
       window.__zvSpeech.partial("صرفت 150");
       window.__zvSpeech.partial("صرفت 150 جنيه بنزين");
@@ -43,8 +44,7 @@ test.describe("voice sheet", () => {
     await expect(sheet(page).locator(".zv-heard")).toContainText("صرفت 150 جنيه بنزين");
     await expect(sheet(page).locator(".zv-preview")).toContainText("مواصلات");
     await page.evaluate(() => window.__zvSpeech.final("صرفت 150 جنيه بنزين"));
-    await page.waitForTimeout(HOLD_MS);
-    await page.mouse.up();
+    await releaseVoice(page, t0);
     await expect(notice(page)).toContainText("تم الحفظ");
     await expect(sheet(page)).toBeHidden();
     expect(await ledger(page)).toEqual([
@@ -175,12 +175,7 @@ test.describe("voice sheet", () => {
       delete w.webkitSpeechRecognition;
     });
     const page = await app.open();
-    const box = (await page.locator(".zv-voice-btn").first().boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await expect(sheet(page)).toHaveAttribute("data-mode", "error");
-    await page.waitForTimeout(HOLD_MS);
-    await page.mouse.up();
+    await releaseVoice(page, await pressVoice(page, "error"));
     await expect(sheet(page)).toContainText(
       "المتصفح الحالي لا يدعم التعرّف على الكلام. استخدم Chrome على Android.",
     );
@@ -209,10 +204,11 @@ test.describe("voice sheet", () => {
     await page.keyboard.press("Enter");
     await expect(notice(page)).toContainText("تم الحفظ");
     await expect(button).toBeFocused();
+    const t0 = Date.now();
     await page.keyboard.down(" ");
     await expect(sheet(page)).toHaveAttribute("data-mode", "listening");
     await page.evaluate(() => window.__zvSpeech.final("صرفت 70 بنزين"));
-    await page.waitForTimeout(HOLD_MS);
+    await holdOn(page, t0);
     await page.keyboard.up(" ");
     await expect(sheet(page)).toBeHidden();
     expect(await ledger(page)).toMatchObject([{ amount: 70 }, { amount: 40 }]);

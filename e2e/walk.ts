@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { webCrypto } from "../src/platform/crypto.web";
 import { hashSecret } from "../src/security/lockRecord";
-import { enterPin, expect, holdVoice, lockPanel } from "./harness";
+import { enterPin, expect, holdVoice, lockPanel, shownNotice, voiceSheet } from "./harness";
 
 /**
  * The walk over the app: every screen, every dialog and every view of the voice sheet, each a stop that
@@ -17,7 +17,7 @@ export interface Stop {
 }
 
 export const dialog = (page: Page) => page.getByRole("dialog");
-export const sheet = (page: Page) => page.locator(".zv-sheet");
+const sheet = voiceSheet;
 
 export const closeDialog = async (page: Page) => {
   await page.evaluate(() => window.ZV.cancelTopDialog?.());
@@ -274,11 +274,11 @@ export const STOPS: Stop[] = [
     name: "notice with undo",
     open: async (page) => {
       await page.evaluate(() => window.ZV.toast?.("تم حذف العملية", { label: "تراجع", fn: () => {} }));
-      await expect(page.locator(".zv-toast.show")).toBeVisible();
+      await expect(shownNotice(page)).toBeVisible();
     },
     // Gone before the next stop, so that no check meets it half faded.
     close: async (page) => {
-      await expect(page.locator(".zv-toast.show")).toHaveCount(0);
+      await expect(shownNotice(page)).toHaveCount(0);
       await page.waitForFunction(
         () =>
           !document
