@@ -1,6 +1,7 @@
 // Scripted stand-ins for the browser's speech recogniser and speech voice, installed before the app
 // loads. Headless Chromium has a recogniser whose start() always fails and no voices, so browser tests
-// drive these instead through `window.__zvSpeech`. The app itself knows nothing about them.
+// drive these instead through `window.__zvSpeech`. The app itself knows nothing about them. They answer a
+// moment after they are asked, as the real ones do; tests wait on what the app does with the answers.
 
 /** Init-script source (runs in the page before any app code). */
 export function speechFakesScript(): void {

@@ -27,6 +27,7 @@ export function scriptedHost(seed: Record<string, string>): void {
     },
   };
   (window as unknown as { __zvHost: typeof log }).__zvHost = log;
+  // The phone's recogniser answers a moment after it is asked, as a real one does (no test waits on it).
   const later = (fn: () => void) => setTimeout(fn, 20);
   (window as unknown as { ZarvikHost: object }).ZarvikHost = {
     storage: {
