@@ -33,6 +33,8 @@ interface StoreCore {
   attach(storage: KeyValueStorage): void;
   /** A counter that grows whenever the learned words or custom categories change or the ledger is replaced. */
   vocabRevision(): number;
+  /** A counter that grows at every save asked for and every replacement of the ledger: what was read beside the same count is current. */
+  changes(): number;
   /**
    * Why the last writing operation failed: "invalid" (the record would not load again), "full" (the storage
    * refused the write), "held" (saving paused: the stored ledger unreadable for now or its copy not yet kept),
@@ -207,6 +209,7 @@ export function createStore(storage: KeyValueStorage, deps: StoreDeps = {}): Sto
     },
     attach,
     vocabRevision: () => s.vocabRevision,
+    changes: () => s.edits,
     lastFailure: () => s.failure,
     lastRead: () => ({ ...s.read }),
     writing: () => s.hold !== "elsewhere",

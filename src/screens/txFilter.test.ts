@@ -11,6 +11,8 @@ import {
   periodSpan,
   reportFilter,
   searchAmount,
+  searchRows,
+  searchTable,
   totals,
   usedAccounts,
   usedCategories,
@@ -64,8 +66,14 @@ describe("the search and the type chips", () => {
     ["all", "Lunch", [1]],
     ["all", "lunch", [1]],
   ] as const)("%s, «%s»", (type, q, expected) => {
-    const pass = matcher({ ...emptyFilter(), type, q }, { names: NAMES, english: (s) => EN[s] ?? s });
+    const f = { ...emptyFilter(), type, q };
+    const ctx = { names: NAMES, english: (s: string) => EN[s] ?? s };
+    const pass = matcher(f, ctx);
     expect(LEDGER.flatMap((t, i) => (pass(t) ? [i] : []))).toEqual(expected);
+    // The search table finds the same rows for a text searched alone, and leaves every other filter to the matcher.
+    const rows = searchRows(searchTable(LEDGER), f, ctx);
+    if (type === "all" && q.trim()) expect(rows?.map((t) => LEDGER.indexOf(t))).toEqual(expected);
+    else expect(rows).toBeNull();
   });
 });
 

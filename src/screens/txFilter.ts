@@ -174,35 +174,9 @@ export function usedAccounts(list: readonly Transaction[], order: readonly strin
  */
 export function matcher(f: ListFilter, ctx: MatchContext): (t: Transaction) => boolean {
   const { names } = ctx;
-  const english = ctx.english ?? null;
   const typed = f.q.trim();
-  const q = normalize(typed);
   const amount = searchAmount(typed);
-  const found: (text: string) => boolean = q
-    ? (text) => searchForm(text).includes(q)
-    : (text) => text.includes(typed);
-  const other = names.get("other") ?? [];
-  const catFound = new Map<string, boolean>();
-  const shown = new Map<string, string>();
-  const seen = new Map<string, boolean>();
-  const inDescription = (d: string) => {
-    let hit = seen.get(d);
-    if (hit === undefined) {
-      hit = described(d);
-      seen.set(d, hit);
-    }
-    return hit;
-  };
-  const described = (d: string) => {
-    if (found(d)) return true;
-    if (!english || !d) return false;
-    let en = shown.get(d);
-    if (en === undefined) {
-      en = english(d);
-      shown.set(d, en);
-    }
-    return en !== d && found(en);
-  };
+  const text = textSearch(typed, ctx);
   const span = f.period && ctx.util ? periodSpan(ctx.util, f.period) : null;
   const { min, max } = amountRange(f.min, f.max);
   const minC = min === null ? null : cents(min);
@@ -218,16 +192,121 @@ export function matcher(f: ListFilter, ctx: MatchContext): (t: Transaction) => b
     }
     if (!typed) return true;
     if (amount !== null && cents(t.amount) === amount) return true;
-    if (t.description && inDescription(t.description)) return true;
-    // A category's names are looked for once per search, however many rows it has.
-    const catId = t.type === "transfer" ? "transfer" : t.categoryId;
-    let hit = catFound.get(catId);
-    if (hit === undefined) {
-      hit = (names.get(catId) ?? other).some(found);
-      catFound.set(catId, hit);
-    }
-    return hit;
+    if (t.description && text.inDescription(t.description)) return true;
+    return text.inCategory(searchedCategory(t));
   };
+}
+
+/** The category whose names a search looks in: "transfer" for a transfer. */
+const searchedCategory = (t: Transaction): string => (t.type === "transfer" ? "transfer" : t.categoryId);
+
+/**
+ * Where a search text is found: in a description (as typed, or as the English interface shows it) and in a
+ * category's names (an unknown id has those of "other"); each distinct text is looked at once per search.
+ */
+function textSearch(typed: string, ctx: MatchContext) {
+  const { names } = ctx;
+  const english = ctx.english ?? null;
+  const q = normalize(typed);
+  const found: (text: string) => boolean = q
+    ? (text) => searchForm(text).includes(q)
+    : (text) => text.includes(typed);
+  const other = names.get("other") ?? [];
+  const catFound = new Map<string, boolean>();
+  const shown = new Map<string, string>();
+  const seen = new Map<string, boolean>();
+  const described = (d: string) => {
+    if (found(d)) return true;
+    if (!english || !d) return false;
+    let en = shown.get(d);
+    if (en === undefined) {
+      en = english(d);
+      shown.set(d, en);
+    }
+    return en !== d && found(en);
+  };
+  return {
+    inDescription(d: string): boolean {
+      let hit = seen.get(d);
+      if (hit === undefined) {
+        hit = described(d);
+        seen.set(d, hit);
+      }
+      return hit;
+    },
+    inCategory(id: string): boolean {
+      let hit = catFound.get(id);
+      if (hit === undefined) {
+        hit = (names.get(id) ?? other).some(found);
+        catFound.set(id, hit);
+      }
+      return hit;
+    },
+  };
+}
+
+/**
+ * The listed transactions (active, newest first) with each row's description and searched category as small
+ * numbers, built once while the ledger does not change: a search of text alone then looks at each distinct
+ * text once and walks two arrays of numbers, not the rows.
+ */
+export interface SearchTable {
+  rows: readonly Transaction[];
+  /** Per row, the index of its description in `texts` (0: none). */
+  desc: Int32Array;
+  /** Per row, the index of its searched category in `cats`. */
+  cat: Int32Array;
+  texts: string[];
+  cats: string[];
+}
+
+export function searchTable(rows: readonly Transaction[]): SearchTable {
+  const texts = [""];
+  const cats: string[] = [];
+  const textAt = new Map<string, number>([["", 0]]);
+  const catAt = new Map<string, number>();
+  const desc = new Int32Array(rows.length);
+  const cat = new Int32Array(rows.length);
+  rows.forEach((t, i) => {
+    const d = t.description || "";
+    let k = textAt.get(d);
+    if (k === undefined) {
+      k = texts.push(d) - 1;
+      textAt.set(d, k);
+    }
+    desc[i] = k;
+    const c = searchedCategory(t);
+    let n = catAt.get(c);
+    if (n === undefined) {
+      n = cats.push(c) - 1;
+      catAt.set(c, n);
+    }
+    cat[i] = n;
+  });
+  return { rows, desc, cat, texts, cats };
+}
+
+/**
+ * The rows of the table that a filter of a search text alone matches, as `matcher` would find them; null
+ * for any other filter (nothing typed, an amount, or a filter chosen beside the text).
+ */
+export function searchRows(table: SearchTable, f: ListFilter, ctx: MatchContext): Transaction[] | null {
+  const typed = f.q.trim();
+  const alone =
+    f.type === "all" &&
+    !f.period &&
+    f.account === null &&
+    f.category === null &&
+    f.min === null &&
+    f.max === null;
+  if (!typed || !alone || searchAmount(typed) !== null) return null;
+  const text = textSearch(typed, ctx);
+  const inText = Uint8Array.from(table.texts, (d, k) => (k > 0 && text.inDescription(d) ? 1 : 0));
+  const inCat = Uint8Array.from(table.cats, (c) => (text.inCategory(c) ? 1 : 0));
+  const out: Transaction[] = [];
+  const { rows, desc, cat } = table;
+  for (let i = 0; i < rows.length; i++) if (inText[desc[i]] || inCat[cat[i]]) out.push(rows[i]);
+  return out;
 }
 
 /** What the listed rows add up to: how many, and their income and expenses (transfers only in the count). */

@@ -31,7 +31,10 @@ import {
   type PeriodFilter,
   type PeriodKind,
   periodSpan,
+  type SearchTable,
   searchAmount,
+  searchRows,
+  searchTable,
   type TypeFilter,
   totals,
   usedAccounts,
@@ -463,10 +466,17 @@ function watchEnd(el: HTMLElement): void {
 export function listed(f: ListFilter): { rows: Transaction[]; totals: ListTotals } {
   // What the rows show in English: names and descriptions read as the user's own text.
   const english = lang() === "en" && ZV.userText ? ZV.userText : null;
-  const rows = ZarvikStore.list(
-    matcher(f, { names: categoryNames(english), english, util: ZarvikStore.util }),
-  );
+  const ctx = { names: categoryNames(english), english, util: ZarvikStore.util };
+  const rows = (f.q.trim() && searchRows(table(), f, ctx)) || ZarvikStore.list(matcher(f, ctx));
   return { rows, totals: totals(rows) };
+}
+
+/** The search table of the listed transactions, built again once the ledger has changed. */
+let searched: { changes: number; table: SearchTable } | null = null;
+function table(): SearchTable {
+  const changes = ZarvikStore.changes();
+  if (searched?.changes !== changes) searched = { changes, table: searchTable(ZarvikStore.list()) };
+  return searched.table;
 }
 
 /** Takes the matching transactions from the store and draws them; `fresh` starts again at the top. */
