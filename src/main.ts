@@ -11,6 +11,7 @@ import { setupGauges } from "./shell/gauge";
 import { ensure, lazyOperation, lazyScreens, loadAfterFirstPaint, type PartLoader } from "./shell/lazy";
 import { ZV, type ZVNamespace } from "./shell/zv";
 import { setupQueries } from "./voice/answer";
+import { setupVoiceSheet } from "./voice/sheet";
 import { ZarvikVoice } from "./voice/voice";
 
 declare global {
@@ -49,7 +50,7 @@ if (!ZarvikStore.isReady() && (ZarvikStore.isFirstRun() || ZarvikStore.partial()
 }
 // Gauges.
 setupGauges();
-// Shell, with home, dialogs and the voice sheet.
+// Shell, with home, dialogs and the voice sheet (which the shell sets up in its place, before home's first render).
 // Language and currency settings; the layer that translates the screens loads as a part of its own:
 // at once when the stored settings need it, with the screens hidden until it has translated them (no
 // Arabic frame shows in English), else on the first switch.
@@ -63,7 +64,7 @@ if (lang() === "en" || curCode() !== "EGP") {
   lazyOperation("apply", screenLayer);
   lazyOperation("langControls", screenLayer);
 }
-setupShell(document.getElementById("app")!);
+setupShell(document.getElementById("app")!, setupVoiceSheet);
 // Spoken questions.
 setupQueries();
 // Everything past home and the voice sheet loads on demand, behind the `ZV` seams: a screen's module
@@ -85,7 +86,7 @@ const trash: PartLoader = () => import("./screens/trash").then((m) => m.setupTra
 // Reports.
 const reports: PartLoader = () => import("./screens/reports").then((m) => m.setupReports());
 // PDF report.
-const pdf: PartLoader = () => import("./export/pdf").then((m) => m.setupPdf());
+const pdf: PartLoader = () => import("./screens/pdf").then((m) => m.setupPdf());
 // Budget page and due processing.
 const goals: PartLoader = () => import("./screens/goals").then((m) => m.setupGoals());
 const income: PartLoader = () => import("./screens/income").then((m) => m.setupIncome());
@@ -96,7 +97,7 @@ const cats: PartLoader = () => import("./screens/cats").then((m) => m.setupCats(
 const notify: PartLoader = () => import("./security/notify").then((m) => m.setupNotify());
 const lock: PartLoader = () => import("./security/lock").then((m) => m.setupLock());
 // Automatic backups, the monthly report, the CSV export and the fresh start.
-const extras: PartLoader = () => import("./export/extras").then((m) => m.setupExtras());
+const extras: PartLoader = () => import("./screens/extras").then((m) => m.setupExtras());
 // The onboarding tour: when it loads, it waits 1100 ms and then shows unless it was seen (or the app is locked).
 const tour: PartLoader = () => import("./screens/tour").then((m) => m.setupTour());
 // The security screen offers the tour again: it draws that row only once the tour is there.

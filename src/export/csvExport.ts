@@ -1,6 +1,5 @@
 /** The CSV export of all transactions: to the share sheet on a device, else a download. */
 import { platform } from "../platform/platform";
-import { accName, catById } from "../shell/registry";
 import { buildCsv } from "./csv";
 import type { ExtrasContext } from "./extrasCore";
 
@@ -15,7 +14,7 @@ export function createCsvExport(ctx: ExtrasContext): () => Promise<void> {
     }
     const p = platform();
     try {
-      const names = { category: (id: string) => catById(id).name, account: accName };
+      const names = { category: ui.categoryName, account: ui.accountName };
       const file = {
         name: `zarvik-all-${todayIso()}.csv`,
         type: "text/csv;charset=utf-8",

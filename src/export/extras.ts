@@ -1,17 +1,10 @@
 /**
  * Data safety beside the ledger, put together as `ZV.extras`: the weekly automatic backup, its restore,
- * the monthly report prompt and note, the CSV export and the fresh start, with the two settings buttons
- * they handle and the periodic check. Each lives in a module of its own; its settings live in the record
- * "zv-extras".
+ * the monthly report prompt and note, the CSV export and the fresh start, over a store and the page's
+ * operations (`ExtrasUi`). Each lives in a module of its own; its settings live in the record "zv-extras".
+ * The page's side (the operations, the two settings buttons and the periodic check) is screens/extras.ts.
  */
-import { curLabel } from "../i18n/settings";
-import { type Store, ZarvikStore } from "../ledger/store";
-import { type Platform, platform } from "../platform/platform";
-import { confirm } from "../shell/dialog";
-import { current, refresh, show } from "../shell/nav";
-import { toast } from "../shell/notice";
-import { prompt } from "../shell/quiet";
-import { provide, ZV } from "../shell/zv";
+import type { Store } from "../ledger/store";
 import { createAutoBackups } from "./autoBackup";
 import { createCsvExport } from "./csvExport";
 import { type ExtrasRecord, type ExtrasUi, extrasContext } from "./extrasCore";
@@ -83,51 +76,4 @@ export function createExtras(store: Store, ui: ExtrasUi): Extras {
     prevMonthInfo: monthly.prevMonthInfo,
     tick,
   };
-}
-
-/** The periodic check runs this long after start-up, and this long after each return to the foreground. */
-const FIRST_TICK_MS = 3500;
-const RESUME_TICK_MS = 800;
-
-/** The page's own operations, as the extras use them. */
-export const shellUi: ExtrasUi = {
-  toast,
-  confirm,
-  refresh,
-  showGoals: () => show("goals"),
-  exportPdf: (period) => ZV.exportPdf?.(period),
-  prompt: (ask) => prompt(ask),
-  curLabel,
-};
-
-/** Registers `ZV.extras`, the two settings buttons it handles, and the periodic check. */
-export function setupExtras(doc: Document = document): Extras {
-  const extras = createExtras(ZarvikStore, shellUi);
-  provide("extras", extras);
-  doc.addEventListener("click", (e) => {
-    if (current() !== "settings") return;
-    const id = (e.target as Element | null)?.closest?.("button")?.id;
-    if (id === "csvExport") void extras.exportCsv();
-    else if (id === "freshBtn") void extras.fresh();
-  });
-  // A backup or the monthly report of a ledger not yet in would be a partial copy: both wait for the records.
-  const tick = () =>
-    void ZarvikStore.ready()
-      .then(() => extras.tick())
-      .catch(() => {});
-  // Counted from the page's start, not from this module's load after the first paint.
-  setTimeout(
-    () => {
-      tick();
-      void ZarvikStore.ready().then(() => extras.scheduleMonthlyNote());
-    },
-    Math.max(0, FIRST_TICK_MS - performance.now()),
-  );
-  const onForeground = () => setTimeout(tick, RESUME_TICK_MS);
-  const lifecycle = (
-    platform() as Platform & { lifecycle?: { onChange(l: (visible: boolean) => void): void } }
-  ).lifecycle;
-  if (lifecycle) lifecycle.onChange((visible) => visible && onForeground());
-  else doc.addEventListener("visibilitychange", () => doc.visibilityState === "visible" && onForeground());
-  return extras;
 }

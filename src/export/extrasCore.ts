@@ -67,6 +67,10 @@ export interface ExtrasUi {
   prompt<T>(ask: () => Promise<T>): Promise<T>;
   /** The currency label after an amount. */
   curLabel(): string;
+  /** The name of a category as the lists show it (an unknown id names "other"). */
+  categoryName(id: string): string;
+  /** The name of an account, "—" for one that no longer exists. */
+  accountName(id: string): string;
 }
 
 const isDay = (v: unknown): v is string => typeof v === "string" && /^\d{4}-\d{2}-\d{2}$/.test(v);

@@ -3,8 +3,8 @@
  * device's note on the 1st of each month.
  */
 import { monthLabels } from "../language/data/dates";
+import { fmt } from "../language/numberFormat";
 import { type Platform, platform } from "../platform/platform";
-import { fmt } from "../shell/format";
 import type { ExtrasContext } from "./extrasCore";
 
 /** The id reserved for the monthly report note. */

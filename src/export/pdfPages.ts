@@ -3,10 +3,11 @@
  * from the store, the page's size and the report's colours. The pages are drawn from this model
  * (`pdfReport.ts`) and turned into images (`pdfCanvas.ts`).
  */
+
+import { fmt } from "../language/numberFormat";
 import type { Transaction } from "../ledger";
 import { figuresOf, type LedgerReader } from "../reports/figures";
 import { MONTHS, REPORT_MODES, type ReportMode, type ReportPeriod } from "../reports/period";
-import { fmt } from "../shell/format";
 
 /** An A4 page in pixels (about 150 dpi): its margin, its footer's height and the lowest line a block may reach. */
 export const PAGE = { W: 1240, H: 1754, M: 70, FOOT: 90, LIMIT: 1644 } as const;

@@ -3,7 +3,7 @@
  * the summary, the months of a year, the transactions and each page's footer. The layout runs twice:
  * once without drawing, to count the pages, then into the pages themselves.
  */
-import { fmt } from "../shell/format";
+import { fmt } from "../language/numberFormat";
 import {
   countingContext,
   createPen,

@@ -1,6 +1,7 @@
 // Any text at all: long, odd and mixed-script inputs never break the parsers or the question answerer.
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { newestFirst } from "../ledger/transactions";
 import { iso, mkDate, startOfDay } from "./calendar";
 import { parseEn } from "./en";
 import { parse } from "./parse";
@@ -129,6 +130,7 @@ const ledger = {
   monthlyBudget: 1000,
   balance: 500,
   accounts: [{ name: "كاش", balance: 500 }],
+  newestFirst,
 };
 
 describe("any text", { timeout: 30_000 }, () => {

@@ -1,6 +1,7 @@
 // What other people say: the families of sentences the parsers must read as a person would.
 import { describe, expect, it } from "vitest";
 import { dayOffset } from "../../tools/score-lines";
+import { newestFirst } from "../ledger/transactions";
 import { parseEn } from "./en";
 import { learnedKey, learnWord } from "./lexicon";
 import { parse } from "./parse";
@@ -310,6 +311,7 @@ describe("questions keep their period", () => {
         { id: "a", type: "expense", amount: 70, categoryId: "food", date: "2024-11-05", description: "" },
         { id: "b", type: "expense", amount: 30, categoryId: "food", date: "2025-03-14", description: "" },
       ],
+      newestFirst,
     } as unknown as Parameters<typeof answerQuery>[1];
     const ar = answerQuery("كم صرفت في نوفمبر", ledger, { now });
     expect([ar.amount, ar.period]).toEqual([70, "في نوفمبر 2024"]);

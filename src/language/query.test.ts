@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { newestFirst } from "../ledger/transactions";
 import { normalize } from "./normalize";
 import {
   type Answer,
@@ -50,6 +51,7 @@ const transactions: QueryTransaction[] = [
 
 const ledger = (monthlyBudget = 2000): QueryLedger => ({
   transactions,
+  newestFirst,
   monthlyBudget,
   balance: 12345.5,
   accounts: [

@@ -2,7 +2,6 @@
  * Spoken questions about the ledger: what is asked and for which period, and the answer computed from the
  * ledger's figures passed in. Pure: no DOM, no storage, no clock of its own.
  */
-import { newestFirst } from "../ledger/transactions";
 import { addDays, addMonths, formatDateAr, iso, mkDate, startOfDay } from "./calendar";
 import { builtinCategoryRows } from "./data/categories";
 import { monthLabels, monthNames, weekdayNames } from "./data/dates";
@@ -30,6 +29,7 @@ import { monthAt, weekdayAt } from "./dates";
 import { intentEn, isEnglish, normalizeEn, numTokenEn } from "./en";
 import { resolveCategory } from "./lexicon";
 import { normalize, sentencePart, tokenize, variants, wordList } from "./normalize";
+import { fmt as fmtAmount } from "./numberFormat";
 import { numberRuns } from "./numbers";
 import { intent as intentAr } from "./parse";
 import { parseSentence } from "./sentence";
@@ -96,6 +96,8 @@ export interface QueryLedger {
   balance: number;
   /** The ledger's accounts in order, with their balances; the first three are shown. */
   accounts: readonly { name: string; balance: number }[];
+  /** The active transactions that pass `keep`, in the ledger's newest-first order. */
+  newestFirst(tx: readonly QueryTransaction[], keep: (t: QueryTransaction) => boolean): QueryTransaction[];
 }
 
 /** How to answer: the clock, the interface language, and how amounts and categories are named. */
@@ -381,21 +383,12 @@ export function sentenceIntent(
 // ---------------------------------------------------------------------------------------------------------
 // Answers
 
-/** US-English grouping with at most two decimals. */
-function defaultFmt(n: number): string {
-  if (!Number.isFinite(n)) return "0";
-  const [whole, cents] = Math.abs(n).toFixed(2).split(".");
-  const decimals = cents.replace(/0+$/, "");
-  const text = whole.replace(/\B(?=(\d{3})+$)/g, ",") + (decimals ? "." + decimals : "");
-  return n < 0 && text !== "0" ? "-" + text : text;
-}
-
 const builtinEn = new Map(builtinCategoryRows.map((r) => [r.id, r.en]));
 const round2 = (x: number) => Math.round(x * 100) / 100;
 const percent = (part: number, whole: number) => Math.round((part / whole) * 100) + "%";
 
-function newestIn(tx: readonly QueryTransaction[], from: string, to: string): QueryTransaction[] {
-  return newestFirst(tx, (t) => t.date >= from && t.date <= to);
+function newestIn(ledger: QueryLedger, from: string, to: string): QueryTransaction[] {
+  return ledger.newestFirst(ledger.transactions, (t) => t.date >= from && t.date <= to);
 }
 
 /** The transaction with the highest amount; the newest among equals (the list is newest first). */
@@ -422,7 +415,7 @@ export function answerQuery(
 ): Answer {
   const text = question == null ? "" : String(question);
   const today = startOfDay(new Date(opts.now));
-  const fmt = opts.fmt ?? defaultFmt;
+  const fmt = opts.fmt ?? fmtAmount;
   const catName =
     opts.categoryName ??
     ((id: string) => resolveCategory(id, opts.extraCats)?.name ?? resolveCategory("other")!.name);
@@ -432,7 +425,7 @@ export function answerQuery(
   const en = english || opts.lang === "en";
   const p = period.en ?? englishPeriodName(period.label);
 
-  const inPeriod = newestIn(ledger.transactions, period.from, period.to);
+  const inPeriod = newestIn(ledger, period.from, period.to);
   const expenses = inPeriod.filter((t) => t.type === "expense");
   const incomes = inPeriod.filter((t) => t.type === "income");
 
@@ -505,7 +498,7 @@ export function answerQuery(
         );
       }
       const spent = total(
-        newestIn(ledger.transactions, iso(monthStart), iso(monthEnd)).filter((t) => t.type === "expense"),
+        newestIn(ledger, iso(monthStart), iso(monthEnd)).filter((t) => t.type === "expense"),
       );
       const left = round2(budget - spent);
       const over = round2(-left);

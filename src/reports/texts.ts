@@ -2,7 +2,7 @@
  * The composed sentences of the reports screen. Each is built whole, so the screen shows it as one text
  * and the English layer translates it as one sentence.
  */
-import { fmt } from "../shell/format";
+import { fmt } from "../language/numberFormat";
 import type { ReportMode } from "./period";
 
 /** The chart's note on the change against the previous period. */

@@ -2,7 +2,6 @@ import { render } from "lit-html";
 import { ZarvikNLU } from "../language/nlu";
 import { ZarvikStore } from "../ledger";
 import { platform } from "../platform/platform";
-import { setupVoiceSheet } from "../voice/sheet";
 import { setupBackButton } from "./backButton";
 import { setupDialog } from "./dialog";
 import { setupFormat } from "./format";
@@ -20,8 +19,11 @@ import { setupThemes } from "./theme";
 import { setupVocabulary } from "./vocabulary";
 import { provide, ZV } from "./zv";
 
-/** Builds the frame of every screen and wires the shell, in its fixed set-up order. */
-export function setupShell(root: HTMLElement): void {
+/**
+ * Builds the frame of every screen and wires the shell, in its fixed set-up order. `setupVoiceSheet` sets
+ * up the voice sheet in its place, before home's first render.
+ */
+export function setupShell(root: HTMLElement, setupVoiceSheet: (doc: Document) => void): void {
   const doc = root.ownerDocument;
   // 1. The namespace with the store, its date helpers and the Arabic language module.
   provide("S", ZarvikStore);
@@ -44,7 +46,7 @@ export function setupShell(root: HTMLElement): void {
   setupHome();
   // 8. The link opener.
   setupLinks();
-  // 9. The voice sheet and the hardware back button.
+  // 9. The voice sheet (start-up hands it in: the shell imports no voice module) and the hardware back button.
   setupVoiceSheet(doc);
   setupBackButton();
   // In a plain browser, its back and forward run the same chain.

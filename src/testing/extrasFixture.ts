@@ -7,7 +7,7 @@ import { type MemoryFiles, memoryFiles } from "../platform/files.memory";
 import { type Platform, usePlatform } from "../platform/platform";
 import type { ShareRequest, ShareResult } from "../platform/share";
 import { type MemoryStorage, memoryStorage } from "../platform/storage.memory";
-import { setupRegistry } from "../shell/registry";
+import { accName, catById, setupRegistry } from "../shell/registry";
 import { testClock } from "./ledgerFixture";
 
 export const DAY = 86_400_000;
@@ -93,6 +93,8 @@ export function setup(
       return ask();
     },
     curLabel: () => "ج.م",
+    categoryName: (id) => catById(id).name,
+    accountName: accName,
   };
   fake.extras = createExtras(store, ui);
   return fake;

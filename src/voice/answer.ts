@@ -14,6 +14,7 @@ import {
   suggestedQuestions,
 } from "../language/query";
 import { ZarvikStore } from "../ledger";
+import { newestFirst } from "../ledger/transactions";
 import { platform } from "../platform/platform";
 import { fmt } from "../shell/format";
 import { icon } from "../shell/icons";
@@ -29,6 +30,7 @@ function ledgerFigures(): QueryLedger {
     monthlyBudget: s.budget().monthly,
     balance: s.totalBalance(),
     accounts: s.spendAccounts().map((a) => ({ name: a.name, balance: s.accountBalance(a.id) })),
+    newestFirst,
   };
 }
 

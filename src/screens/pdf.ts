@@ -1,18 +1,19 @@
 /**
- * The PDF report of a period: its pages drawn (pdfPages, pdfReport, pdfCanvas), written into a file (pdfWriter) and handed to
- * the share sheet, the host's file sharing or a download. `ZV.exportPdf` is the one entry point of the
+ * The PDF export of a period's report: the pages drawn and written into a file by the export's builders
+ * (export/pdfFile.ts), then handed to the share sheet, the host's file sharing or a download. `ZV.exportPdf` is the one entry point of the
  * reports screen, the monthly report prompt and the action that shares last month's report.
  */
 import "../styles/pdf.css";
-import { lang } from "../i18n/settings";
+import { reportFile } from "../export/pdfFile";
+import { type ReportNames, T } from "../export/pdfPages";
+import { curLabel, lang } from "../i18n/settings";
 import { ZarvikStore } from "../ledger";
 import { platform } from "../platform/platform";
 import { failureMessage, isCancel } from "../platform/share";
 import type { ReportPeriod } from "../reports/period";
 import { toast } from "../shell/notice";
+import { accName, catById } from "../shell/registry";
 import { provide, ZV } from "../shell/zv";
-import { reportFile } from "./pdfFile";
-import { T } from "./pdfPages";
 
 /** The file name of a period's report, from its dates exactly as passed. */
 export const pdfName = (period: Pick<ReportPeriod, "from" | "to">): string =>
@@ -109,6 +110,21 @@ function buttonBusy(doc: Document, busy: boolean): void {
   b.setAttribute("aria-busy", String(busy));
 }
 
+/** The report's language and names: in English, names and descriptions only when a dictionary entry as a whole. */
+function reportNames(period: ReportPeriod, en: boolean): ReportNames {
+  const same = (s: string) => s;
+  const t = en ? (ZV.t ?? same) : same;
+  const user = en ? (ZV.userText ?? same) : same;
+  return {
+    lang: en ? "en" : "ar",
+    label: t(period.label),
+    catName: (id) => user(catById(id).name),
+    accName: (id) => user(accName(id)),
+    desc: user,
+    cur: curLabel(),
+  };
+}
+
 /** Makes the period's PDF report and hands it over; shows every outcome itself. One export at a time. */
 export async function exportPdf(period: ReportPeriod, doc: Document = document): Promise<void> {
   if (running) return;
@@ -121,9 +137,9 @@ export async function exportPdf(period: ReportPeriod, doc: Document = document):
       return;
     }
     buttonBusy(doc, true);
-    const bytes = await reportFile(period, doc, en, status.show);
+    const bytes = await reportFile(period, ZarvikStore, reportNames(period, en), doc, status.show);
     status.remove();
-    // The period's label as the drawn report shows it (pdfFile.ts): translated in English.
+    // The period's label as the drawn report shows it: translated in English.
     const label = en ? (ZV.t?.(period.label) ?? period.label) : period.label;
     const name = pdfName(period);
     const handed = share(bytes, name, `${T[en ? "en" : "ar"].rep} ${label}`);
