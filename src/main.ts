@@ -9,7 +9,7 @@ import { webPlatform } from "./platform/platform.web";
 import { registerOfflineWorker, setupShell } from "./shell/app";
 import { setupGauges } from "./shell/gauge";
 import { ensure, lazyOperation, lazyScreens, loadAfterFirstPaint, type PartLoader } from "./shell/lazy";
-import { ZV, type ZVNamespace } from "./shell/zv";
+import { appRegistry, ZV, type ZVNamespace } from "./shell/zv";
 import { setupQueries } from "./voice/answer";
 import { setupVoiceSheet } from "./voice/sheet";
 import { ZarvikVoice } from "./voice/voice";
@@ -54,8 +54,9 @@ setupGauges();
 // Language and currency settings; the layer that translates the screens loads as a part of its own:
 // at once when the stored settings need it, with the screens hidden until it has translated them (no
 // Arabic frame shows in English), else on the first switch.
-setupI18n(ZV, device.storage);
-const screenLayer: PartLoader = () => import("./i18n/screen").then((m) => m.setupScreenTranslation(ZV));
+setupI18n(appRegistry, device.storage);
+const screenLayer: PartLoader = () =>
+  import("./i18n/screen").then((m) => m.setupScreenTranslation(appRegistry));
 if (lang() === "en" || curCode() !== "EGP") {
   const root = document.documentElement;
   root.classList.add("translating");

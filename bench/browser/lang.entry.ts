@@ -10,7 +10,7 @@ import type { Transaction } from "../../src/ledger/types";
 import { memoryStorage } from "../../src/platform/storage.memory";
 import { setupRegistry } from "../../src/shell/registry";
 import { txRow } from "../../src/shell/txRow";
-import { ZV } from "../../src/shell/zv";
+import { appRegistry, provide, ZV } from "../../src/shell/zv";
 import { generateLedger } from "../../src/testing/ledgerFixture";
 
 type Samples = Record<string, number[]>;
@@ -29,10 +29,10 @@ export async function run(n: number, runs = 20): Promise<Samples> {
   document.body.replaceChildren(list);
   await document.fonts.ready;
   const draw = () => render(html`<div class="tx-list">${rows.map((t) => txRow(t, now))}</div>`, list);
-  (ZV as { refresh?: () => void }).refresh = draw;
+  provide("refresh", draw);
   draw();
-  setupI18n(ZV, storage);
-  setupScreenTranslation(ZV);
+  setupI18n(appRegistry, storage);
+  setupScreenTranslation(appRegistry);
 
   const out: Samples = {
     [`switch to English, ${n} rows (script)`]: [],

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { memoryStorage } from "../platform/storage.memory";
-import type { ZVNamespace } from "../shell/zv";
+import { registry, type ZVNamespace } from "../shell/zv";
 import { setupI18n } from "./i18n";
 import { setupScreenTranslation, translating } from "./screen";
 
@@ -24,7 +24,7 @@ const PAGE = `
   <button id="langBtn" type="button"></button>
   <select id="curSel" aria-label="العملة"></select>`;
 
-let zv: ZVNamespace;
+let zv: Readonly<ZVNamespace>;
 const el = (id: string) => document.getElementById(id) as HTMLElement;
 const settle = () => new Promise<void>((r) => setTimeout(r, 0));
 const snapshot = () => document.body.innerHTML;
@@ -32,9 +32,10 @@ const snapshot = () => document.body.innerHTML;
 function start(stored: Record<string, string> = {}) {
   document.documentElement.removeAttribute("lang");
   document.body.innerHTML = PAGE;
-  zv = {};
-  setupI18n(zv, memoryStorage(stored));
-  setupScreenTranslation(zv);
+  const r = registry();
+  zv = r.ZV;
+  setupI18n(r, memoryStorage(stored));
+  setupScreenTranslation(r);
 }
 
 beforeEach(() => start());

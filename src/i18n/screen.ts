@@ -10,20 +10,10 @@
  * descriptions, «نقدي») or a description the app wrote around a name, and never has its currency words
  * changed; anything else is shown exactly as typed.
  */
-import type { ZVNamespace } from "../shell/zv";
+import type { Registry } from "../shell/zv";
 import { CURRENCIES, HOME_CURRENCY } from "./currencies";
 import { curCode, lang } from "./settings";
 import { registerTranslation, tr, userEn } from "./translate";
-
-declare module "../shell/zv" {
-  interface ZVNamespace {
-    /**
-     * Fills the language button (`#langBtn`) and the currency selector (`#curSel`) for the current
-     * settings; the settings screen calls it after drawing them.
-     */
-    langControls?: () => void;
-  }
-}
 
 /** The labels an element carries besides its text that are translated with it. */
 export const ATTRS = ["aria-label", "placeholder", "title", "alt"] as const;
@@ -352,9 +342,9 @@ export function apply(doc: Document = document): void {
 }
 
 /** Registers the layer on `ZV` and applies the stored settings once. */
-export function setupScreenTranslation(zv: ZVNamespace, doc: Document = document): void {
-  registerTranslation(zv);
-  zv.apply = () => apply(doc);
-  zv.langControls = () => fillLangControls(doc);
+export function setupScreenTranslation(r: Registry, doc: Document = document): void {
+  registerTranslation(r);
+  r.provide("apply", () => apply(doc), "hand-over");
+  r.provide("langControls", () => fillLangControls(doc), "hand-over");
   apply(doc);
 }

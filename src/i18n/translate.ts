@@ -1,4 +1,4 @@
-import type { ZVNamespace } from "../shell/zv";
+import type { Registry } from "../shell/zv";
 import { DICTIONARY } from "./dictionary";
 import { arCur, enCur } from "./money";
 import { type Piece, RULES, type Rule, type Template, WRITTEN_RULES } from "./patterns";
@@ -148,6 +148,8 @@ export function t(s: string): string {
  * Registers the translating operations on `ZV`, in place of the stand-ins the first view registers: the
  * dictionary and its rules load with the screen translation layer.
  */
-export function registerTranslation(zv: ZVNamespace): void {
-  Object.assign(zv, { t, tr, trEn, userText });
+export function registerTranslation({ provide }: Registry): void {
+  provide("t", t, "hand-over");
+  provide("tr", tr, "hand-over");
+  provide("userText", userText, "hand-over");
 }

@@ -38,7 +38,7 @@ declare module "./zv" {
     // Gauges.
     gauge?: Gauges;
 
-    // Language and currency (the screen translation layer hands over `t`, `tr`, `trEn` and `userText`).
+    // Language and currency (the screen translation layer hands over `t`, `tr` and `userText`).
     /** The interface language. */
     lang?: () => Lang;
     /** Selects the language ("en" English, anything else Arabic), stores it and redraws. */
@@ -47,14 +47,8 @@ declare module "./zv" {
     t?: (s: string) => string;
     /** The text as shown: translated and currency-named in English, currency-named in Arabic. */
     tr?: (s: string) => string;
-    /** English of an Arabic text, whatever the language. */
-    trEn?: (s: string) => string;
     /** A text the user typed as the interface shows it: in English only when it is a dictionary entry as a whole. */
     userText?: (s: string) => string;
-    /** Arabic text with the Egyptian pound's names replaced by the current currency's. */
-    arCur?: (s: string) => string;
-    /** English text with "EGP" and "pound(s)" replaced by the current currency's. */
-    enCur?: (s: string) => string;
     /** The current currency row. */
     cur?: () => Currency;
     /** The current currency code. */

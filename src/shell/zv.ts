@@ -15,11 +15,6 @@ export interface ZVNamespace {}
 
 export type MemberName = keyof ZVNamespace;
 
-const members: ZVNamespace = {};
-
-/** The one namespace object, also published as `window.ZV` by start-up. Members come only through `provide`. */
-export const ZV: Readonly<ZVNamespace> = members;
-
 /**
  * How a member replaces what is there:
  * - "stand-in": a placeholder that loads the real operation's module first; the real one hands over later;
@@ -28,38 +23,64 @@ export const ZV: Readonly<ZVNamespace> = members;
  */
 export type Provision = "stand-in" | "hand-over" | "double";
 
-const standIns = new WeakSet<object>();
-const taken = (name: string) => new Error(`ZV.${name} is already provided`);
-
 /**
  * Puts a member on `ZV`. Providing a name that is already provided is an error, but for the real operation
  * handing over from its stand-in, and a test's double; each says so. The same value provided again (a
  * set-up that runs twice) changes nothing.
  */
-export function provide<K extends MemberName>(
-  name: K,
-  value: NonNullable<ZVNamespace[K]>,
-  how?: "stand-in" | "hand-over",
-): void;
-export function provide<K extends MemberName>(name: K, value: ZVNamespace[K], how: "double"): void;
-export function provide<K extends MemberName>(name: K, value: ZVNamespace[K], how?: Provision): void {
-  const there = members[name];
-  if (how !== "double" && there !== undefined) {
-    if (there === value) return;
-    if (how !== "hand-over" || !isStandIn(there)) throw taken(name);
-  }
-  members[name] = value;
-  if (how === "stand-in" && typeof value === "function") standIns.add(value);
+export interface Provide {
+  <K extends MemberName>(name: K, value: NonNullable<ZVNamespace[K]>, how?: "stand-in" | "hand-over"): void;
+  <K extends MemberName>(name: K, value: ZVNamespace[K], how: "double"): void;
 }
 
-/** Publishes a member that reads a value its module keeps (the visible screen), on every read. */
-export function provideReading<K extends MemberName>(name: K, read: () => ZVNamespace[K]): void {
-  if (Object.getOwnPropertyDescriptor(members, name)?.get === read) return;
-  if (members[name] !== undefined) throw taken(name);
-  Object.defineProperty(members, name, { get: read, enumerable: true });
+/** A namespace and the one way to put members there: the app's, or a test's own. */
+export interface Registry {
+  readonly ZV: Readonly<ZVNamespace>;
+  readonly provide: Provide;
 }
+
+const standIns = new WeakSet<object>();
+const taken = (name: string) => new Error(`ZV.${name} is already provided`);
 
 /** Whether the value is a stand-in put by `provide(…, "stand-in")`, still waiting for its hand-over. */
 export function isStandIn(value: unknown): boolean {
   return typeof value === "function" && standIns.has(value);
 }
+
+/** A namespace of its own, with its `provide`. */
+export function registry(): Registry & {
+  provideReading<K extends MemberName>(name: K, read: () => ZVNamespace[K]): void;
+} {
+  const members: ZVNamespace = {};
+  const provide: Provide = <K extends MemberName>(name: K, value: ZVNamespace[K], how?: Provision) => {
+    const there = members[name];
+    if (how !== "double" && there !== undefined) {
+      if (there === value) return;
+      if (how !== "hand-over" || !isStandIn(there)) throw taken(name);
+    }
+    members[name] = value;
+    if (how === "stand-in" && typeof value === "function") standIns.add(value);
+  };
+  return {
+    ZV: members,
+    provide,
+    /** Publishes a member that reads a value its module keeps (the visible screen), on every read. */
+    provideReading(name, read) {
+      if (Object.getOwnPropertyDescriptor(members, name)?.get === read) return;
+      if (members[name] !== undefined) throw taken(name);
+      Object.defineProperty(members, name, { get: read, enumerable: true });
+    },
+  };
+}
+
+/** The app's namespace, published as `window.ZV` by start-up. */
+export const appRegistry = registry();
+
+/** The one namespace object, also published as `window.ZV` by start-up. Members come only through `provide`. */
+export const ZV: Readonly<ZVNamespace> = appRegistry.ZV;
+
+/** Puts a member on the app's `ZV` (see `Provide`). */
+export const provide: Provide = appRegistry.provide;
+
+/** Publishes a member of the app's `ZV` that reads a value its module keeps (the visible screen), on every read. */
+export const provideReading = appRegistry.provideReading;
