@@ -2,6 +2,7 @@
  * What every part of the extras shares: their settings record "zv-extras" (stored fields over the
  * defaults), the page's operations they call, and the store they work on.
  */
+import type { StoreFailure } from "../ledger/state";
 import type { Store } from "../ledger/store";
 import { platform } from "../platform/platform";
 
@@ -71,6 +72,8 @@ export interface ExtrasUi {
   categoryName(id: string): string;
   /** The name of an account, "—" for one that no longer exists. */
   accountName(id: string): string;
+  /** The notice for a store operation that failed, by the store's reason. */
+  failureText(failure: StoreFailure | null): string;
 }
 
 const isDay = (v: unknown): v is string => typeof v === "string" && /^\d{4}-\d{2}-\d{2}$/.test(v);

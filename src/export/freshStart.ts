@@ -1,5 +1,4 @@
 /** The fresh start: the opening balances zeroed after a backup, with undo. */
-import { saveFailureText } from "../shell/saveFailure";
 import type { ExtrasContext } from "./extrasCore";
 
 /** Zeroes the opening balances after a forced backup, with undo. */
@@ -19,7 +18,7 @@ export function createFreshStart(
     const snapshot = await store.exportAll();
     await backupNow(true);
     if (!store.freshStart()) {
-      ui.toast(saveFailureText(store.lastFailure()));
+      ui.toast(ui.failureText(store.lastFailure()));
       return;
     }
     ui.refresh();
@@ -28,7 +27,7 @@ export function createFreshStart(
       fn: () => {
         try {
           if (store.importAll(snapshot)) ui.refresh();
-          else ui.toast(saveFailureText(store.lastFailure()));
+          else ui.toast(ui.failureText(store.lastFailure()));
         } catch {
           /* the snapshot is this ledger's own export */
         }

@@ -5,7 +5,6 @@
 import { type RecordKind, storable } from "../ledger/check";
 import { createStore } from "../ledger/store";
 import { memoryStorage } from "../platform/storage.memory";
-import { saveFailureText } from "../shell/saveFailure";
 import type { AutoBackups } from "./autoBackup";
 import type { ExtrasContext } from "./extrasCore";
 
@@ -125,7 +124,7 @@ export function createRestoreLast(ctx: ExtrasContext, backups: AutoBackups): () 
       return false;
     }
     if (!saved) {
-      ui.toast(saveFailureText(store.lastFailure()));
+      ui.toast(ui.failureText(store.lastFailure()));
       return false;
     }
     ui.toast("تمت الاستعادة");

@@ -12,6 +12,7 @@ import { current, refresh, show } from "../shell/nav";
 import { toast } from "../shell/notice";
 import { prompt } from "../shell/quiet";
 import { accName, catById } from "../shell/registry";
+import { saveFailureText } from "../shell/saveFailure";
 import { provide, ZV } from "../shell/zv";
 
 /** The periodic check runs this long after start-up, and this long after each return to the foreground. */
@@ -29,6 +30,7 @@ export const shellUi: ExtrasUi = {
   curLabel,
   categoryName: (id) => catById(id).name,
   accountName: accName,
+  failureText: saveFailureText,
 };
 
 /** Registers `ZV.extras`, the two settings buttons it handles, and the periodic check. */

@@ -8,6 +8,7 @@ import { type Platform, usePlatform } from "../platform/platform";
 import type { ShareRequest, ShareResult } from "../platform/share";
 import { type MemoryStorage, memoryStorage } from "../platform/storage.memory";
 import { accName, catById, setupRegistry } from "../shell/registry";
+import { saveFailureText } from "../shell/saveFailure";
 import { testClock } from "./ledgerFixture";
 
 export const DAY = 86_400_000;
@@ -95,6 +96,7 @@ export function setup(
     curLabel: () => "ج.م",
     categoryName: (id) => catById(id).name,
     accountName: accName,
+    failureText: saveFailureText,
   };
   fake.extras = createExtras(store, ui);
   return fake;
