@@ -46,8 +46,9 @@ const FIRST_VIEW_BUDGET_GZIP = 91_000;
 // Raised from 170 kB for the list's filters and totals and the reports' ways into the list (about 4.5 kB),
 // and for the ledger's records (the record store, its pages, its start snapshot and adoption: about 4 kB);
 // then from 182 kB for receipt photos stored apart as images (about 2 kB, the code that turns them into
-// images and back in a part of its own).
-const SCRIPT_BUDGET_GZIP = 185_000;
+// images and back in a part of its own); then from 185 kB for the typed registry of ZV with its checks,
+// the list's search table and the notice while a large backup is read (about 0.7 kB).
+const SCRIPT_BUDGET_GZIP = 186_000;
 
 function scriptBudget(): Plugin {
   return {

@@ -268,6 +268,8 @@ test("a backup of 2,000 receipt photos of full size is checked and restored thro
     const chooser = page.waitForEvent("filechooser");
     await page.locator("#bkImport").click();
     await (await chooser).setFiles(file);
+    // A file this large takes seconds to check: the user hears so first.
+    await expect(page.locator(".zv-toast")).toHaveText("جارٍ قراءة النسخة…", { timeout: 60_000 });
     const dialog = page.locator(".zv-dialog:not(.closing)");
     await expect(dialog.locator(".zv-dialog-msg")).toContainText("2000", { timeout: 120_000 });
     // The page reads the whole file before it asks; the click waits for it to be free again.

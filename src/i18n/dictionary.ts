@@ -97,6 +97,7 @@ export const DICTIONARY = {
     "إعادة التسجيل": "Record again",
     "جارٍ الاستماع… ارفع إصبعك للإنهاء": "Listening… lift your finger to finish",
     "جارٍ الاستماع…": "Listening…",
+    "جارٍ قراءة النسخة…": "Reading the backup…",
     "لم نسمع أي كلام. اضغط مطوّلاً على الزر وتحدّث بوضوح.":
       "We didn't hear anything. Press and hold the button and speak clearly.",
     "أكمل البيانات الناقصة أولاً": "Fill in the missing details first",

@@ -169,11 +169,20 @@ async function saveBackupFile(): Promise<void> {
   toast(p.download?.(file) ? "تم حفظ النسخة الاحتياطية في ملف" : "تعذّر حفظ النسخة");
 }
 
+/** A backup this long (in characters) takes a noticeable time to check. */
+const LARGE_BACKUP = 5_000_000;
+const READING_BACKUP = "جارٍ قراءة النسخة…";
+
 async function restoreBackupFile(): Promise<void> {
   const picked = await platform().pickFile?.(BACKUP_TYPES);
   // Closed without a file: the user changed their mind.
   if (!picked) return;
-  // Checked before asking: a file that would not restore is said at once and never asked about.
+  // Checked before asking: a file that would not restore is said at once and never asked about. A large
+  // one (thousands of photos) takes seconds to read: the user is told first, and the notice is drawn first.
+  if (picked.text !== null && picked.text.length > LARGE_BACKUP) {
+    toast(READING_BACKUP);
+    await new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn)));
+  }
   const copy = picked.text === null ? null : await readBackup(picked.text);
   if (!copy) {
     toast(INVALID_FILE);
