@@ -258,7 +258,7 @@ test.describe("nothing covers what the user is doing", () => {
     // A waiting prompt looks for a free moment every 400 ms: a second's looks all find the sheet open.
     await page.clock.runFor(1000);
     await expect(prompt).toHaveCount(0);
-    expect(JSON.parse((await app.stored("zv-extras"))!).lastRep ?? "").not.toMatch(/\d/);
+    expect(JSON.parse((await app.stored("zv-extras")) ?? "{}").lastRep ?? "").not.toMatch(/\d/);
     await voiceSheet(page).getByRole("button", { name: "إلغاء" }).click();
     await expect(prompt).toHaveCount(1);
     await prompt.getByRole("button", { name: "إلغاء" }).click();
