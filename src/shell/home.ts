@@ -255,14 +255,17 @@ function homeTemplate(
   </div>`;
 }
 
-/** Draws the home screen from the store: one pass for the figures, at most 30 recent rows. */
-export function renderHome(): void {
+/** Draws the home screen from the store: one pass for the figures, at most 30 recent rows; gives the figures. */
+export function renderHome(): Summary | undefined {
   const el = contentEl("home");
-  if (!el) return;
-  const fig = homeFigures(ZarvikStore.summary());
+  if (!el) return undefined;
+  const summary = ZarvikStore.summary();
+  const fig = homeFigures(summary);
   updateTopBal(fig);
   render(homeTemplate(fig, spendingShare(fig), ZarvikStore.favs(), recentTransactions()), el);
   mountVoiceButton(el);
+  // Navigation draws the ticker from these figures rather than working them out again.
+  return summary;
 }
 
 /** Hands the voice slot to the voice sheet once it offers its button; until then the slot stays empty. */
