@@ -384,12 +384,42 @@ function keepAside(s: LedgerState, text: string): Promise<boolean> {
   );
 }
 
-/** Resolves after the next frame where the page draws frames (at once elsewhere). */
+/** How long the records wait for the page's first contentful paint at the most. */
+const PAINT_WAIT_MS = 500;
+
+/**
+ * Resolves once the page has painted its first content (the snapshot, with its text in its fonts), or after
+ * the next frame where that cannot be told; at once where the page draws no frames.
+ */
 function afterPaint(): Promise<void> {
-  const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => number }).requestAnimationFrame;
-  const doc = (globalThis as { document?: { visibilityState?: string } }).document;
-  if (!raf || doc?.visibilityState !== "visible") return Promise.resolve();
-  return new Promise((resolve) => raf(() => setTimeout(resolve, 0)));
+  const g = globalThis as {
+    requestAnimationFrame?: (cb: () => void) => number;
+    document?: { visibilityState?: string };
+    PerformanceObserver?: typeof PerformanceObserver;
+    performance?: Performance;
+  };
+  const raf = g.requestAnimationFrame;
+  if (!raf || g.document?.visibilityState !== "visible") return Promise.resolve();
+  const FCP = "first-contentful-paint";
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, PAINT_WAIT_MS);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    const nextFrame = () => raf(() => setTimeout(done, 0));
+    if (!g.PerformanceObserver || g.performance?.getEntriesByName?.(FCP).length) return nextFrame();
+    try {
+      const seen = new g.PerformanceObserver((list) => {
+        if (list.getEntriesByName(FCP).length === 0) return;
+        seen.disconnect();
+        done();
+      });
+      seen.observe({ type: "paint", buffered: true });
+    } catch {
+      nextFrame();
+    }
+  });
 }
 
 /**
