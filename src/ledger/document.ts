@@ -3,6 +3,7 @@ import { dropAside, setAside } from "./aside";
 import { findAccount, migrateVaults } from "./balances";
 import { defaultDocument, LEDGER_KEY } from "./defaults";
 import { DEMO_BUDGET, DEMO_GOAL, DEMO_OPENING, DEMO_ROWS } from "./demo";
+import { copiesNow } from "./photos";
 import { distinctTxIds } from "./repair";
 import { readLedger } from "./shape";
 import { readSnapshot } from "./snapshot";
@@ -126,7 +127,7 @@ export function documentOps(s: LedgerState) {
       const held = structuredClone(members) as Record<string, unknown>;
       const keys = Object.keys(s.doc);
       const exportedAt = s.now().toISOString();
-      const copies = tx.map((t) => ({ ...t }));
+      const copies = copiesNow(tx);
       const records = s.records;
       const { backupText, inlinePhotos } = await import("./backupText");
       const rows = await inlinePhotos(copies, records ? (a) => records.photos(a) : null);

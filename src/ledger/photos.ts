@@ -23,3 +23,11 @@ export function photoImages(): Promise<PhotoImages | null> {
   });
   return images;
 }
+
+/**
+ * Copies of the records as they stand now, for a text whose photos are put in later (the ledger may change
+ * while they are read); what is not a record is kept as it is.
+ */
+export function copiesNow<T>(rows: readonly T[]): T[] {
+  return rows.map((t) => (t && typeof t === "object" ? { ...t } : t));
+}

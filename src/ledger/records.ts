@@ -4,7 +4,7 @@ import { setAside } from "./aside";
 import { loadable } from "./check";
 import { defaultDocument, LEDGER_KEY } from "./defaults";
 import { loadDocument } from "./document";
-import { isPhotoRef, type PhotoImages, photoImages } from "./photos";
+import { copiesNow, isPhotoRef, type PhotoImages, photoImages } from "./photos";
 import type { RecordWriter } from "./saveTargets";
 import { readLedger } from "./shape";
 import { type LedgerState, notify, readyState, replaceDocument } from "./state";
@@ -594,9 +594,7 @@ export function recordsStore(
       // The records hold changes of their own: they stay aside, their photos inline.
       const value = asValue(stored);
       const { inlinePhotos } = await import("./backupText");
-      const rows = (value.tx as { attachment?: unknown }[]).map((t) =>
-        t && typeof t === "object" ? { ...t } : t,
-      );
+      const rows = copiesNow(value.tx as { attachment?: unknown }[]);
       value.tx = await inlinePhotos(rows, (a) => w.photos(a));
       await keepAside(s, JSON.stringify(value));
       if (my !== gen) return;

@@ -1,6 +1,7 @@
 import { readStored, type WriterLock } from "../platform/storage";
 import { LEDGER_KEY } from "./defaults";
 import { loadDocument } from "./document";
+import { copiesNow } from "./photos";
 import { type LedgerState, notify, stopWaiting } from "./state";
 
 // One tab writes the ledger at a time (the storage's writer lock). Another tab only reads, following the
@@ -50,7 +51,7 @@ export function joinTabs(s: LedgerState, lock: WriterLock): void {
       const doc = s.doc;
       if (!inline || !s.records) return JSON.stringify(doc);
       const records = s.records;
-      const copies = doc.tx.map((t) => ({ ...t }));
+      const copies = copiesNow(doc.tx);
       return import("./backupText")
         .then((m) => m.inlinePhotos(copies, (a) => records.photos(a)))
         .then((tx) => JSON.stringify({ ...doc, tx }));
